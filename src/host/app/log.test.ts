@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { Log } from './log';
+
+const ESC = '\x1b';
+function freshLog(): { log: Log; printed: string[] } {
+  const log = new (Log as unknown as new () => Log)();
+  const printed: string[] = [];
+  log.console = (text) => printed.push(text);
+  return { log, printed };
+}
+
+describe('Log', () => {
+  it.each([
+    ['info', 'initGlobal', undefined, [`${ESC}[38;5;244m[I] ${ESC}[1;32minitGlobal${ESC}[0m`]],
+    ['error', 'boom', undefined, [`${ESC}[38;5;244m[E] ${ESC}[1;31mboom${ESC}[0m`]],
+    ['debug', 'route', '', [`${ESC}[38;5;244m[] ${ESC}[1;34mroute${ESC}[0m`]],
+    ['verbose', 'a\nb\n', 'SLAndroid', ['a', 'b', ''].map((p) => `${ESC}[38;5;244m[SLAndroid] ${ESC}[1;0m${p}${ESC}[0m`)],
+    ['warning', 'x\r\ny', 'T', [`${ESC}[38;5;244m[T] ${ESC}[1;33mx\r${ESC}[0m`, `${ESC}[38;5;244m[T] ${ESC}[1;33my${ESC}[0m`]],
+  ] as const)('%s %j with tag %j', (level, message, tag, expected) => {
+    const { log, printed } = freshLog();
+    log.write(level, message, tag);
+    expect(printed).toEqual(expected);
+    expect(log.lines).toEqual(expected.map((text) => ({ text, level })));
+  });
+
+  it('logs any value by its text form', () => {
+    const { log } = freshLog();
+    log.write('info', undefined);
+    log.write('info', null);
+    log.write('info', 42);
+    expect(log.lines.map((l) => l.text.slice(l.text.indexOf('m', 15) + 1, -4))).toEqual(['undefined', 'null', '42']);
+  });
+
+  it('keeps a colored message whole in one line', () => {
+    const { log, printed } = freshLog();
+    log.writeColored('a\nb');
+    expect(printed).toEqual([`${ESC}[48;5;1m${ESC}[38;5;0ma\nb${ESC}[0m c:1 b:0`]);
+    expect(log.lines[0].level).toBe('verbose');
+  });
+
+  it('streams only lines written after subscribing, later and in order', async () => {
+    const { log } = freshLog();
+    for (let i = 0; i < 10; i++) log.write('info', `early ${i}`);
+    const seen: string[] = [];
+    log.subscribe(() => {
+      throw new Error('a bad listener');
+    });
+    log.subscribe((line) => seen.push(line.text));
+    log.write('info', 'one');
+    log.write('info', 'two');
+    expect(seen).toEqual([]);
+    await new Promise((r) => setImmediate(r));
+    expect(seen.map((t) => t.includes('one') || t.includes('two'))).toEqual([true, true]);
+    expect(seen[0]).toContain('one');
+    expect(log.lines).toHaveLength(12);
+  });
+
+  it('redacts registered secrets in every line', () => {
+    const { log, printed } = freshLog();
+    log.addSecret('s3cret-key');
+    log.write('info', 'adb cmd -> adb pair 1.2.3.4:5 s3cret-key');
+    log.writeColored('key=s3cret-key');
+    expect(printed.join('\n')).not.toContain('s3cret-key');
+    expect(printed[0]).toContain('adb pair 1.2.3.4:5 ***');
+  });
+});

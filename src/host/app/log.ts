@@ -1,0 +1,88 @@
+// The one logger of the host process: coloured lines to the console, an in-memory list of every
+// line since start, and a stream that the log page follows. Secrets are redacted here, once.
+import { formatColoredLine, formatLogLine, messageText, type LogLevel, type LogLine } from '../../common/log';
+
+type LineListener = (line: LogLine) => void;
+
+export class Log {
+  static #instance: Log | undefined;
+  static get instance(): Log {
+    return (Log.#instance ??= new Log());
+  }
+
+  /** Every line written since start, oldest first. */
+  readonly lines: LogLine[] = [];
+  #listeners = new Set<LineListener>();
+  #secrets = new Set<string>();
+  /** Where lines go besides the list and the stream; tests silence it. */
+  console: (text: string) => void = (text) => process.stdout.write(`${text}\n`);
+
+  /** Lines written after this call, delivered in a later turn of the event loop, in order. */
+  subscribe(listener: LineListener): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** From now on `secret` never appears in a line; it is replaced by "***". */
+  addSecret(secret: string): void {
+    if (secret.length >= 3) this.#secrets.add(secret);
+  }
+
+  redact(text: string): string {
+    let out = text;
+    for (const secret of this.#secrets) out = out.split(secret).join('***');
+    return out;
+  }
+
+  write(level: LogLevel, message: unknown, tag?: string): void {
+    const letterTag = tag ?? defaultTag[level];
+    for (const piece of this.redact(messageText(message)).split('\n')) {
+      this.#emit({ text: formatLogLine(level, letterTag, piece), level });
+    }
+  }
+
+  writeColored(message: unknown): void {
+    this.#emit({ text: formatColoredLine(this.redact(messageText(message))), level: 'verbose' });
+  }
+
+  #emit(line: LogLine): void {
+    this.lines.push(line);
+    try {
+      this.console(line.text);
+    } catch {
+      // a closed stdout must not stop the writer
+    }
+    if (this.#listeners.size === 0) return;
+    const listeners = [...this.#listeners];
+    setImmediate(() => {
+      for (const listener of listeners) {
+        try {
+          listener(line);
+        } catch {
+          // a listener that throws does not affect the writer or the others
+        }
+      }
+    });
+  }
+
+  static verbose(message: unknown, options?: { tag?: string }): void {
+    Log.instance.write('verbose', message, options?.tag);
+  }
+  static debug(message: unknown, options?: { tag?: string }): void {
+    Log.instance.write('debug', message, options?.tag);
+  }
+  static info(message: unknown, options?: { tag?: string }): void {
+    Log.instance.write('info', message, options?.tag);
+  }
+  static warning(message: unknown, options?: { tag?: string }): void {
+    Log.instance.write('warning', message, options?.tag);
+  }
+  static error(message: unknown, options?: { tag?: string }): void {
+    Log.instance.write('error', message, options?.tag);
+  }
+  static colored(message: unknown): void {
+    Log.instance.writeColored(message);
+  }
+}
+
+const defaultTag: Record<LogLevel, string> = { verbose: 'V', debug: 'D', info: 'I', warning: 'W', error: 'E' };
