@@ -1,1 +1,30 @@
-console.log('Velko host');
+// The host process: it is the app. Serves the windows on loopback, then runs start-up.
+import { resolve } from 'node:path';
+import { bridge, defaultUiPort, UiServer } from './platform/ui';
+
+async function run(): Promise<void> {
+  const requested = process.env.VELKO_UI_PORT ? Number(process.env.VELKO_UI_PORT) : defaultUiPort;
+  if (!Number.isInteger(requested) || requested < 0 || requested > 65535) {
+    throw new Error(`VELKO_UI_PORT must be a port number, not "${process.env.VELKO_UI_PORT}"`);
+  }
+  const server = new UiServer({ bridge, webRoot: resolve(import.meta.dirname, '../../dist/web'), port: requested });
+  await server.listen();
+  process.stdout.write(`Velko UI: ${server.url}\n`);
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    server
+      .close()
+      .catch(() => {})
+      .finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+run().catch((error: unknown) => {
+  process.stderr.write(`Velko could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

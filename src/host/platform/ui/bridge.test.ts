@@ -1,0 +1,164 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ServerMessage } from '../../../common/bridge';
+import { Controller, Registry } from '../../../common/state';
+import { Bridge } from './bridge';
+import { AppendStream } from './streams';
+import { TestWindow } from './testClient';
+import { UiServer } from './uiServer';
+
+class CounterController extends Controller {
+  static override readonly operations = ['add', 'fail', 'later'];
+  count = 0;
+  secret = () => 'unreachable';
+  add(n: number) {
+    this.count += n;
+    this.update();
+    return this.count;
+  }
+  fail() {
+    throw new Error('no can do');
+  }
+  async later() {
+    return 'done';
+  }
+  override toJson() {
+    return { count: this.count };
+  }
+}
+
+let registry: Registry;
+let bridge: Bridge;
+let server: UiServer;
+let window: TestWindow;
+const token = 'bridge-test-token';
+const turn = () => new Promise((r) => setImmediate(r));
+
+beforeEach(async () => {
+  registry = new Registry();
+  bridge = new Bridge(registry);
+  server = new UiServer({ bridge, webRoot: mkdtempSync(join(tmpdir(), 'velko-web-')), port: 0, token });
+  await server.listen();
+  window = await TestWindow.open(server.port, token);
+  window.send({ t: 'hello', kind: 'main', metrics: { width: 800, height: 600, devicePixelRatio: 2 } });
+});
+afterEach(async () => {
+  window.close();
+  await server.close();
+});
+
+const snap = (m: ServerMessage) => m.t === 'snap';
+const result = (id: number) => (m: ServerMessage) => m.t === 'result' && m.id === id;
+
+describe('bridge', () => {
+  it('sends a snapshot on subscribe and one coalesced snapshot per turn of updates', async () => {
+    const counter = registry.put(new CounterController());
+    window.send({ t: 'sub', c: 'CounterController' });
+    expect(await window.next(snap)).toMatchObject({ state: { count: 0 } });
+    counter.add(1);
+    counter.add(2);
+    counter.add(3);
+    expect(await window.next(snap)).toMatchObject({ state: { count: 6 } });
+    await turn();
+    await turn();
+    expect(window.received.filter(snap)).toEqual([]);
+  });
+
+  it('sends the first snapshot of a controller registered after the window subscribed', async () => {
+    window.send({ t: 'sub', c: 'CounterController' });
+    await turn();
+    registry.put(new CounterController()).count = 5;
+    const counter = registry.find<CounterController>('CounterController');
+    counter.update();
+    expect(await window.next(snap)).toMatchObject({ c: 'CounterController' });
+  });
+
+  it.each([
+    ['an allowed operation', 'add', [4], { ok: true, value: 4 }],
+    ['an asynchronous operation', 'later', [], { ok: true, value: 'done' }],
+    ['an operation that throws', 'fail', [], { ok: false, error: 'no can do' }],
+    ['a method not listed as an operation', 'secret', [], { ok: false, error: 'CounterController has no operation secret' }],
+    ['a name that is not a method', 'count', [], { ok: false, error: 'CounterController has no operation count' }],
+  ])('calls %s', async (_name, op, args, expected) => {
+    registry.put(new CounterController());
+    window.send({ t: 'call', id: 7, c: 'CounterController', op, args });
+    expect(await window.next(result(7))).toMatchObject(expected);
+  });
+
+  it('fails a call to a controller that is not registered', async () => {
+    window.send({ t: 'call', id: 1, c: 'Nope', op: 'x', args: [] });
+    expect(await window.next(result(1))).toMatchObject({ ok: false, error: 'no controller Nope' });
+  });
+
+  it('replays a stream from where the window asks, then each new item exactly once', async () => {
+    const stream = new AppendStream<string>();
+    bridge.addStream('log', stream);
+    stream.push('a');
+    stream.push('b');
+    window.send({ t: 'follow', s: 'log', from: 0 });
+    const seen: string[] = [];
+    const collect = async (n: number) => {
+      while (seen.length < n) {
+        const m = await window.next((x) => x.t === 'items');
+        if (m.t === 'items') seen.push(...m.items.map((i) => `${i.seq}:${i.data}`));
+      }
+    };
+    await collect(2);
+    stream.push('c');
+    stream.push('d');
+    await collect(4);
+    expect(seen).toEqual(['0:a', '1:b', '2:c', '3:d']);
+    // A call's answer comes back after everything sent before it, so it marks "all delivered".
+    const roundTrip = async (id: number) => {
+      window.send({ t: 'call', id, c: 'Nope', op: 'x', args: [] });
+      await window.next(result(id));
+    };
+    window.send({ t: 'unfollow', s: 'log' });
+    await roundTrip(1);
+    stream.push('e');
+    await roundTrip(2);
+    expect(window.received.filter((m) => m.t === 'items')).toEqual([]);
+  });
+
+  it('sends byte streams as binary frames', async () => {
+    const stream = new AppendStream<Uint8Array>(Infinity, { binary: true });
+    bridge.addStream('bytes', stream);
+    stream.push(new Uint8Array([1, 2, 3]));
+    window.send({ t: 'follow', s: 'bytes', from: 0 });
+    while (window.binary.length === 0) await turn();
+    const frame = window.binary[0];
+    const headLength = frame.readUInt32LE(0);
+    expect(JSON.parse(frame.subarray(4, 4 + headLength).toString())).toEqual({ s: 'bytes', seq: 0 });
+    expect([...frame.subarray(4 + headLength)]).toEqual([1, 2, 3]);
+  });
+
+  it('answers a host request with the window reply, and fails it when the window closes', async () => {
+    while (bridge.windowsOf('main').length === 0) await turn();
+    const answered = bridge.request({ op: 'pushPage', args: { page: 'about' } });
+    const op = await window.next((m) => m.t === 'op');
+    if (op.t !== 'op' || op.id === undefined) throw new Error('expected a request');
+    window.send({ t: 'reply', id: op.id, ok: true, value: 'popped' });
+    await expect(answered).resolves.toBe('popped');
+
+    const pending = bridge.request({ op: 'dialogOpen', args: { handle: 1, dialog: 'loading' } });
+    await window.next((m) => m.t === 'op');
+    window.close();
+    await expect(pending).rejects.toThrow('the window closed');
+  });
+
+  it('drops broadcast ops with no window open and fails requests', async () => {
+    window.close();
+    while (bridge.windows.length > 0) await turn();
+    expect(bridge.broadcast({ op: 'toast', args: { text: 'hi' } })).toBe(0);
+    await expect(bridge.request({ op: 'pushPage', args: { page: 'x' } })).rejects.toThrow('no main window is open');
+  });
+
+  it('keeps the metrics that the newest main window reported', async () => {
+    while (!bridge.latestMetrics) await turn();
+    expect(bridge.latestMetrics).toEqual({ width: 800, height: 600, devicePixelRatio: 2 });
+    window.send({ t: 'metrics', metrics: { width: 414, height: 896, devicePixelRatio: 3 } });
+    while (bridge.latestMetrics.width !== 414) await turn();
+  });
+});

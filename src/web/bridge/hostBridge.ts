@@ -1,0 +1,206 @@
+// The window end of the bridge: one WebSocket to the host, re-opened when it drops. Keeps the
+// latest snapshot of each subscribed host controller, routes host ops to their handlers, and
+// follows streams from the last sequence number seen, so a reconnect neither loses nor repeats.
+import {
+  bridgePath,
+  controllerKey,
+  decodeBinaryFrame,
+  type ClientMessage,
+  type HostOp,
+  type HostOpName,
+  type ServerMessage,
+  type StreamItem,
+  type WindowKind,
+  type WindowMetrics,
+} from '../../common/bridge';
+
+type SnapshotListener = (state: unknown) => void;
+type StreamListener = (item: StreamItem) => void;
+type OpHandler<N extends HostOpName> = (args: Extract<HostOp, { op: N }>['args']) => unknown | Promise<unknown>;
+
+export type ConnectionState = 'connecting' | 'connected' | 'disconnected';
+
+export class HostBridge {
+  #socket: WebSocket | undefined;
+  #state: ConnectionState = 'connecting';
+  #stateListeners = new Set<() => void>();
+  #snapshots = new Map<string, unknown>();
+  #snapshotListeners = new Map<string, Set<SnapshotListener>>();
+  #subs = new Map<string, { c: string; tag?: string }>();
+  #streams = new Map<string, { next: number; listeners: Set<StreamListener> }>();
+  #calls = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  #opHandlers = new Map<HostOpName, (args: unknown) => unknown>();
+  #nextCall = 1;
+  #retryMs = 250;
+  #metrics: WindowMetrics | undefined;
+
+  constructor(readonly kind: WindowKind = 'main') {}
+
+  get state(): ConnectionState {
+    return this.#state;
+  }
+
+  onState(listener: () => void): () => void {
+    this.#stateListeners.add(listener);
+    return () => this.#stateListeners.delete(listener);
+  }
+
+  connect(): void {
+    const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
+    const socket = new WebSocket(`${scheme}://${location.host}${bridgePath}`);
+    socket.binaryType = 'arraybuffer';
+    this.#socket = socket;
+    socket.onopen = () => {
+      this.#retryMs = 250;
+      this.#send({ t: 'hello', kind: this.kind, metrics: this.#metrics });
+      for (const { c, tag } of this.#subs.values()) this.#send({ t: 'sub', c, tag });
+      for (const [s, stream] of this.#streams) this.#send({ t: 'follow', s, from: stream.next });
+      this.#setState('connected');
+    };
+    socket.onmessage = (event) => {
+      if (event.data instanceof ArrayBuffer) this.#binary(new Uint8Array(event.data));
+      else this.#message(JSON.parse(String(event.data)) as ServerMessage);
+    };
+    socket.onclose = () => {
+      if (this.#socket !== socket) return;
+      this.#setState('disconnected');
+      for (const call of this.#calls.values()) call.reject(new Error('disconnected from the host'));
+      this.#calls.clear();
+      setTimeout(() => this.connect(), this.#retryMs);
+      this.#retryMs = Math.min(this.#retryMs * 2, 5000);
+    };
+  }
+
+  reportMetrics(metrics: WindowMetrics): void {
+    this.#metrics = metrics;
+    this.#send({ t: 'metrics', metrics });
+  }
+
+  snapshot<T>(c: string, tag?: string): T | undefined {
+    return this.#snapshots.get(controllerKey(c, tag)) as T | undefined;
+  }
+
+  /** Follows a host controller's snapshots; the listener gets each new one. */
+  subscribe(c: string, tag: string | undefined, listener: SnapshotListener): () => void {
+    const key = controllerKey(c, tag);
+    let listeners = this.#snapshotListeners.get(key);
+    if (!listeners) {
+      listeners = new Set();
+      this.#snapshotListeners.set(key, listeners);
+      this.#subs.set(key, { c, tag });
+      this.#send({ t: 'sub', c, tag });
+    }
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) {
+        this.#snapshotListeners.delete(key);
+        this.#subs.delete(key);
+        this.#snapshots.delete(key);
+        this.#send({ t: 'unsub', c, tag });
+      }
+    };
+  }
+
+  /** Calls an operation of a host controller; rejects with the host's error text. */
+  call<T = unknown>(c: string, op: string, args: unknown[] = [], tag?: string): Promise<T> {
+    if (this.#state !== 'connected') return Promise.reject(new Error('not connected to the host'));
+    const id = this.#nextCall++;
+    return new Promise<T>((resolve, reject) => {
+      this.#calls.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.#send({ t: 'call', id, c, tag, op, args });
+    });
+  }
+
+  /** Follows a host stream from `from` (0 replays everything the host kept). */
+  follow(s: string, listener: StreamListener, from = 0): () => void {
+    let stream = this.#streams.get(s);
+    if (!stream) {
+      stream = { next: from, listeners: new Set() };
+      this.#streams.set(s, stream);
+      this.#send({ t: 'follow', s, from });
+    }
+    stream.listeners.add(listener);
+    const current = stream;
+    return () => {
+      current.listeners.delete(listener);
+      if (current.listeners.size === 0) {
+        this.#streams.delete(s);
+        this.#send({ t: 'unfollow', s });
+      }
+    };
+  }
+
+  /** Handles a host op; a handler's return value (or rejection) answers ops that wait. */
+  onOp<N extends HostOpName>(op: N, handler: OpHandler<N>): () => void {
+    const untyped = handler as (args: unknown) => unknown;
+    this.#opHandlers.set(op, untyped);
+    return () => {
+      if (this.#opHandlers.get(op) === untyped) this.#opHandlers.delete(op);
+    };
+  }
+
+  #send(message: ClientMessage): void {
+    if (this.#socket?.readyState === WebSocket.OPEN) this.#socket.send(JSON.stringify(message));
+  }
+
+  #setState(state: ConnectionState): void {
+    this.#state = state;
+    for (const listener of [...this.#stateListeners]) listener();
+  }
+
+  #deliver(s: string, item: StreamItem): void {
+    const stream = this.#streams.get(s);
+    if (!stream || item.seq < stream.next) return;
+    stream.next = item.seq + 1;
+    for (const listener of [...stream.listeners]) listener(item);
+  }
+
+  #binary(frame: Uint8Array): void {
+    const { header, payload } = decodeBinaryFrame(frame);
+    this.#deliver(header.s, { seq: header.seq, data: payload });
+  }
+
+  #message(message: ServerMessage): void {
+    switch (message.t) {
+      case 'welcome':
+        break;
+      case 'snap': {
+        const key = controllerKey(message.c, message.tag);
+        if (!this.#subs.has(key)) break;
+        this.#snapshots.set(key, message.state);
+        for (const listener of [...(this.#snapshotListeners.get(key) ?? [])]) listener(message.state);
+        break;
+      }
+      case 'result': {
+        const call = this.#calls.get(message.id);
+        if (!call) break;
+        this.#calls.delete(message.id);
+        if (message.ok) call.resolve(message.value);
+        else call.reject(new Error(message.error));
+        break;
+      }
+      case 'items':
+        for (const item of message.items) this.#deliver(message.s, item);
+        break;
+      case 'op':
+        this.#op(message);
+        break;
+    }
+  }
+
+  #op(message: Extract<ServerMessage, { t: 'op' }>): void {
+    const handler = this.#opHandlers.get(message.op);
+    const id = message.id;
+    const answer = (ok: boolean, value?: unknown, error?: string) => {
+      if (id !== undefined) this.#send({ t: 'reply', id, ok, value, error });
+    };
+    if (!handler) return answer(false, undefined, `this window does not handle ${message.op}`);
+    Promise.resolve()
+      .then(() => handler(message.args))
+      .then(
+        (value) => answer(true, value ?? null),
+        (error: unknown) => answer(false, undefined, error instanceof Error ? error.message : String(error)),
+      );
+  }
+}

@@ -1,0 +1,3 @@
+export { HostBridge, type ConnectionState } from './hostBridge';
+export { hostBridge } from './instance';
+export { useConnectionState, useHostCall, useHostController } from './hooks';

@@ -1,0 +1,64 @@
+// Starts the real host process for a browser test: temp HOME, TMPDIR and data directory, a free
+// UI port, LAN features pinned to loopback. Stopped by pid.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export interface RunningHost {
+  url: string;
+  origin: string;
+  dataDir: string;
+  home: string;
+  output: () => string;
+  stop: () => Promise<void>;
+}
+
+const root = resolve(import.meta.dirname, '../..');
+
+export async function startHost(options: { dataDir?: string; env?: NodeJS.ProcessEnv } = {}): Promise<RunningHost> {
+  const base = mkdtempSync(join(tmpdir(), 'velko-e2e-'));
+  const home = join(base, 'home');
+  const tmp = join(base, 'tmp');
+  mkdirSync(home);
+  mkdirSync(tmp);
+  const dataDir = options.dataDir ?? join(base, 'data');
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/host/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOME: home,
+      TMPDIR: tmp,
+      VELKO_DATA_DIR: dataDir,
+      VELKO_STORAGE_ROOT: join(base, 'storage'),
+      VELKO_UI_PORT: '0',
+      VELKO_LAN_INTERFACES: 'lo',
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Velko UI: (http:\/\/127\.0\.0\.1:\d+\/\?token=\S+)/.exec(output);
+      if (match) resolveUrl(match[1]);
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`host exited with ${code} before it was ready:\n${output}`)));
+  });
+  return {
+    url,
+    origin: new URL(url).origin,
+    dataDir,
+    home,
+    output: () => output,
+    stop: () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null || child.signalCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      }),
+  };
+}
