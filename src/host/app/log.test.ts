@@ -55,6 +55,26 @@ describe('Log', () => {
     expect(log.lines).toHaveLength(12);
   });
 
+  it('caps the kept lines by dropping the oldest batch and counting it', () => {
+    const { log } = freshLog();
+    const saved = Log.maxLines;
+    Log.maxLines = 8;
+    try {
+      for (let i = 0; i < 9; i++) log.write('info', `n${i}`);
+    } finally {
+      Log.maxLines = saved;
+    }
+    expect(log.dropped).toBe(2);
+    expect(log.lines).toHaveLength(7);
+    expect(log.lines[0].text).toContain('n2');
+  });
+
+  it('redacts access keys in URLs', () => {
+    const { printed, log } = freshLog();
+    log.write('info', 'GET http://127.0.0.1:14000/file?action=dir&key=abc123&path=/sdcard');
+    expect(printed[0]).toContain('action=dir&key=***&path=/sdcard');
+  });
+
   it('redacts registered secrets in every line', () => {
     const { log, printed } = freshLog();
     log.addSecret('s3cret-key');

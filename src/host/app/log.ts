@@ -10,8 +10,12 @@ export class Log {
     return (Log.#instance ??= new Log());
   }
 
-  /** Every line written since start, oldest first. */
+  /** Lines kept, oldest first: every line since start until the cap drops the oldest. */
   readonly lines: LogLine[] = [];
+  /** How many of the oldest lines the cap dropped; a line's sequence number is its index + this. */
+  dropped = 0;
+  /** Past this many kept lines the oldest quarter goes, in one batch. */
+  static maxLines = 200_000;
   #listeners = new Set<LineListener>();
   #secrets = new Set<string>();
   /** Where lines go besides the list and the stream; tests silence it. */
@@ -29,7 +33,7 @@ export class Log {
   }
 
   redact(text: string): string {
-    let out = text;
+    let out = text.replace(/([?&]key=)[^&\s"']+/g, '$1***');
     for (const secret of this.#secrets) out = out.split(secret).join('***');
     return out;
   }
@@ -47,6 +51,11 @@ export class Log {
 
   #emit(line: LogLine): void {
     this.lines.push(line);
+    if (this.lines.length > Log.maxLines) {
+      const drop = Math.ceil(Log.maxLines / 4);
+      this.lines.splice(0, drop);
+      this.dropped += drop;
+    }
     try {
       this.console(line.text);
     } catch {

@@ -7,12 +7,12 @@ import type { LogLine } from '../../../common/log';
 
 export const bridge = new Bridge(appRegistry);
 
-/** The log's kept lines as a stream: sequence number = index in `Log.instance.lines`. */
+/** The log's kept lines as a stream: a line's sequence number is its index since start. */
 export function logStream(log: Log = Log.instance): SeqSource<LogLine> {
   return {
-    start: () => 0,
-    end: () => log.lines.length,
-    slice: (from, to) => log.lines.slice(from, to),
+    start: () => log.dropped,
+    end: () => log.dropped + log.lines.length,
+    slice: (from, to) => log.lines.slice(Math.max(0, from - log.dropped), Math.max(0, to - log.dropped)),
     onAppend: (listener) => log.subscribe(listener),
   };
 }
