@@ -10,8 +10,7 @@ export const devicePanelStringsEn = {
   drop_tip: 'Drop here or',
   file_manager: 'File Manager',
   install_apk: 'Install Apk',
-  installingApk: (name: unknown) =>
-    'Installing ' + String(name) + ' ...',
+  installingApk: (name: unknown) => 'Installing ' + String(name) + ' ...',
   remoteAdbDebug: 'Remote Adb Debug',
   remoteDebuSwitchgDes: 'Without Root',
   remoteDebugDes: 'Remote',
@@ -19,8 +18,7 @@ export const devicePanelStringsEn = {
   select_tip: 'Click to select file',
   showLayoutboundary: 'Show Layoutboundary',
   upload_file: 'Upload File',
-  uploadingFile: (name: unknown) =>
-    'Uploading ' + String(name) + ' ...',
+  uploadingFile: (name: unknown) => 'Uploading ' + String(name) + ' ...',
 } as const satisfies TableDef;
 
 export const devicePanelStringsZhCN: TableOf<typeof devicePanelStringsEn> = {
@@ -31,8 +29,7 @@ export const devicePanelStringsZhCN: TableOf<typeof devicePanelStringsEn> = {
   drop_tip: '拖放到此或',
   file_manager: '文件管理',
   install_apk: '安装Apk',
-  installingApk: (name: unknown) =>
-    '安装 ' + String(name) + ' ...',
+  installingApk: (name: unknown) => '安装 ' + String(name) + ' ...',
   remoteAdbDebug: '远程调试',
   remoteDebuSwitchgDes: '无需root可让设备打开远程调试',
   remoteDebugDes: '远程',
@@ -40,6 +37,5 @@ export const devicePanelStringsZhCN: TableOf<typeof devicePanelStringsEn> = {
   select_tip: '点击选择文件',
   showLayoutboundary: '显示布局边界',
   upload_file: '上传文件',
-  uploadingFile: (name: unknown) =>
-    '上传 ' + String(name) + ' ...',
+  uploadingFile: (name: unknown) => '上传 ' + String(name) + ' ...',
 };

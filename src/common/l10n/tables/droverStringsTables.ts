@@ -1,5 +1,6 @@
 // The texts of DroverStrings: one table per language, keys in code-point order (the start-up merge
-// walks them in this order).
+// walks them in this order). The keys it shares with AppStrings never show their own texts here:
+// after the merge the AppStrings text answers. Keys no screen shows carry plain texts of our own.
 import type { TableDef, TableOf } from '../tableDef';
 
 export const droverStringsEn = {
