@@ -1,0 +1,96 @@
+// The settings box "setting" in CONFIG: synchronous reads from memory, writes that reach the
+// disk in order and atomically, and one value notifier per key for the views.
+import { KeyValueBox, type BoxValue } from '../platform/keyValueBox';
+import { Log } from './log';
+import { RuntimeEnvir } from './runtimeEnvir';
+import { errorText } from './uncaughtError';
+import { ValueNotifier } from './valueNotifier';
+
+export type SettingValue = BoxValue;
+
+export class SettingKey {
+  constructor(readonly key: string) {}
+
+  static #known = new Map<string, SettingKey>();
+  static #of(key: string): SettingKey {
+    let instance = SettingKey.#known.get(key);
+    if (!instance) SettingKey.#known.set(key, (instance = new SettingKey(key)));
+    return instance;
+  }
+  static get serverPath(): SettingKey {
+    return SettingKey.#of('server_path');
+  }
+  static get autoConnectHistory(): SettingKey {
+    return SettingKey.#of('auto_connect_history');
+  }
+  static get autoEnableNetworkDebug(): SettingKey {
+    return SettingKey.#of('auto_enable_network_debug');
+  }
+  static get screenFullScreen(): SettingKey {
+    return SettingKey.#of('screen_full_screen');
+  }
+  static get privacy(): SettingKey {
+    return SettingKey.#of('privacy');
+  }
+  static get firstDisplayFileGuide(): SettingKey {
+    return SettingKey.#of('first_display_file_guide');
+  }
+  static get theme(): SettingKey {
+    return SettingKey.#of('Theme');
+  }
+  static get screenType(): SettingKey {
+    return SettingKey.#of('ScreenType');
+  }
+}
+
+let box: KeyValueBox | undefined;
+const settingNotifiers = new Map<SettingKey, ValueNotifier<SettingValue | undefined>>();
+
+/** Opens the box and gives "server_path" its default when absent. */
+export async function openSettings(): Promise<void> {
+  await openSettingBox(RuntimeEnvir.config);
+  if (readSetting(new SettingKey('server_path')) === undefined) writeSetting(SettingKey.serverPath, '/data/local/tmp');
+}
+
+export async function openSettingBox(dir: string): Promise<void> {
+  if (box) return;
+  box = await KeyValueBox.open('setting', dir, {
+    writeFailed: (error, path) => Log.error(`write ${path} error ${errorText(error)}`),
+    unreadable: (path, keptAs) => Log.warning(`${path} holds no settings, kept as ${keptAs}; starting with none`),
+  });
+}
+
+function openBox(): KeyValueBox {
+  if (!box) throw new Error('the settings box is not open');
+  return box;
+}
+
+export function readSetting(key: SettingKey): SettingValue | undefined {
+  return openBox().get(key.key);
+}
+
+/** Visible to `readSetting` at once; the write to disk is started and not awaited. */
+export function writeSetting(key: SettingKey, value: SettingValue): void {
+  openBox().put(key.key, value);
+}
+
+export function settingNotifier(key: SettingKey): ValueNotifier<SettingValue | undefined> {
+  let notifier = settingNotifiers.get(key);
+  if (!notifier) settingNotifiers.set(key, (notifier = new ValueNotifier(readSetting(key))));
+  return notifier;
+}
+
+export function updateSetting(key: SettingKey, value: SettingValue): void {
+  writeSetting(key, value);
+  settingNotifier(key).value = value;
+}
+
+/** Settles when every setting written so far is on disk; the host awaits it before it exits. */
+export async function flushSettings(): Promise<void> {
+  await box?.flush();
+}
+
+/** The open box, for views that show every setting. */
+export function settingBox(): KeyValueBox | undefined {
+  return box;
+}

@@ -1,0 +1,11 @@
+// Runtime permissions: a desktop process has what its user has, so every request is granted.
+export type Permission = 'camera' | 'storage' | 'manageExternalStorage';
+export type PermissionStatus = 'granted';
+
+export async function requestPermission(_permission: Permission): Promise<PermissionStatus> {
+  return 'granted';
+}
+
+export async function permissionStatus(_permission: Permission): Promise<PermissionStatus> {
+  return 'granted';
+}
