@@ -1,0 +1,139 @@
+// The app's entry into life: the guarded start-up sequence, the once-only global start that
+// launches the background services, and two helpers used everywhere (pushPage, externalStorageRoot).
+import { Observable, Registry } from '../../common/state';
+import { MethodChannel } from '../platform/methodChannel';
+import { applicationSupportDirectory, externalStorageDirectory } from '../platform/paths';
+import { platformView } from '../platform/display';
+import { requestPermission } from '../platform/permissions';
+import { startPlatform } from '../platform';
+import { GlobalState, startGlobalShell } from './globalState';
+import { readUniqueKey } from './installKey';
+import { prepareRuntimeFiles } from './installTools';
+import { Log } from './log';
+import { appRegistry } from './registry';
+import { initRuntimeEnvironment, RuntimeEnvir } from './runtimeEnvir';
+import { openSettings } from './settings';
+import { startupHooks, type StartupHooks } from './startupHooks';
+import { onUncaughtError, reportUncaught, errorText } from './uncaughtError';
+import { reportUsage } from './usageReport';
+
+export { onUncaughtError } from './uncaughtError';
+
+export interface StartupOptions {
+  registry?: Registry;
+  hooks?: StartupHooks;
+  env?: NodeJS.ProcessEnv;
+}
+
+/** Opens a page in the windows and gives the value it is popped with; set by the UI bridge. */
+export type RootNavigator = (page: string, props?: unknown) => Promise<unknown>;
+let rootNavigator: RootNavigator | undefined;
+
+export function setRootNavigator(navigator: RootNavigator | undefined): void {
+  rootNavigator = navigator;
+}
+
+/**
+ * The main entry: hands the registry our log writer, installs the process-wide error handlers
+ * and starts `bootstrapApp` under its guard. The promise settles when start-up is done (it never
+ * fails); nothing needs to wait for it.
+ */
+export function main(options: StartupOptions = {}): Promise<void> {
+  Registry.notice = (message) => forwardToolkitLog(message, false);
+  Observable.onListenerError = reportUncaught;
+  installProcessErrorHandlers();
+  const done = bootstrapApp(options).catch(reportUncaught);
+  // Asked at start as on a phone; the answer is not used.
+  requestPermission('manageExternalStorage').catch(reportUncaught);
+  return done;
+}
+
+export async function bootstrapApp(options: StartupOptions = {}): Promise<void> {
+  const env = options.env ?? process.env;
+  const registry = options.registry ?? appRegistry;
+  const hooks = options.hooks ?? startupHooks;
+  const platform = startPlatform(env);
+  if ('problem' in platform.adb) Log.error(platform.adb.problem);
+  Log.debug(`ApplicationSupportDirectory: ${await applicationSupportDirectory(env)}`);
+  initRuntimeEnvironment(env);
+  await openSettings();
+  initGlobal(GlobalState.instance, hooks, env).catch(reportUncaught);
+  for (const slot of hooks.controllers) {
+    if (slot.make) registry.put(slot.make(), { name: slot.name });
+  }
+  hooks.startAppView?.();
+  hooks.mergeMessageTables?.();
+  new MethodChannel('com.moonquill.velko/log').setMethodCallHandler(() => null);
+}
+
+export async function initGlobal(state: GlobalState, hooks: StartupHooks = startupHooks, env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  if (state.initialised) return;
+  const view = platformView(env);
+  Log.info('initGlobal');
+  Log.info(`Current Lang [${view.locales.join(', ')}]`);
+  Log.info(`Current Platform Bri Brightness.${view.brightness}`);
+  Log.info(viewLine(view.physicalWidth, view.physicalHeight, view.devicePixelRatio));
+  Log.info(
+    `Displays:[${view.displays
+      .map((d) => `Display(id: ${d.id}, size: ${size(d.width * d.devicePixelRatio, d.height * d.devicePixelRatio)}, devicePixelRatio: ${num(d.devicePixelRatio)}, refreshRate: ${num(d.refreshRate)})`)
+      .join(', ')}]`,
+  );
+  hooks.startLocalServers?.(state).catch(reportUncaught);
+  hooks.connectLocalAdb?.().catch(reportUncaught);
+  hooks.observeAppEvents?.();
+  startGlobalShell(state, env).catch(reportUncaught);
+  prepareRuntimeFiles(state).catch(reportUncaught);
+  await readUniqueKey();
+  hooks.startLanDiscovery?.().catch(reportUncaught);
+  reportUsage().catch(reportUncaught);
+  state.initialised = true;
+}
+
+/** The state framework's notices: debug level, empty brackets as their tag. */
+export function forwardToolkitLog(message: string, _isError: boolean): void {
+  Log.debug(message, { tag: '' });
+}
+
+/** A window's UI error (build, layout, paint), reported to the host. */
+export function onUiError(details: unknown): void {
+  Log.error(`UI Error : ${details instanceof Error ? errorText(details) : String(details)}`);
+}
+
+/** Pushes `page` in the windows; gives what it is popped with, nothing when no window is there. */
+export async function pushPage<T = unknown>(page: string, props?: unknown): Promise<T | undefined> {
+  if (!rootNavigator) return undefined;
+  return ((await rootNavigator(page, props)) ?? undefined) as T | undefined;
+}
+
+/** The root of shared storage: the app's external files directory without its app part. */
+export async function externalStorageRoot(env: NodeJS.ProcessEnv = process.env): Promise<string> {
+  const dir = await externalStorageDirectory(env);
+  if (dir === undefined) throw new Error('no external storage directory');
+  Log.info(`directory ${dir}`);
+  return dir.split(`/Android/data/${RuntimeEnvir.packageId}/files`).join('');
+}
+
+let handlersInstalled = false;
+
+/** A failure nobody awaited is logged and the host goes on. */
+export function installProcessErrorHandlers(): void {
+  if (handlersInstalled) return;
+  handlersInstalled = true;
+  process.on('unhandledRejection', (reason) => onUncaughtError(reason));
+  process.on('uncaughtException', (error) => onUncaughtError(error));
+}
+
+// "PhysicalSize(px):Size(1080.0, 2400.0)PhysicalSize(dp):Size(392.7, 872.7)Dp Size:...".
+function viewLine(width: number, height: number, ratio: number): string {
+  const logical = size(width / ratio, height / ratio);
+  return `PhysicalSize(px):${size(width, height)}PhysicalSize(dp):${logical}Dp Size:${logical}DevicePixelRatio:${num(ratio)}Android DPI:${num(ratio * 160)}`;
+}
+
+function size(width: number, height: number): string {
+  return `Size(${width.toFixed(1)}, ${height.toFixed(1)})`;
+}
+
+/** Shortest decimal form with at least one decimal digit: 2.75, 440.0. */
+export function num(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

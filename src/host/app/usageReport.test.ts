@@ -1,0 +1,115 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHttpClient, HttpStatusError, sharedHttpClient, TimeoutInterceptor } from './httpClient';
+import { readUniqueKey } from './installKey';
+import { Log } from './log';
+import { initRuntimeEnvironment, RuntimeEnvir } from './runtimeEnvir';
+import { setSystemPropertiesCache } from './systemProperties';
+import { buildUsageReport, reportUsage, UsageApiClient, usageApiBaseUrl } from './usageReport';
+
+Log.instance.console = () => {};
+const data = mkdtempSync(join(tmpdir(), 'velko-usage-'));
+initRuntimeEnvironment({ VELKO_DATA_DIR: data, PATH: '/usr/bin' });
+
+let server: Server;
+let base: string;
+const received: { path?: string; type?: string; body: string }[] = [];
+let answer = { status: 200, body: 'ok' };
+beforeAll(async () => {
+  server = createServer((req: IncomingMessage, res) => {
+    if (req.url === '/silent') return; // accepts and never answers
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      received.push({ path: req.url, type: req.headers['content-type'], body });
+      res.writeHead(answer.status).end(answer.body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+  rmSync(data, { recursive: true, force: true });
+});
+
+describe('install key', () => {
+  it('is made once as five lower-case hex digits and read back unchanged', async () => {
+    const key = await readUniqueKey();
+    expect(key).toMatch(/^[0-9a-f]{5}$/);
+    expect(readFileSync(`${RuntimeEnvir.files}/unique.txt`, 'utf8')).toBe(key);
+    expect(await readUniqueKey()).toBe(key);
+  });
+
+  it('is read as stored, line feeds included', async () => {
+    writeFileSync(`${RuntimeEnvir.files}/unique.txt`, 'abcde\n');
+    expect(await readUniqueKey()).toBe('abcde\n');
+  });
+});
+
+describe('usage report', () => {
+  it('holds the eight keys in order, with the install key and today', async () => {
+    setSystemPropertiesCache('[ro.product.model]: [Bench]');
+    const report = await buildUsageReport(new Date(2026, 2, 7));
+    expect(Object.keys(report)).toEqual(['arch', 'os', 'model', 'app', 'time', 'platform', 'unique_key', 'app_version']);
+    expect(report).toMatchObject({ model: 'Bench', app: 'Velko', time: '2026-03-07', platform: 'Android', unique_key: 'abcde\n', app_version: '2.5.3' });
+    expect(report.os).toMatch(/^Android /);
+  });
+
+  it('posts the report as JSON to /user_behavior/ under the base URL', async () => {
+    const client = new UsageApiClient(createHttpClient(), `${base}/api/v1`);
+    expect(await client.postUserBehavior({ app: 'Velko' })).toBe('ok');
+    expect(received.at(-1)).toEqual({ path: '/api/v1/user_behavior/', type: 'application/json', body: '{"app":"Velko"}' });
+  });
+
+  it.each([
+    [{ status: 500, body: 'down' }, HttpStatusError],
+    [{ status: 200, body: '' }, /empty answer/],
+  ])('fails on an answer %j', async (next, failure) => {
+    answer = next;
+    const client = new UsageApiClient(createHttpClient(), `${base}/api/v1`);
+    await expect(client.postUserBehavior({})).rejects.toThrow(failure);
+    answer = { status: 200, body: 'ok' };
+  });
+
+  it('sends nothing without a usage API host, and the failure reaches the error handler', async () => {
+    const count = received.length;
+    await expect(new UsageApiClient(createHttpClient(), undefined).postUserBehavior({})).rejects.toThrow(/VELKO_USAGE_API_HOST/);
+    let failed: unknown;
+    await reportUsage((report) => new UsageApiClient(createHttpClient(), usageApiBaseUrl({})).postUserBehavior(report).catch((e) => (failed = e)));
+    await new Promise((r) => setImmediate(r));
+    expect(failed).toBeInstanceOf(Error);
+    expect(received.length).toBe(count);
+    expect(Log.instance.lines.some((l) => l.text.includes('request -> {'))).toBe(true);
+  });
+
+  it.each([
+    [{}, undefined],
+    [{ VELKO_USAGE_API_HOST: 'usage.example.org' }, 'https://usage.example.org:444/api/v1'],
+    [{ VELKO_USAGE_API_HOST: '::1' }, 'https://[::1]:444/api/v1'],
+  ])('base URL of %j is %s', (env, url) => {
+    expect(usageApiBaseUrl(env)).toBe(url);
+  });
+
+  it('refuses a host setting that would change the URL', () => {
+    expect(() => usageApiBaseUrl({ VELKO_USAGE_API_HOST: 'evil.org/x?' })).toThrow();
+  });
+});
+
+describe('sharedHttpClient', () => {
+  it('is one client, made on first use', () => {
+    expect(sharedHttpClient()).toBe(sharedHttpClient());
+  });
+
+  it('fails a request whose server accepts and never answers', async () => {
+    // The shared client waits 20 s; the same interceptor with a short time-out shows the failure.
+    const client = createHttpClient([TimeoutInterceptor(200)], 200);
+    await expect(client.send(`${base}/silent`)).rejects.toMatchObject({ code: 'UND_ERR_HEADERS_TIMEOUT' });
+    await client.close();
+  });
+});
