@@ -1,0 +1,47 @@
+// The app frame's public face: start-up, runtime environment, settings, global state, logger,
+// registry, install key, usage report and HTTP clients.
+export { Log } from './log';
+export { appRegistry } from './registry';
+export { Completer } from './completer';
+export { ValueNotifier } from './valueNotifier';
+export { onUncaughtError, reportUncaught, errorText } from './uncaughtError';
+export {
+  RuntimeEnvir,
+  RuntimeEnvironmentMissing,
+  initRuntimeEnvironment,
+  adoptRuntimeEnvironment,
+  environmentWithPath,
+  dataDirectory,
+  historyFile,
+} from './runtimeEnvir';
+export { readSystemProperties, systemProperty, getDeviceModel } from './systemProperties';
+export { installAdbToEnvir, prepareRuntimeFiles, copyAssets, copyAssetToFile, getLibPath, toolList } from './installTools';
+export { GlobalState, startGlobalShell } from './globalState';
+export {
+  SettingKey,
+  openSettings,
+  openSettingBox,
+  readSetting,
+  writeSetting,
+  updateSetting,
+  settingNotifier,
+  flushSettings,
+  settingBox,
+} from './settings';
+export { SettingController } from './settingController';
+export { readUniqueKey, createUniqueKey } from './installKey';
+export { reportUsage, postUserBehavior, UsageApiClient, usageApiBaseUrl } from './usageReport';
+export { sharedHttpClient, createHttpClient, TimeoutInterceptor, HttpClient, HttpStatusError } from './httpClient';
+export { startupHooks, provideController, type StartupHooks, type ControllerSlot } from './startupHooks';
+export {
+  main,
+  bootstrapApp,
+  initGlobal,
+  forwardToolkitLog,
+  onUiError,
+  pushPage,
+  setRootNavigator,
+  externalStorageRoot,
+  installProcessErrorHandlers,
+  type RootNavigator,
+} from './startup';
