@@ -11,9 +11,10 @@ interface Boot {
 }
 
 // Registers tsx in the worker's thread before the entry loads, when the entry is TypeScript.
+// Only dynamic imports: the code runs as a script or as a module, as the host was started.
 const bootCode = `
-const { workerData } = require('node:worker_threads');
 (async () => {
+  const { workerData } = await import('node:worker_threads');
   if (workerData.ts) (await import(workerData.tsxApi)).register();
   await import(workerData.entry);
 })().catch((error) => { setImmediate(() => { throw error; }); });
