@@ -1,0 +1,50 @@
+// The committed H.264 fixture as scrcpy packets: one config packet (SPS+PPS), then one packet per
+// frame (key frames flagged), Annex-B payloads.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+export const FIXTURE = { width: 288, height: 640, fps: 30 } as const;
+
+export interface VideoPacket {
+  config: boolean;
+  key: boolean;
+  data: Buffer;
+}
+
+const START = Buffer.from([0, 0, 0, 1]);
+
+function nalUnits(stream: Buffer): Buffer[] {
+  const starts: { at: number; size: number }[] = [];
+  for (let i = 0; i + 3 <= stream.length; i++) {
+    if (stream[i] === 0 && stream[i + 1] === 0) {
+      if (stream[i + 2] === 1) starts.push({ at: i, size: 3 });
+      else if (stream[i + 2] === 0 && stream[i + 3] === 1) {
+        starts.push({ at: i, size: 4 });
+        i++;
+      }
+    }
+  }
+  return starts.map((s, n) => stream.subarray(s.at + s.size, n + 1 < starts.length ? starts[n + 1]!.at : stream.length));
+}
+
+export function loadFixturePackets(): VideoPacket[] {
+  const file = fileURLToPath(new URL('../../fixtures/video.h264', import.meta.url));
+  const packets: VideoPacket[] = [];
+  let config: Buffer[] = [];
+  let configSent = false;
+  for (const nal of nalUnits(readFileSync(file))) {
+    const type = nal[0]! & 0x1f;
+    if (type === 7 || type === 8) {
+      // Encoders repeat SPS/PPS before key frames in a raw stream; the server sends them once.
+      if (!configSent) config.push(nal);
+      continue;
+    }
+    if (config.length && !configSent) {
+      packets.push({ config: true, key: false, data: Buffer.concat(config.flatMap((c) => [START, c])) });
+      configSent = true;
+      config = [];
+    }
+    if (type === 1 || type === 5) packets.push({ config: false, key: type === 5, data: Buffer.concat([START, nal]) });
+  }
+  return packets;
+}
