@@ -1,6 +1,8 @@
 // The host process: it is the app. Serves the windows on loopback, then runs start-up.
 import { resolve } from 'node:path';
-import { bridge, defaultUiPort, UiServer } from './platform/ui';
+import { flushSettings, Log, main, setRootNavigator } from './app';
+import { setMethodChannelPeer, setWindowMetricsSource } from './platform';
+import { bridge, defaultUiPort, pushPageInWindow, UiServer } from './platform/ui';
 
 async function run(): Promise<void> {
   const requested = process.env.VELKO_UI_PORT ? Number(process.env.VELKO_UI_PORT) : defaultUiPort;
@@ -9,19 +11,25 @@ async function run(): Promise<void> {
   }
   const server = new UiServer({ bridge, webRoot: resolve(import.meta.dirname, '../../dist/web'), port: requested });
   await server.listen();
+  Log.instance.addSecret(server.token);
   process.stdout.write(`Velko UI: ${server.url}\n`);
+
+  setWindowMetricsSource(() => bridge.latestMetrics);
+  setRootNavigator((page, props) => pushPageInWindow(page, props));
+  setMethodChannelPeer((channel, method, args) =>
+    bridge.request({ op: 'method', args: { channel, method, arguments: args } }),
+  );
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
     stopping = true;
-    server
-      .close()
-      .catch(() => {})
-      .finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+    Promise.allSettled([flushSettings(), server.close()]).finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+
+  await main();
 }
 
 run().catch((error: unknown) => {
