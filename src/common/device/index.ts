@@ -1,0 +1,10 @@
+// Device records and pure helpers shared by the host and the device views.
+export { ADBDevice, type ADBDeviceJson } from './adbDevice';
+export { parseDeviceLines, splitSerialAddress, type DeviceLine } from './deviceList';
+export { formatConnectTime, parseConnectTime, shortConnectTime } from './connectTime';
+export {
+  ConnectionHistoryEntry,
+  ConnectionHistoryList,
+  HistoryFormatError,
+  type ConnectionHistoryEntryJson,
+} from './connectionHistory';

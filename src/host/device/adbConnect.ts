@@ -1,0 +1,84 @@
+// Connect or pair by address: one adb command, and adb's answer sorted into a result or a
+// failure kind that the callers tell apart.
+import { Log } from '../app/log';
+import { adbCommand, runAdbCommand } from './adbProcess';
+
+export class AdbConnectResult {
+  constructor(readonly message: string) {}
+  toString(): string {
+    return this.message;
+  }
+}
+export class AdbConnectSuccess extends AdbConnectResult {
+  constructor() {
+    super('success connect');
+  }
+}
+export class AdbPairSuccess extends AdbConnectResult {
+  constructor() {
+    super('success pair');
+  }
+}
+
+export class AdbConnectException extends Error {
+  override name = 'AdbConnectException';
+  override toString(): string {
+    return this.message;
+  }
+}
+export class AdbNeedAuthenticate extends AdbConnectException {
+  override name = 'AdbNeedAuthenticate';
+  constructor() {
+    super('need authenticate');
+  }
+}
+export class AdbConnectRefused extends AdbConnectException {
+  override name = 'AdbConnectRefused';
+  constructor() {
+    super('connect refused');
+  }
+}
+export class AdbAlreadyConnected extends AdbConnectException {
+  override name = 'AdbAlreadyConnected';
+  constructor() {
+    super('this device is already connected');
+  }
+}
+/** adb could not reach or pair the target for another reason; the message is adb's own text. */
+export class AdbConnectFailed extends AdbConnectException {
+  override name = 'AdbConnectFailed';
+}
+
+// adb says "failed to connect to 'H:P': No route to host", "failed to resolve host: …", and a
+// current adb's pair says "Failed: Wrong password or connection was dropped."; every such text
+// also holds "connect" somewhere, so it has to be caught before the success rule.
+const failureRe = /failed|cannot connect|unable to connect/i;
+
+/** adb's answer to connect or pair as a result, or the failure to throw. */
+export function classifyConnectOutput(output: string): AdbConnectResult | AdbConnectException {
+  if (output.includes('failed to authenticate')) return new AdbNeedAuthenticate();
+  if (/Connection refused/.test(output)) return new AdbConnectRefused();
+  if (output.includes('already connected')) return new AdbAlreadyConnected();
+  if (failureRe.test(output)) return new AdbConnectFailed(output);
+  if (output.includes('connect')) return new AdbConnectSuccess();
+  if (output.includes('Successfully paired')) return new AdbPairSuccess();
+  return new AdbConnectResult(output);
+}
+
+/** The adb command line for a target: "host:port" connects, "host:port code" pairs. */
+export function connectCommandLine(target: string): string {
+  const trimmed = target.trim();
+  if (!trimmed.includes(' ')) return `${adbCommand} connect ${trimmed}`;
+  const pieces = trimmed.split(' ');
+  return `${adbCommand} pair ${pieces[0]} ${pieces[pieces.length - 1]}`;
+}
+
+export async function adbConnect(target: string): Promise<AdbConnectResult> {
+  const line = connectCommandLine(target);
+  if (line.startsWith(`${adbCommand} pair `)) Log.instance.addSecret(line.slice(line.lastIndexOf(' ') + 1));
+  const output = await runAdbCommand(line, { direct: true });
+  Log.verbose(`connect devices result -> ${output}`);
+  const outcome = classifyConnectOutput(output);
+  if (outcome instanceof AdbConnectException) throw outcome;
+  return outcome;
+}

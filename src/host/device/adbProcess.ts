@@ -1,0 +1,104 @@
+// Running adb: every adb child process gets `adbEnvironment`. A streamed run fails on the first
+// error output that matters; a direct run fails when anything at all is left on stderr.
+import { spawn } from 'node:child_process';
+import { StringDecoder } from 'node:string_decoder';
+import { Log } from '../app/log';
+import { adbEnvironment } from './adbEnvironment';
+
+/** The command word at the head of every adb command line. */
+export const adbCommand = 'adb';
+
+/** A failed adb call; the message is the trimmed error output or a fixed text. */
+export class AdbCommandError extends Error {}
+
+/** A failure as the log and toasts show it: its text alone. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// adb prints these on stderr when a client call has to start the server first; the call itself
+// went fine, so they must not fail it.
+const daemonLineRe = /^\* daemon (?:not running; starting now at \S+|started successfully)\s*$/;
+
+/** Error output without adb's own server start-up lines. */
+export function withoutDaemonLines(text: string): string {
+  if (!text.includes('* daemon')) return text;
+  return text
+    .split('\n')
+    .filter((line) => !daemonLineRe.test(line.replace(/\r$/, '')))
+    .join('\n');
+}
+
+/** "adb  devices" splits into "adb", "", "devices": blanks are separators, not quoting. */
+export function splitCommandLine(line: string): string[] {
+  return line.split(' ');
+}
+
+/** Streams the process: standard output collected, each error piece judged as it comes. */
+export function runAdbProcess(args: readonly string[]): Promise<string> {
+  Log.info(`adb cmd -> ${args.join(' ')}`);
+  return new Promise<string>((resolve, reject) => {
+    let settled = false;
+    const fail = (error: Error) => {
+      if (settled) return;
+      settled = true;
+      reject(error);
+    };
+    const child = spawn(args[0] ?? '', args.slice(1), { env: adbEnvironment(), stdio: ['ignore', 'pipe', 'pipe'] });
+    const out = new StringDecoder('utf8');
+    const err = new StringDecoder('utf8');
+    let buffer = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      buffer += out.write(chunk);
+    });
+    child.stderr.on('data', (chunk: Buffer) => {
+      const piece = withoutDaemonLines(err.write(chunk));
+      if (settled || piece.trim() === '') return;
+      if (piece.includes('please input verify password')) {
+        Log.error('password is null');
+        fail(new AdbCommandError('password is null'));
+        child.kill('SIGKILL');
+      } else if (piece.includes('verify success')) {
+        // harmless: the helper confirms its own check
+      } else {
+        fail(new AdbCommandError(piece.trim()));
+      }
+    });
+    child.on('error', fail);
+    // "close" comes after exit and after both outputs ended.
+    child.on('close', () => {
+      buffer += out.end();
+      if (settled) return;
+      settled = true;
+      resolve(buffer.trim());
+    });
+  });
+}
+
+/** The list form: executable first, then its arguments, each passed as one argument. */
+export function runAdb(args: readonly string[]): Promise<string> {
+  return runAdbProcess(args);
+}
+
+/** Runs to the end; any error output fails the call, whatever the exit code. Logs nothing. */
+export function runToEnd(args: readonly string[]): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const child = spawn(args[0] ?? '', args.slice(1), { env: adbEnvironment(), stdio: ['ignore', 'pipe', 'pipe'] });
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => err.push(chunk));
+    child.on('error', reject);
+    child.on('close', () => {
+      const stderr = withoutDaemonLines(Buffer.concat(err).toString('utf8')).trim();
+      if (stderr) reject(new AdbCommandError(stderr));
+      else resolve(Buffer.concat(out).toString('utf8').trim());
+    });
+  });
+}
+
+/** A command line split at single blanks; streamed, or run to the end when `direct`. */
+export function runAdbCommand(line: string, options: { direct?: boolean } = {}): Promise<string> {
+  const args = splitCommandLine(line);
+  return options.direct ? runToEnd(args) : runAdbProcess(args);
+}

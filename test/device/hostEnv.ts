@@ -1,0 +1,50 @@
+// A host process environment for one test file: temp HOME, TMPDIR and data directory, a filled
+// runtime environment, and a silent log whose lines a test can still read.
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Log } from '../../src/host/app/log';
+import { initRuntimeEnvironment, RuntimeEnvir } from '../../src/host/app/runtimeEnvir';
+
+export interface HostEnv {
+  root: string;
+  data: string;
+  cleanup(): void;
+}
+
+export function setUpHostEnv(extra: Record<string, string> = {}): HostEnv {
+  const root = mkdtempSync(join(tmpdir(), 'velko-device-'));
+  const home = join(root, 'home');
+  const temp = join(root, 'tmp');
+  const data = join(root, 'data');
+  for (const dir of [home, temp, data]) mkdirSync(dir, { recursive: true });
+  Object.assign(process.env, { HOME: home, TMPDIR: temp, VELKO_DATA_DIR: data, VELKO_LAN_INTERFACES: 'lo', ...extra });
+  RuntimeEnvir.filled = false;
+  initRuntimeEnvironment();
+  Log.instance.console = () => {};
+  return { root, data, cleanup: () => rmSync(root, { recursive: true, force: true }) };
+}
+
+/** The log's lines so far, without colour codes. */
+export function logTexts(): string[] {
+  // eslint-disable-next-line no-control-regex
+  return Log.instance.lines.map((line) => line.text.replace(/\x1b\[[0-9;]*m/g, ''));
+}
+
+/** A stand-in executable in BIN, which comes first on the PATH that adb calls get. */
+export function writeStandIn(name: string, script: string): string {
+  mkdirSync(RuntimeEnvir.bin, { recursive: true });
+  const path = join(RuntimeEnvir.bin, name);
+  writeFileSync(path, `#!/bin/sh\n${script}\n`);
+  chmodSync(path, 0o755);
+  return path;
+}
+
+/** Waits until `check` gives a value that is not undefined (a stuck wait fails the test by its timeout). */
+export async function eventually<T>(check: () => T | undefined | Promise<T | undefined>, stepMs = 20): Promise<T> {
+  for (;;) {
+    const value = await check();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, stepMs));
+  }
+}
