@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { flushSettings, Log, main, setRootNavigator } from './app';
 import { setMethodChannelPeer, setWindowMetricsSource } from './platform';
 import { bridge, defaultUiPort, pushPageInWindow, UiServer } from './platform/ui';
+import { wireSubsystems } from './wiring';
 
 async function run(): Promise<void> {
   const requested = process.env.VELKO_UI_PORT ? Number(process.env.VELKO_UI_PORT) : defaultUiPort;
@@ -29,6 +30,7 @@ async function run(): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 
+  wireSubsystems();
   await main();
 }
 
