@@ -135,7 +135,18 @@ export async function startAdbServer(): Promise<AdbServer> {
       }
       throw new Error(`${serial} never became "device" (state: ${await state(serial)})`);
     },
-    publicKey: () => readFile(join(home, '.android', 'adbkey.pub'), 'utf8'),
+    async publicKey() {
+      // The server writes its key pair just after it starts listening.
+      const file = join(home, '.android', 'adbkey.pub');
+      for (let i = 0; ; i++) {
+        try {
+          return await readFile(file, 'utf8');
+        } catch (error) {
+          if (i >= 100) throw error;
+          await new Promise((r) => setTimeout(r, 50));
+        }
+      }
+    },
     async stop() {
       if (stopped) return;
       stopped = true;
