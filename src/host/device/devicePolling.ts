@@ -1,0 +1,73 @@
+// Device polling from the host side: starts and stops the polling worker and turns each output
+// text it posts into the device list that the listeners get.
+import type { MessagePort } from 'node:worker_threads';
+import { ADBDevice, parseDeviceLines } from '../../common/device';
+import { RuntimeEnvir } from '../app/runtimeEnvir';
+import { reportUncaught } from '../app/uncaughtError';
+import { appPackageId } from '../platform/paths';
+import { spawnWorker, type WorkerLink } from '../platform/worker';
+import { getAdbDeviceModel, getDeviceNid } from './deviceFacts';
+import type { DevicePollingArgs } from './devicePollingWorker';
+
+export type DeviceListListener = (devices: ADBDevice[]) => void;
+
+/** Called in order with every parsed listing, also an empty one. */
+export const deviceListListeners: DeviceListListener[] = [];
+
+export const defaultPollingInterval = 600;
+
+let polling = false;
+let link: WorkerLink | undefined;
+let workerPort: MessagePort | undefined;
+
+export function isPolling(): boolean {
+  return polling;
+}
+
+/** Starts the worker unless polling is on already (then the interval stays as it was). */
+export async function startDevicePolling(interval: number = defaultPollingInterval): Promise<void> {
+  if (polling) return;
+  polling = true;
+  const args: DevicePollingArgs = { interval, packageName: RuntimeEnvir.packageId ?? appPackageId, runtime: RuntimeEnvir.toJson() };
+  const started = spawnWorker(new URL('./devicePollingWorker.ts', import.meta.url), args);
+  link = started;
+  let first = true;
+  started.port.on('message', (message: unknown) => {
+    if (first) {
+      first = false;
+      workerPort = message as MessagePort;
+      return;
+    }
+    if (typeof message === 'string') parseAdbDevices(message).catch(reportUncaught);
+  });
+  started.worker.on('error', reportUncaught);
+}
+
+/** Kills the worker at once; the output it already sent may still be parsed. */
+export function stopDevicePolling(): void {
+  if (!polling) return;
+  polling = false;
+  const stopping = link;
+  link = undefined;
+  workerPort?.close();
+  workerPort = undefined;
+  stopping?.stop().catch(reportUncaught);
+}
+
+/** Parses one "adb devices" text into usable devices and hands them to every listener. */
+export async function parseAdbDevices(text: string): Promise<ADBDevice[] | undefined> {
+  const lines = parseDeviceLines(text);
+  if (!lines) return undefined;
+  const devices: ADBDevice[] = [];
+  for (const { serial, state } of lines) {
+    try {
+      const model = await getAdbDeviceModel(serial);
+      const nid = await getDeviceNid(serial);
+      devices.push(new ADBDevice(serial, model, state, nid));
+    } catch {
+      // left out of this poll; a later poll asks again
+    }
+  }
+  for (const listener of deviceListListeners) listener(devices);
+  return devices;
+}

@@ -1,0 +1,44 @@
+// The device link: what the rest of the host may use.
+export { adbEnvironment } from './adbEnvironment';
+export { adbCommand, AdbCommandError, runAdb, runAdbCommand, runAdbProcess } from './adbProcess';
+export { adbForward, adbPush, adbShell, startAdbServer } from './adbOps';
+export { getAdbDeviceModel, getDeviceNid, modelCache, newNid, nidCache, writeDeviceNid } from './deviceFacts';
+export { fileMd5Hex, FileNotFoundException } from './fileMd5';
+export { waitDiscoveryResumed } from './discoveryGate';
+export {
+  defaultPollingInterval,
+  deviceListListeners,
+  isPolling,
+  parseAdbDevices,
+  startDevicePolling,
+  stopDevicePolling,
+  type DeviceListListener,
+} from './devicePolling';
+export { DeviceController, type DesktopEntry, type MirrorStarter } from './deviceController';
+export {
+  adbConnect,
+  AdbAlreadyConnected,
+  AdbConnectException,
+  AdbConnectFailed,
+  AdbConnectRefused,
+  AdbConnectResult,
+  AdbConnectSuccess,
+  AdbNeedAuthenticate,
+  AdbPairSuccess,
+  classifyConnectOutput,
+} from './adbConnect';
+export { ConnectController, type ScanTarget } from './connectController';
+export { ConnectionHistoryController } from './connectionHistoryController';
+export { handleConnectRequest, extractIpv4 } from './handleConnectRequest';
+export { lanAddresses, localIpv4Addresses, pinnedInterfaces, type LanAddress } from './lanInterfaces';
+export { probeSubnet } from './probeSubnet';
+export {
+  connectServiceName,
+  discoverConnectServices,
+  discoverPairingServices,
+  pairingServiceName,
+  startMdnsDiscovery,
+  type DiscoveryCallback,
+  type DiscoveryTimer,
+} from './mdnsDiscovery';
+export { autoPair } from './autoPair';

@@ -1,0 +1,175 @@
+// Subnet probe and multicast DNS lookups on loopback, with the LAN pinned to "lo".
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type Server, type Socket } from 'node:net';
+import { createSocket } from 'node:dgram';
+import { spawn } from 'node:child_process';
+import makeMdns from 'multicast-dns';
+import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { ConnectController } from './connectController';
+import { localIpv4Addresses, onPinnedNetwork, pinnedInterfaces } from './lanInterfaces';
+import { connectServiceName, startMdnsDiscovery, type DiscoveryTimer } from './mdnsDiscovery';
+import { probeHost, probeSubnet } from './probeSubnet';
+
+let env: HostEnv;
+beforeAll(() => {
+  env = setUpHostEnv();
+});
+afterAll(() => env.cleanup());
+
+describe('LAN pinning', () => {
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['lo', ['lo']],
+    ['wlan0, eth1', ['wlan0', 'eth1']],
+  ])('VELKO_LAN_INTERFACES=%j', (value, names) => {
+    const pinned = pinnedInterfaces(value === undefined ? {} : { VELKO_LAN_INTERFACES: value });
+    expect(pinned && [...pinned]).toEqual(names);
+  });
+
+  it('pinned to lo, the only local network is loopback', () => {
+    expect(localIpv4Addresses({ VELKO_LAN_INTERFACES: 'lo' })).toEqual(['127.0.0.1']);
+    expect(localIpv4Addresses({ VELKO_LAN_INTERFACES: 'no-such-if0' })).toEqual([]);
+    expect(onPinnedNetwork('127.0.0.9', { VELKO_LAN_INTERFACES: 'lo' })).toBe(true);
+    expect(onPinnedNetwork('::ffff:127.0.0.9', { VELKO_LAN_INTERFACES: 'lo' })).toBe(true);
+    expect(onPinnedNetwork('192.168.1.5', { VELKO_LAN_INTERFACES: 'lo' })).toBe(false);
+  });
+});
+
+async function listenOn(host: string): Promise<{ server: Server; port: number; sockets: Socket[] }> {
+  const sockets: Socket[] = [];
+  const server = createServer((socket) => {
+    sockets.push(socket);
+    socket.on('error', () => {});
+  });
+  await new Promise<void>((resolve) => server.listen(0, host, resolve));
+  return { server, port: (server.address() as { port: number }).port, sockets };
+}
+
+describe('probeSubnet', () => {
+  const servers: Server[] = [];
+  afterEach(async () => {
+    for (const server of servers.splice(0)) await new Promise((r) => server.close(r));
+  });
+
+  it('probes a.b.c.1 to .254 of the first local address and closes every socket it opened', async () => {
+    // One port for all three hosts: listeners on 127.0.0.7, .42 and .200.
+    const first = await listenOn('127.0.0.7');
+    servers.push(first.server);
+    const peers = [first];
+    for (const host of ['127.0.0.42', '127.0.0.200']) {
+      const sockets: Socket[] = [];
+      const server = createServer((s) => sockets.push(s.on('error', () => {})));
+      await new Promise<void>((resolve) => server.listen(first.port, host, resolve));
+      servers.push(server);
+      peers.push({ server, port: first.port, sockets });
+    }
+    const hosts = await probeSubnet({ port: first.port, env: { VELKO_LAN_INTERFACES: 'lo' } });
+    expect([...hosts].sort()).toEqual(['127.0.0.200', '127.0.0.42', '127.0.0.7']);
+    for (const peer of peers) {
+      expect(peer.sockets).toHaveLength(1);
+      await eventually(() => (peer.sockets[0].readableEnded || peer.sockets[0].destroyed ? true : undefined));
+    }
+  });
+
+  it('finds nothing without a usable IPv4 address', async () => {
+    await expect(probeSubnet({ env: { VELKO_LAN_INTERFACES: 'no-such-if0' } })).resolves.toEqual([]);
+  });
+
+  it('gives up on a host that never completes the handshake', async () => {
+    // A listener whose accept queue is full drops further handshakes: the connect would hang.
+    const script = [
+      'import socket, sys, time',
+      's = socket.socket(); s.bind(("127.0.0.1", 0)); s.listen(0)',
+      'port = s.getsockname()[1]',
+      'fill = []',
+      'for _ in range(4):',
+      '    try: fill.append(socket.create_connection(("127.0.0.1", port), timeout=0.5))',
+      '    except OSError: pass',
+      'print(port, flush=True)',
+      'time.sleep(60)',
+    ].join('\n');
+    const child = spawn('python3', ['-c', script], { stdio: ['ignore', 'pipe', 'ignore'] });
+    try {
+      const port = await new Promise<number>((resolve) => child.stdout.once('data', (d: Buffer) => resolve(Number(String(d).trim()))));
+      await expect(probeHost('127.0.0.1', port, 300)).resolves.toBe(false);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  });
+});
+
+async function freeUdpPort(): Promise<number> {
+  const socket = createSocket('udp4');
+  await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
+  const port = socket.address().port;
+  await new Promise<void>((resolve) => socket.close(() => resolve()));
+  return port;
+}
+
+/** A device announcing one service on loopback; it answers each part of the lookup. */
+async function startResponder(port: number, service: string, device: { address: string; port: number }) {
+  const responder = makeMdns({ interface: '127.0.0.1', bind: '0.0.0.0', port });
+  const questions: string[] = [];
+  const instance = `adb-R3CN-8zKq1a.${service}`;
+  const target = 'Android-7.local';
+  responder.on('query', (query) => {
+    for (const q of query.questions) {
+      questions.push(`${q.type} ${q.name}`);
+      if (q.type === 'PTR' && q.name === service) responder.respond({ answers: [{ name: service, type: 'PTR', ttl: 120, data: instance }] });
+      if (q.type === 'SRV' && q.name === instance)
+        responder.respond({ answers: [{ name: instance, type: 'SRV', ttl: 120, data: { target, port: device.port, priority: 0, weight: 0 } }] });
+      if (q.type === 'A' && q.name === target) responder.respond({ answers: [{ name: target, type: 'A', ttl: 120, data: device.address }] });
+    }
+  });
+  await new Promise((resolve) => responder.once('ready', resolve));
+  return { questions, stop: () => new Promise<void>((resolve) => responder.destroy(() => resolve())) };
+}
+
+describe('multicast DNS discovery', () => {
+  it('looks the service up under its .local name and hands over the first IPv4 address once', async () => {
+    const port = await freeUdpPort();
+    const responder = await startResponder(port, '_adb-tls-connect._tcp.local', { address: '127.0.0.5', port: 41234 });
+    const found: [string, number][] = [];
+    let timer: DiscoveryTimer | undefined;
+    try {
+      timer = await startMdnsDiscovery((address, p) => found.push([address, p]), connectServiceName, { port, env: { VELKO_LAN_INTERFACES: 'lo' } });
+      await eventually(() => (timer?.cancelled ? true : undefined));
+      // Lookups already running end on their own; wait out their window before counting.
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      expect(found).toEqual([['127.0.0.5', 41234]]);
+      expect(responder.questions).toContain('PTR _adb-tls-connect._tcp.local');
+      expect(responder.questions).not.toContain('PTR _adb-tls-connect._tcp');
+      expect(logTexts()).toContain('[I] IPv4 地址: 127.0.0.5');
+      expect(logTexts()).toContain('[I] Android-7.local:41234 for "adb-R3CN-8zKq1a._adb-tls-connect._tcp.local".');
+    } finally {
+      timer?.cancel();
+      await responder.stop();
+    }
+  });
+
+  it('the port-scan list shows an announced device once, and the probe finds loopback hosts', async () => {
+    const port = await freeUdpPort();
+    const responder = await startResponder(port, '_adb-tls-connect._tcp.local', { address: '127.0.0.5', port: 41234 });
+    const listener = await listenOn('127.0.0.9');
+    const controller = new ConnectController({
+      discovery: { port, env: { VELKO_LAN_INTERFACES: 'lo' } },
+      probe: { port: listener.port, env: { VELKO_LAN_INTERFACES: 'lo' } },
+    });
+    try {
+      await controller.startPortScan();
+      await eventually(() => (controller.found.length >= 2 ? true : undefined));
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      // The probe and the lookup race; each find is listed once, whichever came first.
+      expect([...controller.found].sort((a, b) => a.address.localeCompare(b.address))).toEqual([
+        { address: '127.0.0.5', port: 41234 },
+        { address: '127.0.0.9', port: 5555 },
+      ]);
+      expect(controller.toJson()).toMatchObject({ scanning: true });
+    } finally {
+      controller.stopPortScan();
+      await responder.stop();
+      await new Promise((r) => listener.server.close(r));
+    }
+  });
+});
