@@ -43,6 +43,13 @@ export class DeviceRecords {
     this.#programFile = programFile;
   }
 
+  /** The argv of every run of a device program (am, pm, wm, app_process, ...), in order. */
+  argvOf(program: string): string[][] {
+    return this.programs(program)
+      .map((r) => r.argv)
+      .filter((argv): argv is string[] => Array.isArray(argv));
+  }
+
   /** Records of device programs, in the order they were written; `name` filters by program. */
   programs(name?: string): ProgramRecord[] {
     let text = '';

@@ -68,7 +68,7 @@ export class VirtualDevice {
   }
 
   /** Host folder that is the device's "/". */
-  get sandboxRoot(): string {
+  get sandbox(): string {
     return this.#sandbox.root;
   }
 
@@ -134,6 +134,7 @@ export class VirtualDevice {
         ANDROID_ROOT: '/system',
         EXTERNAL_STORAGE: '/sdcard',
         SHELL: '/system/bin/sh',
+        PS1: `${this.#profile.device}:/ $ `,
         USER: 'shell',
         LOGNAME: 'shell',
         HOSTNAME: this.#profile.device,
