@@ -81,6 +81,13 @@ describe('virtual device with the real adb', () => {
     expect(result.stdout + result.stderr).toContain(error);
   });
 
+  it('push to the /sdcard link lands in shared storage, as on Android', async () => {
+    const local = join(work, 'note.txt');
+    await writeFile(local, 'note');
+    expect((await server.adb(['-s', phone.serial, 'push', local, '/sdcard'])).code).toBe(0);
+    expect(phone.readFile('/storage/emulated/0/note.txt').toString()).toBe('note');
+  });
+
   it('pull of a missing file reports it', async () => {
     const result = await server.adb(['-s', phone.serial, 'pull', '/sdcard/missing.txt', join(work, 'missing')]);
     expect(result.code).toBe(1);

@@ -76,7 +76,8 @@ async function serve(ctx: DeviceContext, reader: ByteReader, write: (b: Buffer) 
     const path = body.toString('utf8');
     switch (id) {
       case 'STAT':
-        await write(await statMessage(ctx.sandbox.hostPath(path, false)));
+        // A trailing "/" asks about what a link points to (adb checks "/sdcard/" this way).
+        await write(await statMessage(ctx.sandbox.hostPath(path, path.endsWith('/'))));
         break;
       case 'LIST':
         await list(ctx.sandbox.hostPath(path), write);
