@@ -4,7 +4,7 @@ import { DroverStrings } from '../../common/l10n';
 import { Controller } from '../../common/state';
 import { Log } from '../app/log';
 import { reportUncaught } from '../app/uncaughtError';
-import { toastInWindows } from '../platform/ui';
+import { bridge, toastInWindows, type Bridge } from '../platform/ui';
 import { adbConnect, AdbConnectResult, AdbNeedAuthenticate, AdbPairSuccess } from './adbConnect';
 import { failureText } from './adbProcess';
 import { discoverConnectServices, discoverPairingServices, type DiscoveryOptions, type DiscoveryTimer } from './mdnsDiscovery';
@@ -19,6 +19,8 @@ export interface ConnectControllerOptions {
   toast?: (text: string, durationMs?: number) => void;
   discovery?: DiscoveryOptions;
   probe?: ProbeOptions;
+  /** whose windows hold the port-scan lists; when the last one closes, the searches stop */
+  bridge?: Bridge;
 }
 
 export class ConnectController extends Controller {
@@ -36,6 +38,11 @@ export class ConnectController extends Controller {
     super();
     this.#options = options;
     this.#toast = options.toast ?? toastInWindows;
+    const windows = options.bridge ?? bridge;
+    // A closed tab never says that its list went away.
+    windows?.on('windowClosed', () => {
+      if (windows.windowsOf('main').length === 0) this.stopAllPortScans();
+    });
   }
 
   override toJson(): unknown {

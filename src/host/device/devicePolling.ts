@@ -2,6 +2,7 @@
 // text it posts into the device list that the listeners get.
 import type { MessagePort } from 'node:worker_threads';
 import { ADBDevice, parseDeviceLines } from '../../common/device';
+import { Log } from '../app/log';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
 import { reportUncaught } from '../app/uncaughtError';
 import { appPackageId } from '../platform/paths';
@@ -41,6 +42,16 @@ export async function startDevicePolling(interval: number = defaultPollingInterv
     if (typeof message === 'string') parseAdbDevices(message).catch(reportUncaught);
   });
   started.worker.on('error', reportUncaught);
+  // A worker that dies on its own would leave polling "on" with nobody polling; say so, and let
+  // the next start make a new one.
+  started.worker.on('exit', (code) => {
+    if (link !== started) return;
+    polling = false;
+    link = undefined;
+    workerPort?.close();
+    workerPort = undefined;
+    Log.error(`ADB polling worker ended with code ${code}`);
+  });
 }
 
 /** Kills the worker at once; the output it already sent may still be parsed. */

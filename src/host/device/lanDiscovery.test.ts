@@ -173,3 +173,25 @@ describe('multicast DNS discovery', () => {
     }
   });
 });
+
+describe('port scan holders', () => {
+  it('stops its searches when the last list goes, and when every window is closed', async () => {
+    const { Bridge } = await import('../platform/ui');
+    const { Registry } = await import('../../common/state');
+    const windows = new Bridge(new Registry());
+    const controller = new ConnectController({
+      bridge: windows,
+      discovery: { port: await freeUdpPort(), env: { VELKO_LAN_INTERFACES: 'lo' } },
+      probe: { env: { VELKO_LAN_INTERFACES: 'no-such-if0' } },
+    });
+    await controller.startPortScan();
+    await controller.startPortScan();
+    controller.stopPortScan();
+    expect(controller.toJson()).toMatchObject({ scanning: true });
+    controller.stopPortScan();
+    expect(controller.toJson()).toMatchObject({ scanning: false });
+    await controller.startPortScan();
+    windows.emit('windowClosed', {} as never);
+    expect(controller.toJson()).toMatchObject({ scanning: false });
+  });
+});
