@@ -34,7 +34,12 @@ function ptrText(record: MdnsRecord): string {
 
 export async function startMdnsDiscovery(callback: DiscoveryCallback, name: string, options: DiscoveryOptions = {}): Promise<DiscoveryTimer> {
   const client = new MdnsClient(options);
-  await client.start();
+  try {
+    await client.start();
+  } catch (error) {
+    client.stop();
+    throw error;
+  }
   const lookupMs = options.lookupMs ?? 1000;
   let running = 0;
   let cancelled = false;
