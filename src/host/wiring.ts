@@ -1,10 +1,14 @@
 // Plugs the subsystems into start-up's slots and the bridge. One place, so the order of start-up
 // stays in startup.ts and each subsystem stays unaware of the others.
 import { initStringsFor, languagesFromEnv } from '../common/l10n';
-import { startupHooks } from './app';
+import { appRegistry, provideController, startupHooks } from './app';
+import { adbConnect, ConnectController, ConnectionHistoryController, DeviceController } from './device';
 import { bridge } from './platform/ui';
 
 export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
+  // The about area's links and the project board's content, for the windows.
+  appRegistry.put(new MakerLinksController(env));
+  appRegistry.put(new ProjectBoardController());
   startupHooks.mergeMessageTables = () => {
     initStringsFor(languagesFromEnv(env));
   };
@@ -12,4 +16,15 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
   bridge.on('metrics', (metrics) => {
     if (metrics.languages?.length) initStringsFor(metrics.languages);
   });
+
+  // Device link.
+  startupHooks.connectLocalAdb = () => adbConnect('127.0.0.1');
+  provideController('ConnectionHistoryController', () => new ConnectionHistoryController());
+  provideController('DeviceController', () => new DeviceController());
+  const startAppView = startupHooks.startAppView;
+  startupHooks.startAppView = () => {
+    startAppView?.();
+    // The connect page's host half; windows reach it once start-up has put it.
+    appRegistry.put(new ConnectController());
+  };
 }

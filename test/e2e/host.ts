@@ -4,9 +4,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { listenerPid } from '../device/listenerPid';
+import { freePort } from '../peers';
 
 export interface RunningHost {
   url: string;
+  /** The private adb server port the host's adb uses (never the user's 5037). */
+  adbServerPort: number;
   origin: string;
   dataDir: string;
   home: string;
@@ -16,7 +20,10 @@ export interface RunningHost {
 
 const root = resolve(import.meta.dirname, '../..');
 
-export async function startHost(options: { dataDir?: string; env?: NodeJS.ProcessEnv } = {}): Promise<RunningHost> {
+export async function startHost(
+  options: { dataDir?: string; env?: NodeJS.ProcessEnv; adbServerPort?: number } = {},
+): Promise<RunningHost> {
+  const adbServerPort = options.adbServerPort ?? (await freePort());
   const base = mkdtempSync(join(tmpdir(), 'velko-e2e-'));
   const home = join(base, 'home');
   const tmp = join(base, 'tmp');
@@ -33,6 +40,7 @@ export async function startHost(options: { dataDir?: string; env?: NodeJS.Proces
       VELKO_STORAGE_ROOT: join(base, 'storage'),
       VELKO_UI_PORT: '0',
       VELKO_LAN_INTERFACES: 'lo',
+      ANDROID_ADB_SERVER_PORT: String(adbServerPort),
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -48,16 +56,27 @@ export async function startHost(options: { dataDir?: string; env?: NodeJS.Proces
     child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`host exited with ${code} before it was ready:\n${output}`)));
   });
+  const stopAdbServer = () => {
+    // The host started an adb server that outlives it; only a private one, stopped by its pid.
+    if (options.adbServerPort !== undefined) return;
+    const pid = listenerPid(adbServerPort);
+    if (pid) process.kill(pid, 'SIGTERM');
+  };
   return {
     url,
+    adbServerPort,
     origin: new URL(url).origin,
     dataDir,
     home,
     output: () => output,
     stop: () =>
       new Promise<void>((done) => {
-        if (child.exitCode !== null || child.signalCode !== null) return done();
-        child.once('exit', () => done());
+        const finish = () => {
+          stopAdbServer();
+          done();
+        };
+        if (child.exitCode !== null || child.signalCode !== null) return finish();
+        child.once('exit', finish);
         child.kill('SIGTERM');
       }),
   };
