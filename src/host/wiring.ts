@@ -9,6 +9,9 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
   // The about area's links and the project board's content, for the windows.
   appRegistry.put(new MakerLinksController(env));
   appRegistry.put(new ProjectBoardController());
+  // The about area's links and the project board's content, for the windows.
+  appRegistry.put(new MakerLinksController(env));
+  appRegistry.put(new ProjectBoardController());
   startupHooks.mergeMessageTables = () => {
     initStringsFor(languagesFromEnv(env));
   };
