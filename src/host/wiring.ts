@@ -3,12 +3,11 @@
 import { initStringsFor, languagesFromEnv } from '../common/l10n';
 import { appRegistry, provideController, startupHooks } from './app';
 import { adbConnect, ConnectController, ConnectionHistoryController, DeviceController } from './device';
+import { MakerLinksController } from './app/makerLinks';
+import { ProjectBoardController } from './app/projectBoard';
 import { bridge } from './platform/ui';
 
 export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
-  // The about area's links and the project board's content, for the windows.
-  appRegistry.put(new MakerLinksController(env));
-  appRegistry.put(new ProjectBoardController());
   // The about area's links and the project board's content, for the windows.
   appRegistry.put(new MakerLinksController(env));
   appRegistry.put(new ProjectBoardController());
