@@ -1,0 +1,58 @@
+// The port-scan list: every address and port that the multicast DNS lookups and the subnet
+// probe found, once each; a tap copies one into the connect form. The host searches while at
+// least one window shows the list.
+import { useEffect } from 'react';
+import { useConnectionState, useHostCall, useHostController } from '../bridge';
+import { fillFormFields } from './formFields';
+import { scheme, showToast, useScaled } from './frame';
+import { SectionCard, SectionTitle } from './SectionCard';
+
+export interface ScanTarget {
+  address: string;
+  port: number;
+}
+
+interface ConnectSnapshot {
+  found: ScanTarget[];
+  scanning: boolean;
+}
+
+const failed = (error: unknown) => showToast(error instanceof Error ? error.message : String(error));
+
+export function PortScanList() {
+  const s = useScaled();
+  const state = useHostController<ConnectSnapshot>('ConnectController');
+  const call = useHostCall('ConnectController');
+  // Searches are held per window connection: a reconnect holds them again.
+  const connected = useConnectionState() === 'connected';
+  useEffect(() => {
+    if (!connected) return;
+    call('startPortScan').catch(failed);
+    return () => {
+      call('stopPortScan').catch(() => {});
+    };
+  }, [call, connected]);
+
+  return (
+    <SectionCard testId="port-scan">
+      <SectionTitle color="#B4D761">端口扫描</SectionTitle>
+      <div style={{ height: s(4) }} />
+      <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+        {(state?.found ?? []).map((target) => (
+          <button
+            type="button"
+            key={`${target.address}:${target.port}`}
+            data-testid="scan-entry"
+            onClick={() => fillFormFields(target.address, target.port)}
+            style={{
+              border: 'none', background: 'transparent', borderRadius: s(8), padding: `${s(4)}px ${s(12)}px`,
+              fontWeight: 700, fontSize: 'inherit', color: scheme.onSurface, cursor: 'pointer',
+            }}
+          >
+            {target.address}:{target.port}
+          </button>
+        ))}
+      </div>
+    </SectionCard>
+  );
+}
