@@ -4,6 +4,7 @@ import { initStringsFor, languagesFromEnv } from '../common/l10n';
 import { appRegistry, provideController, startupHooks } from './app';
 import { adbConnect, ConnectController, ConnectionHistoryController, DeviceController } from './device';
 import { MakerLinksController } from './app/makerLinks';
+import { PrivacyAgreementController } from './app/privacyAgreement';
 import { ProjectBoardController } from './app/projectBoard';
 import { bridge } from './platform/ui';
 
@@ -11,6 +12,12 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
   // The about area's links and the project board's content, for the windows.
   appRegistry.put(new MakerLinksController(env));
   appRegistry.put(new ProjectBoardController());
+  // It reads the settings box, so it is put once start-up has opened it.
+  const startInfoView = startupHooks.startAppView;
+  startupHooks.startAppView = () => {
+    startInfoView?.();
+    appRegistry.put(new PrivacyAgreementController());
+  };
   startupHooks.mergeMessageTables = () => {
     initStringsFor(languagesFromEnv(env));
   };

@@ -1,0 +1,21 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { PrivacyAgreementController } from './privacyAgreement';
+import { openSettingBox } from './settings';
+
+describe('PrivacyAgreementController', () => {
+  it('shows the setting as unset until agreed, then stores true on disk', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velko-privacy-'));
+    await openSettingBox(dir);
+    const c = new PrivacyAgreementController();
+    expect(c.toJson()).toEqual({ privacy: null });
+    let updates = 0;
+    c.listen(() => updates++);
+    await c.acceptPrivacy();
+    expect(c.toJson()).toEqual({ privacy: true });
+    expect(updates).toBe(1);
+    expect(JSON.parse(readFileSync(join(dir, 'setting.json'), 'utf8')).privacy).toBe(true);
+  });
+});
