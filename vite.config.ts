@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { licensesPlugin } from './scripts/licenses-plugin.mjs';
 
 const web = resolve(import.meta.dirname, 'src/web');
 
@@ -8,7 +9,7 @@ const web = resolve(import.meta.dirname, 'src/web');
 export default defineConfig({
   root: web,
   base: './',
-  plugins: [react()],
+  plugins: [react(), licensesPlugin(import.meta.dirname)],
   build: {
     outDir: resolve(import.meta.dirname, 'dist/web'),
     emptyOutDir: true,

@@ -1,0 +1,76 @@
+// The maker's public project board: a short introduction, the update time, and two tabs, the
+// kanban boards and the work log. The content comes from the content server through the host;
+// when that fails the page shows the introduction and the first tab row alone.
+import { useEffect, useState } from 'react';
+import { boardLabel, type BoardResource } from '../../common/info';
+import { useHostCall } from '../bridge';
+import { BoardTabBar } from './BoardTabBar';
+import { colours, useBreakpoint, useScopeScaled } from './frame';
+import { KanbanView } from './KanbanView';
+import { WorkLogView } from './WorkLogView';
+
+const intro = [
+  '哈喽大家，为了让大家感知到我现在在做的事，和已经收录的问题，现在我把我自己的项目看板公开',
+  '后续会开发一个，需求加急功能，大家对比较关注的问题，可以点赞，我会优先处理',
+  '我目前是自由开发，给自己的要求是上一休六',
+];
+
+export function ProjectBoardPage() {
+  const ss = useScopeScaled();
+  const mobile = useBreakpoint() === 'MOBILE';
+  const call = useHostCall('ProjectBoardController');
+  const [resources, setResources] = useState<BoardResource[]>([]);
+  const [updateTime, setUpdateTime] = useState('');
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [selectedResource, setSelectedResource] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    call<{ updateTime: string; boards: BoardResource[] }>('loadResourceList').then(
+      (list) => {
+        if (!live) return;
+        setResources(list.boards);
+        setUpdateTime(list.updateTime);
+      },
+      // The host has logged why; the page keeps its start state.
+      (error: unknown) => console.error(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [call]);
+
+  const board = resources[selectedResource];
+  return (
+    <div data-testid="project-board" style={{ position: 'absolute', inset: 0, background: '#050505', overflowY: 'auto', colorScheme: 'dark' }}>
+      <div style={{ padding: `0 ${ss(mobile ? 20 : 120)}px`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div style={{ height: ss(64) }} />
+        {intro.map((text) => (
+          <p key={text} style={{ color: '#FFFFFF', fontSize: ss(20), fontWeight: 500, margin: `0 0 ${ss(20)}px` }}>
+            {text}
+          </p>
+        ))}
+        <div style={{ fontSize: ss(20) }}>
+          <span style={{ color: '#FFFFFF' }}>当前页面更新时间：</span>
+          <span data-testid="board-time" style={{ color: colours.primary, fontWeight: 700 }}>{updateTime}</span>
+        </div>
+        <div style={{ height: ss(20) }} />
+        <BoardTabBar labels={['看板', '工作记录&日记']} onChanged={setSelectedTab} testId="board-tabs" />
+        {resources.length > 0 && selectedTab === 0 && (
+          <>
+            <div style={{ height: ss(20) }} />
+            <BoardTabBar labels={resources.map((r) => boardLabel(r.name))} onChanged={setSelectedResource} testId="board-resources" />
+            {board && (
+              <div style={{ width: '100%' }}>
+                <div style={{ height: ss(12) }} />
+                <KanbanView text={board.text} />
+                <div style={{ height: ss(24) }} />
+              </div>
+            )}
+          </>
+        )}
+        {resources.length > 0 && selectedTab === 1 && <WorkLogView />}
+      </div>
+    </div>
+  );
+}

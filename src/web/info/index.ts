@@ -1,0 +1,16 @@
+// The info pages: more, about, changelog, privacy and agreement, guide, licences, project board,
+// log; the URL launcher; the first-run agreement check.
+export { MorePage } from './MorePage';
+export { AboutPage } from './AboutPage';
+export { ChangelogPage } from './ChangelogPage';
+export { PrivacyPolicyPage } from './PrivacyPolicyPage';
+export { AgreementDialog, EndedScreen } from './AgreementDialog';
+export { GuidePage } from './GuidePage';
+export { WirelessDebugHelpPage } from './WirelessDebugHelpPage';
+export { LicensesPage } from './LicensesPage';
+export { ProjectBoardPage } from './ProjectBoardPage';
+export { LogPage } from './LogPage';
+export { PrivacyAgreementCheck, usePrivacyAgreementCheck } from './privacyAgreement';
+export { canLaunch, launch } from './urlLauncher';
+export { CardGroup } from './CardGroup';
+export { Logo } from './icons';

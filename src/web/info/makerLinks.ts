@@ -1,0 +1,5 @@
+// The maker's addresses as the host gives them; the neutral defaults until the first snapshot.
+import { defaultMakerLinks, type MakerLinks } from '../../common/info';
+import { useHostController } from '../bridge';
+
+export const useMakerLinks = (): MakerLinks => useHostController<MakerLinks>('MakerLinksController') ?? defaultMakerLinks;

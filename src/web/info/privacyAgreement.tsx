@@ -1,0 +1,52 @@
+// The first-run agreement check of the overview tab: while "privacy" was never stored, opening
+// the tab shows the agreement over the home page, once at a time.
+import { useEffect } from 'react';
+import { hostBridge, useHostController } from '../bridge';
+import { AgreementDialog, EndedScreen } from './AgreementDialog';
+import { showToast, usePageNav, type PageNav } from './frame';
+
+let agreementOnTop = false;
+
+function openAgreement(nav: PageNav): void {
+  if (agreementOnTop) return;
+  agreementOnTop = true;
+  const accept = () => {
+    hostBridge()
+      .call('PrivacyAgreementController', 'acceptPrivacy')
+      .then(
+        () => nav.pop(),
+        (error: unknown) => showToast(error instanceof Error ? error.message : String(error)),
+      );
+  };
+  const refuse = () => {
+    // A window the user opened cannot always close itself; then nothing is left but the end.
+    window.close();
+    nav.pop();
+    nav.push(<EndedScreen />).catch(() => {});
+  };
+  nav
+    .push(<AgreementDialog onAgree={accept} onRefuse={refuse} />)
+    .catch((error: unknown) => console.error(error))
+    .finally(() => {
+      agreementOnTop = false;
+    });
+}
+
+/** Mount in the overview tab page: it asks for the agreement while none was stored. */
+export function usePrivacyAgreementCheck(): { privacy: unknown } | undefined {
+  const nav = usePageNav();
+  const state = useHostController<{ privacy: unknown }>('PrivacyAgreementController');
+  const unset = state !== undefined && state.privacy === null;
+  useEffect(() => {
+    if (!unset) return;
+    // A later turn, as the overview page asks after it was built.
+    const timer = setTimeout(() => openAgreement(nav), 0);
+    return () => clearTimeout(timer);
+  }, [unset, nav]);
+  return state;
+}
+
+export function PrivacyAgreementCheck() {
+  const state = usePrivacyAgreementCheck();
+  return state === undefined ? null : <span hidden data-testid="privacy-known" data-privacy={String(state.privacy)} />;
+}
