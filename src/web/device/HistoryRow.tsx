@@ -5,7 +5,7 @@ import { DroverStrings } from '../../common/l10n';
 import { shortConnectTime, type ConnectionHistoryEntryJson } from '../../common/device';
 import { useStrings } from '../l10n';
 import { scheme, useScaled } from './frame';
-import { swipeOutcome } from './swipe';
+import { releaseVelocity, swipeOutcome, velocityWindowMs, type DragSample } from './swipe';
 
 export const swipeMoveMs = 200;
 export const swipeRemoveMs = 300;
@@ -28,12 +28,12 @@ export function HistoryRow({ entry, onDelete, onTap }: HistoryRowProps) {
   const strings = useStrings(DroverStrings);
   const [offset, setOffset] = useState(0);
   const [phase, setPhase] = useState<'idle' | 'dragging' | 'settling' | 'leaving' | 'gone'>('idle');
-  const drag = useRef<{ x: number; t: number; lastX: number; lastT: number; moved: boolean } | null>(null);
+  const drag = useRef<{ x: number; samples: DragSample[]; moved: boolean } | null>(null);
   const row = useRef<HTMLDivElement>(null);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (phase === 'leaving' || phase === 'gone') return;
-    drag.current = { x: event.clientX, t: event.timeStamp, lastX: event.clientX, lastT: event.timeStamp, moved: false };
+    drag.current = { x: event.clientX, samples: [{ x: event.clientX, t: event.timeStamp }], moved: false };
     event.currentTarget.setPointerCapture(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -42,8 +42,8 @@ export function HistoryRow({ entry, onDelete, onTap }: HistoryRowProps) {
     const dx = event.clientX - d.x;
     if (!d.moved && Math.abs(dx) < 4) return;
     d.moved = true;
-    d.lastX = event.clientX;
-    d.lastT = event.timeStamp;
+    d.samples = d.samples.filter((sample) => event.timeStamp - sample.t <= velocityWindowMs);
+    d.samples.push({ x: event.clientX, t: event.timeStamp });
     setPhase('dragging');
     setOffset(dx);
   };
@@ -57,8 +57,8 @@ export function HistoryRow({ entry, onDelete, onTap }: HistoryRowProps) {
     }
     const width = row.current?.offsetWidth ?? 1;
     const dx = event.clientX - d.x;
-    const dt = Math.max(1, event.timeStamp - d.lastT);
-    const outcome = swipeOutcome({ dx, velocity: (event.clientX - d.lastX) / dt, width });
+    const velocity = releaseVelocity(d.samples, { x: event.clientX, t: event.timeStamp });
+    const outcome = swipeOutcome({ dx, velocity, width });
     if (outcome === 0) {
       setPhase('settling');
       setOffset(0);

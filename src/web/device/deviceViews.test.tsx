@@ -5,7 +5,7 @@ import { ConnectStringsScope, StringsRoot } from '../l10n';
 import { HistoryView } from './ConnectionHistoryPage';
 import { DeviceAreaView, type DeviceSnapshot } from './DeviceArea';
 import { fillFormFields, registerFormFields } from './formFields';
-import { swipeOutcome } from './swipe';
+import { releaseVelocity, swipeOutcome } from './swipe';
 import { TextController } from './textController';
 
 const device = (serial: string, stat = 'device') => ({ serial, model: `model ${serial}`, stat, nid: 'abcde' });
@@ -107,5 +107,18 @@ describe('swipe outcome', () => {
     [{ dx: 0, velocity: 2, width: 400 }, 0],
   ])('%j gives %i', (end, outcome) => {
     expect(swipeOutcome(end)).toBe(outcome);
+  });
+});
+
+describe('release velocity', () => {
+  const moves = (n: number, step: number, everyMs: number) => Array.from({ length: n }, (_, i) => ({ x: 500 + i * step, t: i * everyMs }));
+  it.each([
+    // A fling released where its last move ended still has the speed of its moves.
+    ['a quick drag released at its last position', moves(10, -40, 5), { x: 140, t: 45 }, -8],
+    ['a slow drag', moves(10, 5, 20), { x: 545, t: 180 }, 0.25],
+    ['a drag held still before release', moves(10, -40, 5), { x: 140, t: 300 }, 0],
+    ['a release without moves', [{ x: 500, t: 0 }], { x: 500, t: 10 }, 0],
+  ])('%s', (_name, samples, release, velocity) => {
+    expect(releaseVelocity(samples, release)).toBeCloseTo(velocity, 2);
   });
 });
