@@ -1,10 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startHost, type RunningHost } from './host';
 
-const settingsOf = (dataDir: string) => JSON.parse(readFileSync(join(dataDir, 'files', 'setting.json'), 'utf8'));
+/** The settings box as stored; a box never written is empty. */
+function settingsOf(dataDir: string): Record<string, unknown> {
+  const file = join(dataDir, 'files', 'setting.json');
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+}
 
 /** A data directory that already agreed to the privacy policy. */
 function agreedDataDir(): string {
@@ -20,6 +24,14 @@ async function open(page: Page, host: RunningHost): Promise<void> {
   await page.goto(host.url);
   await expect(page.getByTestId('host-state')).toHaveText('Connected to the host');
 }
+
+/** Goes to one of the home tabs that hold these pages. */
+async function goToTab(page: Page, tab: 'setting' | 'log' | 'more'): Promise<void> {
+  await page.getByTestId(`tab-${tab}`).click();
+}
+
+/** A button of the page by its exact label (the policy's text names the same words). */
+const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
 /** Calls a host controller's operation over a second socket of the signed-in page. */
 async function hostCall(page: Page, c: string, op: string, args: unknown[]): Promise<void> {
@@ -62,7 +74,7 @@ test('the agreement shows on a fresh data directory, and once agreed never again
     await open(page, first);
     await expect(page.getByTestId('agreement')).toBeVisible();
     await expect(page.getByTestId('privacy-policy')).toContainText('Velko 隐私政策');
-    await page.getByText('同意继续').click();
+    await button(page, '同意继续').click();
     await expect(page.getByTestId('agreement')).toHaveCount(0);
     expect(settingsOf(first.dataDir).privacy).toBe(true);
   } finally {
@@ -78,13 +90,19 @@ test('the agreement shows on a fresh data directory, and once agreed never again
   }
 });
 
-test('refusing the agreement ends the window without storing anything', async ({ page }) => {
+test('refusing the agreement ends the window without storing anything', async ({ page, context }) => {
   const host = await startHost();
   try {
     await open(page, host);
-    await page.getByText('我不同意').click();
-    await expect(page.getByTestId('app-ended')).toBeVisible();
+    await button(page, '我不同意').click();
+    // The window closes where the browser lets it; otherwise only the ended screen is left.
+    await Promise.any([page.waitForEvent('close'), page.getByTestId('app-ended').waitFor()]);
+    if (!page.isClosed()) await expect(page.getByTestId('agreement')).toHaveCount(0);
     expect(settingsOf(host.dataDir).privacy).toBeUndefined();
+    // Nothing was stored, so the next window asks again.
+    const next = await context.newPage();
+    await open(next, host);
+    await expect(next.getByTestId('agreement')).toBeVisible();
   } finally {
     await host.stop();
   }
@@ -96,7 +114,7 @@ test('the history switch writes false, stays off after a restart, and writes tru
   let host = await startHost({ dataDir });
   try {
     await open(page, host);
-    await page.getByTestId('tab-setting').click();
+    await goToTab(page, 'setting');
     await expect(page.getByText('Connect to historical devices on app startup')).toBeVisible();
     await expect(toggle()).toHaveAttribute('data-state', 'on');
     await toggle().click();
@@ -108,7 +126,7 @@ test('the history switch writes false, stays off after a restart, and writes tru
   host = await startHost({ dataDir });
   try {
     await open(page, host);
-    await page.getByTestId('tab-setting').click();
+    await goToTab(page, 'setting');
     await expect(toggle()).toHaveAttribute('data-state', 'off');
     await toggle().click();
     await expect(toggle()).toHaveAttribute('data-state', 'on');
@@ -118,30 +136,54 @@ test('the history switch writes false, stays off after a restart, and writes tru
   }
 });
 
+/** The drawn spans of the visible terminal row that holds `text`: text, colour and weight. */
+async function drawnRow(page: Page, text: string): Promise<{ text: string; color: string; bold: boolean }[]> {
+  return page.getByTestId('log-terminal').evaluate((el, text) => {
+    const row = [...el.querySelectorAll('.xterm-rows > div')].find((r) => r.textContent?.includes(text));
+    return [...(row?.querySelectorAll('span') ?? [])].map((span) => {
+      const style = getComputedStyle(span);
+      return { text: span.textContent ?? '', color: style.color, bold: Number(style.fontWeight) >= 600 };
+    });
+  }, text);
+}
+
 test('the log page filters by level and writes each new line once, whatever the chips do', async ({ page }) => {
   const host = await startHost({ dataDir: agreedDataDir() });
   try {
     await page.setViewportSize({ width: 1200, height: 800 });
     await open(page, host);
-    await page.getByTestId('tab-log').click();
-    const startLine = /Instance "SettingController" has been created/;
-    await expect.poll(async () => (await terminalLines(page)).some((l) => startLine.test(l))).toBe(true);
-    // The registry's notices are info lines.
-    await page.getByTestId('log-chip-info').click();
-    await expect.poll(async () => (await terminalLines(page)).some((l) => startLine.test(l))).toBe(false);
-    const withoutInfo = await terminalLines(page);
-    expect(withoutInfo.length).toBeGreaterThan(0);
-    await page.getByTestId('log-chip-info').click();
-    await expect.poll(async () => (await terminalLines(page)).some((l) => startLine.test(l))).toBe(true);
+    await goToTab(page, 'log');
+    const lines = () => terminalLines(page);
+    const infoLine = (l: string) => l === '[I] initGlobal';
+    // The registry's notices are debug lines with empty brackets.
+    const debugLine = (l: string) => l === '[] Instance "SettingController" has been created';
+    await expect.poll(async () => (await lines()).filter(infoLine).length).toBe(1);
 
+    await page.getByTestId('log-chip-info').click();
+    await expect.poll(async () => (await lines()).some(infoLine)).toBe(false);
+    expect((await lines()).some(debugLine)).toBe(true);
+    await page.getByTestId('log-chip-info').click();
+    await expect.poll(async () => (await lines()).filter(infoLine).length).toBe(1);
+    expect((await lines()).filter(debugLine)).toHaveLength(1);
+
+    // Five toggles leave debug off, and one subscription behind them.
     for (let i = 0; i < 5; i++) await page.getByTestId('log-chip-debug').click();
-    const marker = 'https://example.com/velko/code';
-    const count = async () => (await terminalLines(page)).filter((l) => l.includes(`Could not launch ${marker}`)).length;
-    const before = await count();
-    await hostCall(page, 'MakerLinksController', 'launchFailed', ['page', marker]);
-    await expect.poll(count).toBe(before + 1);
-    await hostCall(page, 'MakerLinksController', 'launchFailed', ['page', marker]);
-    await expect.poll(count).toBe(before + 2);
+    await expect.poll(async () => (await lines()).some(debugLine)).toBe(false);
+    const failure = 'Uncatch error : Could not launch https://example.com/velko/code';
+    const count = async () => (await lines()).filter((l) => l === `[E] ${failure}`).length;
+    expect(await count()).toBe(0);
+    await hostCall(page, 'MakerLinksController', 'launchFailed', ['page', 'https://example.com/velko/code']);
+    await expect.poll(count).toBe(1);
+    await hostCall(page, 'MakerLinksController', 'launchFailed', ['page', 'https://example.com/velko/code']);
+    await expect.poll(count).toBe(2);
+
+    // The logger's colours: a grey tag prefix, then the text bold in the level's colour.
+    const row = await drawnRow(page, failure);
+    expect(row.find((span) => span.text.startsWith('[E]'))).toMatchObject({ color: 'rgb(128, 128, 128)' });
+    expect(row.find((span) => span.text.includes('Uncatch error'))).toMatchObject({ color: 'rgb(205, 49, 49)', bold: true });
+    // Drawn over the page, not over black: the default black text reads on the light page.
+    const viewport = page.getByTestId('log-terminal').locator('.xterm-viewport');
+    await expect(viewport).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
     await page.getByTestId('log-terminal').screenshot({ path: test.info().outputPath('log-page.png') });
   } finally {
     await host.stop();

@@ -2,6 +2,7 @@
 // background, sized to its box.
 import { Terminal, type ITheme } from '@xterm/xterm';
 import '@xterm/xterm/css/xterm.css';
+import './logTerminal.css';
 import { useEffect, useRef } from 'react';
 
 /** #AARRGGBB as CSS. */
@@ -51,6 +52,8 @@ export function createLogTerminal(fontSize: number): Terminal {
     theme: logTheme,
     allowTransparency: true,
     disableStdin: true,
+    // Bold lines keep the logger's own colour rather than its bright twin.
+    drawBoldTextInBrightColors: false,
     cursorStyle: 'block',
     cursorBlink: false,
   });
@@ -84,5 +87,5 @@ export function LogTerminalView({ terminal, fontSize }: { terminal: Terminal; fo
     fitTerminal(terminal, box, fontSize);
     return () => observer.disconnect();
   }, [terminal, fontSize]);
-  return <div ref={boxRef} data-testid="log-terminal" style={{ flex: 1, minHeight: 0, overflow: 'hidden', cursor: 'text' }} />;
+  return <div ref={boxRef} data-testid="log-terminal" className="velko-log-terminal" style={{ flex: 1, minHeight: 0, overflow: 'hidden', cursor: 'text' }} />;
 }
