@@ -189,3 +189,41 @@ test('the log page filters by level and writes each new line once, whatever the 
     await host.stop();
   }
 });
+
+test('the more page opens its links through the launcher, and the board without a server shows its introduction alone', async ({ page }) => {
+  const host = await startHost({ dataDir: agreedDataDir() });
+  try {
+    // The launcher's new windows, recorded instead of opened.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => (opened.push(String(url)), null);
+    });
+    const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    await open(page, host);
+    await goToTab(page, 'more');
+    await page.getByTestId('more-group').click();
+    await expect(page.getByRole('status')).toHaveText('唤起QQ失败');
+    await page.getByTestId('more-mail').click();
+    const mail = new URL((await opened())[0]);
+    expect([mail.protocol, mail.pathname, mail.searchParams.get('subject'), mail.searchParams.get('body')]).toEqual([
+      'mailto:', 'feedback@example.com', 'Velko问题反馈', '当前版本：2.5.3(39)\n问题描述：',
+    ]);
+    await page.getByTestId('more-about').click();
+    await expect(page.getByText('2.5.3(39)', { exact: true })).toBeVisible();
+    await page.getByText('example.com/velko/code', { exact: true }).click();
+    await expect.poll(opened).toEqual([mail.href, 'https://example.com/velko/code']);
+
+    await open(page, host);
+    await goToTab(page, 'more');
+    await page.getByTestId('more-dashboard').click();
+    await expect(page.getByTestId('project-board')).toContainText('我目前是自由开发，给自己的要求是上一休六');
+    await page.getByRole('tab', { name: '工作记录&日记' }).click();
+    await expect(page.getByRole('tab', { name: '工作记录&日记' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('board-time')).toHaveText('');
+    await expect(page.getByTestId('board-resources')).toHaveCount(0);
+    await expect(page.getByTestId('work-log')).toHaveCount(0);
+  } finally {
+    await host.stop();
+  }
+});

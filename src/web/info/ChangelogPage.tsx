@@ -5,7 +5,7 @@ import { useMemo, useState } from 'react';
 import { changelogDisplayTitle, changelogTitleSize, parseChangelog } from '../../common/info';
 import { CardGroup } from './CardGroup';
 import { PageScaffold } from './controls';
-import { colours, logicalWindowSize, showToast, useScopeScaled, withOpacity } from './frame';
+import { colours, logicalWindowSize, showToast, useScaled, useScopeScaled, withOpacity } from './frame';
 import { LogoMark } from './icons';
 import { TiltBox } from './TiltBox';
 
@@ -16,6 +16,7 @@ function copy(text: string): void {
 }
 
 export function ChangelogPage() {
+  const s = useScaled();
   const ss = useScopeScaled();
   const sections = useMemo(() => parseChangelog(changelog), []);
   const [tiltAngle, setTiltAngle] = useState(0);
@@ -27,10 +28,10 @@ export function ChangelogPage() {
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <PageScaffold title="更新日志">
-        <div data-testid="changelog-list" onScroll={(e) => onScroll(e.currentTarget.scrollTop)} style={{ flex: 1, overflowY: 'auto', padding: '0 12px' }}>
+        <div data-testid="changelog-list" onScroll={(e) => onScroll(e.currentTarget.scrollTop)} style={{ flex: 1, overflowY: 'auto', padding: `0 ${s(12)}px` }}>
           {sections.map((section, i) => (
-            <div key={i} style={{ padding: '10px 0' }}>
-              <div style={{ fontWeight: 700, fontSize: ss(changelogTitleSize(section.title)), padding: '0 8px' }}>{changelogDisplayTitle(section.title)}</div>
+            <div key={i} style={{ padding: `${s(10)}px 0` }}>
+              <div style={{ fontWeight: 700, fontSize: ss(changelogTitleSize(section.title)), padding: `0 ${s(8)}px` }}>{changelogDisplayTitle(section.title)}</div>
               <div style={{ height: ss(4) }} />
               {section.body !== '' && (
                 <CardGroup margin={10} onClick={() => copy(section.body)} testId="changelog-card">

@@ -42,7 +42,7 @@ export function ProjectBoardPage() {
 
   const board = resources[selectedResource];
   return (
-    <div data-testid="project-board" style={{ position: 'absolute', inset: 0, background: '#050505', overflowY: 'auto', colorScheme: 'dark' }}>
+    <div data-testid="project-board" style={{ width: '100%', height: '100%', background: '#050505', overflowY: 'auto', colorScheme: 'dark' }}>
       <div style={{ padding: `0 ${ss(mobile ? 20 : 120)}px`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <div style={{ height: ss(64) }} />
         {intro.map((text) => (

@@ -1,5 +1,8 @@
 // The info pages: more, about, changelog, privacy and agreement, guide, licences, project board,
 // log; the URL launcher; the first-run agreement check.
+//
+// What a host of these pages provides: a page navigator through `PageNavContext` (or wrap them
+// in `PageStack`), a `ToastLayer` somewhere in the window, and `StringsRoot` above them.
 export { MorePage } from './MorePage';
 export { AboutPage } from './AboutPage';
 export { ChangelogPage } from './ChangelogPage';
@@ -10,7 +13,9 @@ export { WirelessDebugHelpPage } from './WirelessDebugHelpPage';
 export { LicensesPage } from './LicensesPage';
 export { ProjectBoardPage } from './ProjectBoardPage';
 export { LogPage } from './LogPage';
+/** Mount `PrivacyAgreementCheck` (or call the hook) in the overview tab page. */
 export { PrivacyAgreementCheck, usePrivacyAgreementCheck } from './privacyAgreement';
 export { canLaunch, launch } from './urlLauncher';
 export { CardGroup } from './CardGroup';
 export { Logo } from './icons';
+export { PageNavContext, PageStack, usePageNav, ScaleScope, ToastLayer, showToast, type PageNav } from './frame';
