@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { freePort, startVirtualDevice, type VirtualDevice } from '../peers';
 import { harnessLaunchOptions, openHarness } from './deviceHarness/harness';
@@ -69,4 +69,18 @@ test('connecting from the form lists the device, remembers it, and the history t
   await page.screenshot({ path: test.info().outputPath('history.png') });
   const stored = JSON.parse(readFileSync(join(host.dataDir, '.history'), 'utf8'));
   expect(stored.data).toMatchObject([{ address: '127.0.0.1', port: String(device.port), name: 'Pixel 8' }]);
+});
+
+test('restarted with "auto_connect_history" on, the app connects the remembered device again', async ({ page }) => {
+  // The first run's adb server goes with the host: the next one knows no device.
+  await host.stop();
+  const settingsFile = join(host.dataDir, 'files', 'setting.json');
+  const settings = JSON.parse(readFileSync(settingsFile, 'utf8'));
+  writeFileSync(settingsFile, JSON.stringify({ ...settings, auto_connect_history: true }));
+  host = await startHost({ dataDir: host.dataDir });
+
+  await openHarness(page, host);
+  const card = page.locator(`[data-testid="device-card"][data-serial="${device.serial}"]`);
+  await expect(card.getByTestId('device-model')).toHaveText('Pixel 8', { timeout: 20_000 });
+  expect(host.output()).toContain('autoConnectHistory');
 });

@@ -1,6 +1,6 @@
 // The device controller against Debian's adb and virtual devices: listing, ids, tcpip, history,
 // removal and the reconnect of remembered devices at start.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { ADBDevice, ConnectionHistoryEntry, formatConnectTime } from '../../common/device';
 import { AppStrings } from '../../common/l10n';
@@ -11,7 +11,7 @@ import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice 
 import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
 import { ConnectionHistoryController } from './connectionHistoryController';
 import { DeviceController } from './deviceController';
-import { deviceListListeners, stopDevicePolling } from './devicePolling';
+import { deviceListListeners, isPolling, stopDevicePolling } from './devicePolling';
 
 let env: HostEnv;
 let server: AdbServer;
@@ -142,6 +142,68 @@ describe('onDevicesChanged', () => {
     await Promise.all([other.mergeDevices(list), other.mergeDevices(list)]);
     expect(other.devices.map((d) => d.serial)).toEqual(['A', 'B', 'C']);
     expect(seen.slice(0, 3)).toEqual([1, 2, 3]);
+  });
+});
+
+describe('mergeDevices', () => {
+  it('takes a device that went away out at once and tells the views 300 ms later; the next removal waits for that', async () => {
+    const other = new DeviceController({ registry: new Registry(), toast: () => {}, addPauseMs: 0 });
+    const [a, b] = ['A', 'B'].map((s) => new ADBDevice(s, s, 'device', 'x'));
+    await other.mergeDevices([a, b]);
+    const shown: string[][] = [];
+    other.listen(() => shown.push(other.devices.map((d) => d.serial)));
+    vi.useFakeTimers();
+    try {
+      await other.mergeDevices([b]);
+      expect(other.devices.map((d) => d.serial)).toEqual(['B']);
+      const next = other.mergeDevices([]);
+      await vi.advanceTimersByTimeAsync(299);
+      expect(shown).toEqual([]);
+      // The second removal is made only once the first was shown.
+      expect(other.devices.map((d) => d.serial)).toEqual(['B']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(shown).toEqual([['B']]);
+      await next;
+      expect(other.devices).toEqual([]);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(shown).toEqual([['B'], []]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the mirror entry of the device menu', () => {
+  const menuController = () => {
+    const said: string[] = [];
+    const other = new DeviceController({ registry: new Registry(), toast: (text) => said.push(text) });
+    other.devices = [new ADBDevice('ready', 'R', 'device', 'x'), new ADBDevice('away', 'A', 'offline', 'y')];
+    return { other, said };
+  };
+
+  it.each(['away', 'never-listed'])('for a device that is not ready (%s) only says so; polling goes on', async (serial) => {
+    const { other, said } = menuController();
+    await other.openMirror(serial);
+    expect(said).toEqual(['设备未正常连接']);
+    expect(isPolling()).toBe(true);
+  });
+
+  it('without the mirroring layer fails with what is missing and leaves polling alone', async () => {
+    const { other, said } = menuController();
+    await expect(other.openMirror('ready')).rejects.toThrow('Mirroring is not available in this build yet');
+    expect(said).toEqual([]);
+    expect(isPolling()).toBe(true);
+  });
+
+  it('with it, runs the session on display 0, full screen by default, with polling stopped until it ends', async () => {
+    const { other } = menuController();
+    const runs: unknown[] = [];
+    other.mirrorStarter = async (serial, options) => {
+      runs.push([serial, options, isPolling()]);
+    };
+    await other.openMirror('ready');
+    expect(runs).toEqual([['ready', { displayId: '0', fullScreen: true }, false]]);
+    expect(isPolling()).toBe(true);
   });
 });
 

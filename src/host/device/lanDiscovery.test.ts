@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server, type Socket } from 'node:net';
 import { createSocket } from 'node:dgram';
 import { spawn } from 'node:child_process';
-import makeMdns from 'multicast-dns';
 import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { startMdnsResponder as startResponder } from '../../../test/e2e/deviceHarness/mdnsResponder';
 import { ConnectController } from './connectController';
 import { localIpv4Addresses, onPinnedNetwork, pinnedInterfaces } from './lanInterfaces';
 import { connectServiceName, startMdnsDiscovery, type DiscoveryTimer } from './mdnsDiscovery';
@@ -105,25 +105,6 @@ async function freeUdpPort(): Promise<number> {
   const port = socket.address().port;
   await new Promise<void>((resolve) => socket.close(() => resolve()));
   return port;
-}
-
-/** A device announcing one service on loopback; it answers each part of the lookup. */
-async function startResponder(port: number, service: string, device: { address: string; port: number }) {
-  const responder = makeMdns({ interface: '127.0.0.1', bind: '0.0.0.0', port });
-  const questions: string[] = [];
-  const instance = `adb-R3CN-8zKq1a.${service}`;
-  const target = 'Android-7.local';
-  responder.on('query', (query) => {
-    for (const q of query.questions) {
-      questions.push(`${q.type} ${q.name}`);
-      if (q.type === 'PTR' && q.name === service) responder.respond({ answers: [{ name: service, type: 'PTR', ttl: 120, data: instance }] });
-      if (q.type === 'SRV' && q.name === instance)
-        responder.respond({ answers: [{ name: instance, type: 'SRV', ttl: 120, data: { target, port: device.port, priority: 0, weight: 0 } }] });
-      if (q.type === 'A' && q.name === target) responder.respond({ answers: [{ name: target, type: 'A', ttl: 120, data: device.address }] });
-    }
-  });
-  await new Promise((resolve) => responder.once('ready', resolve));
-  return { questions, stop: () => new Promise<void>((resolve) => responder.destroy(() => resolve())) };
 }
 
 describe('multicast DNS discovery', () => {
