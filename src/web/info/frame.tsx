@@ -2,6 +2,7 @@
 // the project board, the breakpoint, theme colours, page navigation and the toast. Until the
 // frame provides them these are small local stand-ins with the same behaviour.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useScaled } from '../device/frame';
 
 export const colours = {
   primary: '#322A65',
@@ -18,39 +19,8 @@ export function withOpacity(hex: string, opacity: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
-export type Breakpoint = 'MOBILE' | 'TABLET' | 'DESKTOP' | '';
-
-export function breakpointOf(width: number, height: number): Breakpoint {
-  if (width <= 500) return 'MOBILE';
-  if (width <= 800) return 'TABLET';
-  if (width > height && width < 801) return '';
-  return 'DESKTOP';
-}
-
-function useWindowSize(): { width: number; height: number } {
-  const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-  const [size, setSize] = useState(read);
-  useEffect(() => {
-    const onResize = () => setSize(read());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
-
-export function useBreakpoint(): Breakpoint {
-  const { width, height } = useWindowSize();
-  return breakpointOf(width, height);
-}
-
-/** Design units to CSS pixels: window width over the design width, 1:1 past 1000 wide. */
-export function useScaled(): (n: number) => number {
-  const { width, height } = useWindowSize();
-  const bp = breakpointOf(width, height);
-  const design = bp === 'TABLET' || bp === 'DESKTOP' ? 896 : 414;
-  const scale = width > 1000 ? 1 : width / design;
-  return (n) => n * scale;
-}
+// The window's size, breakpoint and design scale: one stand-in, shared with the device views.
+export { breakpointOf, useBreakpoint, useScaled, type Breakpoint } from '../device/frame';
 
 export const logicalWindowSize = (): { width: number; height: number } => ({ width: window.innerWidth, height: window.innerHeight });
 

@@ -87,24 +87,16 @@ export function SwitchControl({ value, onChanged, onColor, offColor = systemRed,
     g.lastX = e.clientX;
     repaint();
   };
-  const onPointerUp = (e: ReactPointerEvent) => {
+  // A release taps unless the pointer dragged; a cancelled drag still settles to the nearer end.
+  const endGesture = (e: ReactPointerEvent, tapOnRelease: boolean) => {
     const g = gesture.current;
     if (!g || g.id !== e.pointerId) return;
     gesture.current = undefined;
     if (g.dragging) {
       motion.dragEnd(performance.now());
       animate();
-    } else {
+    } else if (tapOnRelease) {
       motion.tap();
-    }
-  };
-  const onPointerCancel = (e: ReactPointerEvent) => {
-    const g = gesture.current;
-    if (!g || g.id !== e.pointerId) return;
-    gesture.current = undefined;
-    if (g.dragging) {
-      motion.dragEnd(performance.now());
-      animate();
     }
   };
 
@@ -123,8 +115,8 @@ export function SwitchControl({ value, onChanged, onColor, offColor = systemRed,
       data-state={value ? 'on' : 'off'}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
+      onPointerUp={(e) => endGesture(e, true)}
+      onPointerCancel={(e) => endGesture(e, false)}
       onKeyDown={(e) => {
         if (e.key === ' ' || e.key === 'Enter') {
           e.preventDefault();
