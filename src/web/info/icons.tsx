@@ -1,5 +1,7 @@
 // Small line icons of the more and about pages, drawn here so no icon font is needed.
 import type { ReactNode } from 'react';
+import logoSvg from '../../../assets/copy.svg?url';
+import qqGroupSvg from '../../../assets/qq_group.svg?url';
 
 function Icon({ size, children, mirrored }: { size: number; children: ReactNode; mirrored?: boolean }) {
   return (
@@ -9,14 +11,8 @@ function Icon({ size, children, mirrored }: { size: number; children: ReactNode;
   );
 }
 
-export const GroupIcon = ({ size }: { size: number }) => (
-  <Icon size={size}>
-    <circle cx="9" cy="8" r="3.5" />
-    <path d="M2.5 20c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6" />
-    <circle cx="17" cy="9" r="2.5" />
-    <path d="M16.5 14.2c2.9.3 5 2.4 5 5.3" />
-  </Icon>
-);
+/** The messenger group's icon, the image asset assets/qq_group.svg. */
+export const GroupIcon = ({ size }: { size: number }) => <img src={qqGroupSvg} alt="" width={size} height={size} style={{ flex: 'none', display: 'block' }} />;
 export const DashboardIcon = ({ size }: { size: number }) => (
   <Icon size={size}>
     <rect x="3" y="3" width="7" height="9" rx="1" />
@@ -55,16 +51,9 @@ export const ForwardArrow = ({ size, rtl }: { size: number; rtl?: boolean }) => 
   </Icon>
 );
 
-/** The app's logo mark: a device outline with a link, in the theme's primary colour. */
+/** The app's logo mark, the image asset assets/copy.svg. */
 export function LogoMark({ size }: { size: number | string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 64 64" aria-label="Velko" role="img" style={{ display: 'block' }}>
-      <rect x="14" y="4" width="36" height="56" rx="7" fill="#322A65" />
-      <rect x="19" y="11" width="26" height="38" rx="2" fill="#FFFFFF" />
-      <path d="M24 22l8 16 8-16" fill="none" stroke="#322A65" strokeWidth="4" strokeLinecap="round" strokeLinejoin="round" />
-      <circle cx="32" cy="54" r="2.5" fill="#FFFFFF" />
-    </svg>
-  );
+  return <img src={logoSvg} alt="Velko" width={size} height={size} style={{ display: 'block' }} />;
 }
 
 /** The about page's logo: the mark on a white rounded 100 × 100 box. */
