@@ -1,6 +1,7 @@
 // The app's own log: every line since start, then each new line, in a read-only terminal, with
 // five level chips; changing a chip redraws the whole history with the new filter.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import type { Terminal } from '@xterm/xterm';
+import { useEffect, useMemo, useState } from 'react';
 import { allLevelsShown, clearTerminal, passesFilter, terminalText, type LogFilter } from '../../common/info';
 import { logLevels, type LogLevel } from '../../common/log';
 import { ResponsiveGrid } from './controls';
@@ -12,12 +13,16 @@ import { createLogTerminal, LogTerminalView } from './LogTerminalView';
 export function LogPage({ fontSize, mirror }: { fontSize: number; mirror?: LogMirror }) {
   const s = useScaled();
   const [filter, setFilter] = useState<LogFilter>(allLevelsShown);
-  const terminal = useMemo(() => createLogTerminal(fontSize), [fontSize]);
-  const subscription = useRef<(() => void) | undefined>(undefined);
+  const [terminal, setTerminal] = useState<Terminal | undefined>();
   const source = useMemo(() => mirror ?? logMirror(), [mirror]);
   const [started, setStarted] = useState(false);
 
-  useEffect(() => () => terminal.dispose(), [terminal]);
+  // Each showing has its own buffer, dropped when the page goes.
+  useEffect(() => {
+    const created = createLogTerminal(fontSize);
+    setTerminal(created);
+    return () => created.dispose();
+  }, [fontSize]);
 
   // The first replay comes 100 ms after the page opens.
   useEffect(() => {
@@ -25,16 +30,15 @@ export function LogPage({ fontSize, mirror }: { fontSize: number; mirror?: LogMi
     return () => clearTimeout(timer);
   }, []);
 
-  // Replay: clear, write every kept line that passes, then follow with one subscription only.
+  // Replay: clear, write every kept line that passes, then follow; the previous subscription
+  // ends first, so however often the chips change, each new line is written once.
   useEffect(() => {
-    if (!started) return;
-    subscription.current?.();
+    if (!started || !terminal) return;
     terminal.write(clearTerminal + terminalText(filter, source.lines));
-    subscription.current = source.subscribe((line) => {
+    return source.subscribe((line) => {
       if (passesFilter(filter, line)) terminal.write(`${line.text}\r\n`);
     });
   }, [started, filter, source, terminal]);
-  useEffect(() => () => subscription.current?.(), []);
 
   const chip = (level: LogLevel) => (
     <LogFilterChip key={level} label={level} value={filter[level]} fontSize={fontSize} onChanged={(value) => setFilter((f) => ({ ...f, [level]: value }))} />
@@ -42,7 +46,7 @@ export function LogPage({ fontSize, mirror }: { fontSize: number; mirror?: LogMi
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: 'transparent' }}>
-      <LogTerminalView terminal={terminal} fontSize={fontSize} />
+      {terminal ? <LogTerminalView terminal={terminal} fontSize={fontSize} /> : <div style={{ flex: 1, minHeight: 0 }} />}
       <div style={{ height: s(8), flex: 'none' }} />
       <ResponsiveGrid minItemWidth={100} mobileMinItemWidth={100}>
         {logLevels.map(chip)}
