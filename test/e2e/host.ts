@@ -1,7 +1,7 @@
 // Starts the real host process for a browser test: temp HOME, TMPDIR and data directory, a free
 // UI port, LAN features pinned to loopback. Stopped by pid.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { listenerPid } from '../device/listenerPid';
@@ -73,6 +73,8 @@ export async function startHost(
       new Promise<void>((done) => {
         const finish = () => {
           stopAdbServer();
+          // The data directory stays: a test may start the next host on it.
+          for (const dir of [home, tmp, join(base, 'storage')]) rmSync(dir, { recursive: true, force: true });
           done();
         };
         if (child.exitCode !== null || child.signalCode !== null) return finish();
