@@ -111,28 +111,20 @@ test('refusing the agreement ends the window without storing anything', async ({
 test('the history switch writes false, stays off after a restart, and writes true', async ({ page }) => {
   const dataDir = agreedDataDir();
   const toggle = () => page.getByTestId('switch-auto_connect_history');
-  let host = await startHost({ dataDir });
-  try {
-    await open(page, host);
-    await goToTab(page, 'setting');
-    await expect(page.getByText('Connect to historical devices on app startup')).toBeVisible();
-    await expect(toggle()).toHaveAttribute('data-state', 'on');
-    await toggle().click();
-    await expect(toggle()).toHaveAttribute('data-state', 'off');
-    await expect.poll(() => settingsOf(dataDir).auto_connect_history).toBe(false);
-  } finally {
-    await host.stop();
-  }
-  host = await startHost({ dataDir });
-  try {
-    await open(page, host);
-    await goToTab(page, 'setting');
-    await expect(toggle()).toHaveAttribute('data-state', 'off');
-    await toggle().click();
-    await expect(toggle()).toHaveAttribute('data-state', 'on');
-    await expect.poll(() => settingsOf(dataDir).auto_connect_history).toBe(true);
-  } finally {
-    await host.stop();
+  // Each run is a fresh host on the same data directory: what it shows was read from disk.
+  for (const [shown, next, stored] of [['on', 'off', false], ['off', 'on', true]] as const) {
+    const host = await startHost({ dataDir });
+    try {
+      await open(page, host);
+      await goToTab(page, 'setting');
+      await expect(page.getByText('Connect to historical devices on app startup')).toBeVisible();
+      await expect(toggle()).toHaveAttribute('data-state', shown);
+      await toggle().click();
+      await expect(toggle()).toHaveAttribute('data-state', next);
+      await expect.poll(() => settingsOf(dataDir).auto_connect_history).toBe(stored);
+    } finally {
+      await host.stop();
+    }
   }
 });
 
