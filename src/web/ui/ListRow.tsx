@@ -26,7 +26,7 @@ export function ListRow({ title, subtitle = '', onTap, trailing, leading, scale 
       data-testid={testId}
       onClick={onTap}
       onKeyDown={(e) => {
-        if (!onTap || (e.key !== 'Enter' && e.key !== ' ')) return;
+        if (!onTap || e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
         e.preventDefault();
         onTap();
       }}

@@ -65,7 +65,8 @@ export function usePress(kinds: PressFeedback, onTap: () => void, options: { lon
       else g.click();
     },
     onKeyDown: (e) => {
-      if (e.key !== 'Enter' && e.key !== ' ') return;
+      // Keys for a focused control inside (a menu button on a tile) are its own.
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
       e.preventDefault();
       g.activate();
     },
