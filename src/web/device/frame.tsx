@@ -1,8 +1,9 @@
 // What the device views take from the app frame (scale, breakpoint, colours, toast, pages, the
 // window registry and the shared controls), gathered in one place so the views do not care
 // where each piece lives.
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Registry } from '../../common/state';
+import { FilledTapButton as SharedFilledTapButton } from '../ui';
 
 // ---- scale and breakpoint ----
 
@@ -92,53 +93,13 @@ export function logToHost(_level: 'verbose' | 'debug' | 'info' | 'warning' | 'er
 
 // ---- shared controls ----
 
-export function ScaleTapButton({ onTap, children, pressDepth = 0.02, style }: {
-  onTap: () => void; children: ReactNode; pressDepth?: number; style?: CSSProperties;
-}) {
-  const [pressed, setPressed] = useState(false);
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
-      onClick={onTap}
-      style={{ transform: `scale(${pressed ? 1 - pressDepth : 1})`, transition: 'transform 100ms', cursor: 'pointer', ...style }}
-    >
-      {children}
-    </div>
-  );
-}
-
-export const TileScaleButton = ScaleTapButton;
+export { ArcSpinner, ScaleTapButton, TileScaleButton } from '../ui';
 
 export function FilledTapButton({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   const s = useScaled();
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        background: scheme.primary, color: scheme.onPrimary, border: 'none', borderRadius: s(12), height: s(40),
-        padding: `0 ${s(24)}px`, fontWeight: 700, fontSize: s(14), lineHeight: 1, cursor: 'pointer', overflow: 'hidden',
-      }}
-    >
+    <SharedFilledTapButton onTap={onTap} scale={s(1)}>
       {children}
-    </button>
-  );
-}
-
-export function ArcSpinner({ size, ringStep, strokeWidth }: { size: number; ringStep: number; strokeWidth: number }) {
-  const [turn, setTurn] = useState(0);
-  useEffect(() => {
-    const timer = setInterval(() => setTurn((t) => (t + 1) % 360), 2000 / 360);
-    return () => clearInterval(timer);
-  }, []);
-  const side = 2 * (size + ringStep * 4);
-  return (
-    <svg width={side} height={side} viewBox={`0 0 ${side} ${side}`} role="progressbar" style={{ transform: `rotate(${turn}deg)` }}>
-      <circle cx={side / 2} cy={side / 2} r={side / 2 - strokeWidth} fill="none" stroke={scheme.primary} strokeWidth={strokeWidth} strokeDasharray="20 10" />
-    </svg>
+    </SharedFilledTapButton>
   );
 }
