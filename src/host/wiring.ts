@@ -1,7 +1,7 @@
 // Plugs the subsystems into start-up's slots and the bridge. One place, so the order of start-up
 // stays in startup.ts and each subsystem stays unaware of the others.
 import { initStringsFor, languagesFromEnv } from '../common/l10n';
-import { appRegistry, provideController, startupHooks } from './app';
+import { appRegistry, provideController, startRootView, startupHooks, ThemeController, ViewLogController } from './app';
 import { adbConnect, ConnectController, ConnectionHistoryController, DeviceController } from './device';
 import { MakerLinksController } from './app/makerLinks';
 import { PrivacyAgreementController } from './app/privacyAgreement';
@@ -9,6 +9,19 @@ import { ProjectBoardController } from './app/projectBoard';
 import { bridge } from './platform/ui';
 
 export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
+  // App frame: the theme's controller, the root view's bindings (which construct the history
+  // and theme controllers a second time) and the views' own log lines.
+  provideController('ThemeController', () => new ThemeController());
+  const beforeRootView = startupHooks.startAppView;
+  startupHooks.startAppView = () => {
+    beforeRootView?.();
+    startRootView([
+      { name: 'ConnectionHistoryController', make: () => new ConnectionHistoryController() },
+      { name: 'ThemeController', make: () => new ThemeController() },
+    ]);
+  };
+  appRegistry.put(new ViewLogController());
+
   // The about area's links and the project board's content, for the windows.
   appRegistry.put(new MakerLinksController(env));
   appRegistry.put(new ProjectBoardController());

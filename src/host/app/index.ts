@@ -45,3 +45,6 @@ export {
   installProcessErrorHandlers,
   type RootNavigator,
 } from './startup';
+export { ThemeController } from './themeController';
+export { startRootView, type RootBinding } from './rootView';
+export { ViewLogController, maxViewLogText } from './viewLog';

@@ -1,5 +1,8 @@
 // What the phone's platform says about its view, locales and brightness. The host has no screen
-// of its own: these come from the newest main window's report, or neutral values before one opens.
+// of its own: these come from the most recent report of any main window (each window reports its
+// logical size, pixel ratio, displays, languages and colour preference when it opens and whenever
+// they change). Before any window has reported, the view is as a phone's is before its first
+// frame: 0 × 0 logical pixels, pixel ratio 1, no displays, light, in the host's own locale.
 import type { DisplayInfo, WindowMetrics } from '../../common/bridge';
 
 export interface PlatformView {
@@ -41,4 +44,10 @@ export function hostLocale(env: NodeJS.ProcessEnv = process.env): string {
     if (name && name !== 'C' && name !== 'POSIX') return name;
   }
   return Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_');
+}
+
+/** The view's logical size (physical size over pixel ratio): 0 × 0 until a window reports. */
+export function logicalWindowSize(): { width: number; height: number } {
+  const view = platformView();
+  return { width: view.physicalWidth / view.devicePixelRatio, height: view.physicalHeight / view.devicePixelRatio };
 }
