@@ -1,15 +1,26 @@
+// The main window: the strings of the browser's language around the app's root view, and a
+// quiet line that says whether the host is reachable.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { VelkoApp } from './app';
 import { hostBridge, useConnectionState } from './bridge';
+import { StringsRoot } from './l10n';
 
-function Placeholder() {
+function HostState() {
   const state = useConnectionState();
   return (
-    <div>
-      <h1>Velko</h1>
-      <p data-testid="host-state">{state === 'connected' ? 'Connected to the host' : 'Not connected to the host'}</p>
-    </div>
+    <span data-testid="host-state" style={{ position: 'fixed', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' }}>
+      {state === 'connected' ? 'Connected to the host' : 'Not connected to the host'}
+    </span>
   );
 }
 
 hostBridge('main');
-createRoot(document.getElementById('root')!).render(<Placeholder />);
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <StringsRoot>
+      <VelkoApp />
+      <HostState />
+    </StringsRoot>
+  </StrictMode>,
+);

@@ -14,7 +14,8 @@ test.afterAll(async () => {
 test('the printed address signs the window in and the window reaches the host', async ({ page }) => {
   await page.goto(host.url);
   expect(new URL(page.url()).searchParams.has('token')).toBe(false);
-  await expect(page.getByText('Velko', { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle('Velko');
+  await expect(page.getByTestId('home-layout')).toBeVisible();
   await expect(page.getByTestId('host-state')).toHaveText('Connected to the host');
   await page.screenshot({ path: test.info().outputPath('foundation.png') });
 });

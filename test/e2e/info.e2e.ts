@@ -27,7 +27,9 @@ async function open(page: Page, host: RunningHost): Promise<void> {
 
 /** Goes to one of the home tabs that hold these pages. */
 async function goToTab(page: Page, tab: 'setting' | 'log' | 'more'): Promise<void> {
-  await page.getByTestId(`tab-${tab}`).click();
+  // The More tab of the home rail; the settings and the log are rows of it.
+  await page.locator('[data-testid="nav-item"][data-route="/home/more"]').click();
+  if (tab !== 'more') await page.getByTestId(`more-${tab}`).click();
 }
 
 /** A button of the page by its exact label (the policy's text names the same words). */

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { hostBridge } from '../../../src/web/bridge';
 import { ConnectionHistoryPage, ConnectPage, DeviceArea } from '../../../src/web/device';
+import { ToastHost } from '../../../src/web/app/ToastHost';
 import { showToast } from '../../../src/web/device/frame';
 import { StringsRoot } from '../../../src/web/l10n';
 
@@ -14,18 +15,20 @@ function Harness() {
   const Page = tabs[tab];
   return (
     <StringsRoot>
-      <div style={{ display: 'flex', height: '100%' }}>
-        <nav style={{ display: 'flex', flexDirection: 'column', width: 160 }}>
-          {(Object.keys(tabs) as (keyof typeof tabs)[]).map((name) => (
-            <button key={name} type="button" data-testid={`tab-${name}`} onClick={() => setTab(name)}>
-              {name}
-            </button>
-          ))}
-        </nav>
-        <main style={{ flex: 1, minWidth: 0, height: '100%' }}>
-          <Page />
-        </main>
-      </div>
+      <ToastHost>
+        <div style={{ display: 'flex', height: '100%' }}>
+          <nav style={{ display: 'flex', flexDirection: 'column', width: 160 }}>
+            {(Object.keys(tabs) as (keyof typeof tabs)[]).map((name) => (
+              <button key={name} type="button" data-testid={`tab-${name}`} onClick={() => setTab(name)}>
+                {name}
+              </button>
+            ))}
+          </nav>
+          <main style={{ flex: 1, minWidth: 0, height: '100%' }}>
+            <Page />
+          </main>
+        </div>
+      </ToastHost>
     </StringsRoot>
   );
 }

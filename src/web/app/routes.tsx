@@ -1,0 +1,51 @@
+// The named routes of the root navigator and the page table that host logic and views push by
+// name. Only the initial route is reached by name inside the app; all else is pushed as a page.
+import type { ReactNode } from 'react';
+import { GuidePage, LogPage, ChangelogPage, LicensesPage, PrivacyPolicyPage, ProjectBoardPage, WirelessDebugHelpPage } from '../info';
+import { SettingPage } from '../settings';
+import { EmptyBox } from './home/destinations';
+import { HomePage } from './home/HomePage';
+import { rootNavigator, type PageBuilder } from './navigator';
+
+export interface AppRoute {
+  route: string;
+  build: (args?: unknown) => ReactNode;
+}
+
+export const initialRoute = '/home';
+
+export const appPages: readonly AppRoute[] = [
+  { route: '/home', build: () => <HomePage /> },
+  {
+    route: '/home/controll',
+    build: (serial) => {
+      if (typeof serial !== 'string') throw new TypeError(`type '${serial === null || serial === undefined ? 'Null' : typeof serial}' is not a subtype of type 'String'`);
+      // The mirror settings page comes with mirroring.
+      return <EmptyBox route={`/home/controll ${serial}`} />;
+    },
+  },
+  { route: '/home/setting', build: () => <SettingPage /> },
+];
+
+export function routeOf(route: string): AppRoute | undefined {
+  return appPages.find((r) => r.route === route);
+}
+
+/** Pushes a named route with its arguments. */
+export function pushNamedRoute(route: string, args?: unknown): Promise<unknown> {
+  const entry = routeOf(route);
+  if (!entry) return Promise.reject(new Error(`no route ${route}`));
+  return rootNavigator().push(entry.build(args));
+}
+
+/** Pages that exist, by the names host logic and the device views push them with. */
+export const pageTable: Record<string, PageBuilder> = {
+  SettingPage: () => <SettingPage />,
+  LogPage: (props) => <LogPage fontSize={(props as { fontSize?: number } | undefined)?.fontSize ?? 12} />,
+  GuidePage: () => <GuidePage />,
+  ChangelogPage: () => <ChangelogPage />,
+  PrivacyPolicyPage: () => <PrivacyPolicyPage />,
+  LicensesPage: () => <LicensesPage />,
+  ProjectBoardPage: () => <ProjectBoardPage />,
+  WirelessDebugHelpPage: () => <WirelessDebugHelpPage onClose={() => rootNavigator().pop()} />,
+};

@@ -1,0 +1,143 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startHost, type RunningHost } from './host';
+
+/** A data directory that already agreed to the privacy policy, so nothing covers the home page. */
+function agreedDataDir(): string {
+  const dataDir = join(mkdtempSync(join(tmpdir(), 'velko-frame-')), 'data');
+  mkdirSync(join(dataDir, 'files'), { recursive: true });
+  writeFileSync(join(dataDir, 'files', 'setting.json'), JSON.stringify({ server_path: '/data/local/tmp', privacy: true }));
+  return dataDir;
+}
+
+let host: RunningHost;
+test.beforeAll(async () => {
+  host = await startHost({ dataDir: agreedDataDir() });
+});
+test.afterAll(async () => {
+  await host.stop();
+});
+
+async function open(page: Page, width: number, height: number): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await page.goto(host.url);
+  await expect(page.getByTestId('host-state')).toHaveText('Connected to the host');
+}
+
+async function keep(page: Page, info: TestInfo, name: string): Promise<void> {
+  const path = info.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await info.attach(name, { path, contentType: 'image/png' });
+}
+
+const layout = (page: Page) => page.getByTestId('home-layout');
+const railLabels = (page: Page) => page.getByTestId('nav-item').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
+// eslint-disable-next-line no-control-regex
+const hostLines = (text: string) => host.output().replace(/\x1b\[[0-9;]*m/g, '').split('\n').filter((l) => l.includes(text));
+
+/** Calls a host controller's operation over a second socket of the signed-in page. */
+async function hostCall(page: Page, c: string, op: string, args: unknown[]): Promise<void> {
+  await page.evaluate(
+    async ({ c, op, args }) => {
+      const socket = new WebSocket(`ws://${location.host}/bridge`);
+      await new Promise((resolve) => (socket.onopen = resolve));
+      const done = new Promise<void>((resolve) => {
+        socket.onmessage = (event) => {
+          if (JSON.parse(String(event.data)).t === 'result') resolve();
+        };
+      });
+      // A window of another kind, so the host's toasts go only to the page under test.
+      socket.send(JSON.stringify({ t: 'hello', kind: 'overlay' }));
+      socket.send(JSON.stringify({ t: 'call', id: 1, c, op, args }));
+      await done;
+      socket.close();
+    },
+    { c, op, args },
+  );
+}
+
+test('a desktop window shows the labelled rail and the overview; History takes the rail choice', async ({ page }, info) => {
+  await open(page, 1280, 800);
+  await expect(layout(page)).toHaveAttribute('data-layout', 'desktop');
+  expect(await railLabels(page)).toEqual(['Home', 'Connect', 'History', 'Terminal', 'More']);
+  await expect(page.getByTestId('side-navigation').getByText('History', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('overview-page')).toBeVisible();
+  await keep(page, info, 'desktop-overview');
+
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(page.getByRole('button', { name: 'History' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: 'Home' })).not.toHaveAttribute('aria-current', 'page');
+  await expect(page.getByTestId('history-page')).toBeVisible();
+  await expect(page.getByTestId('overview-page')).toHaveCount(0);
+  await keep(page, info, 'desktop-history');
+
+  // The host logged its start-up and the window's build lines.
+  expect(hostLines('history path -> ')).toHaveLength(2);
+  await expect.poll(() => hostLines('padding -> 0.0 0.0 0.0 0.0').length).toBeGreaterThan(0);
+  await expect.poll(() => hostLines('[ScreenAdapter] DP Size.width -> 1280.0').length).toBeGreaterThan(0);
+});
+
+test('a tablet window shows the rail of icons and keeps the rail choice; a phone window the bottom bar', async ({ page }, info) => {
+  await open(page, 600, 900);
+  await expect(layout(page)).toHaveAttribute('data-layout', 'tablet');
+  await expect(page.getByTestId('side-navigation')).toHaveAttribute('data-expanded', 'false');
+  await expect(page.getByTestId('side-navigation').getByText('Home', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Connect' }).click();
+  await expect(page.getByTestId('connect-page')).toBeVisible();
+  await keep(page, info, 'tablet-connect');
+
+  await page.setViewportSize({ width: 414, height: 896 });
+  await expect(layout(page)).toHaveAttribute('data-layout', 'mobile');
+  await expect(page.getByTestId('mobile-navigation-bar')).toBeVisible();
+  await expect(page.getByTestId('overview-page')).toBeVisible();
+  await page.getByTestId('nav-icon').nth(3).click();
+  await expect(page.getByTestId('empty-page')).toHaveAttribute('data-route', '/home/term');
+  await keep(page, info, 'mobile-terminal');
+
+  // Back to a tablet width: the rail's own choice is shown again.
+  await page.setViewportSize({ width: 600, height: 900 });
+  await expect(page.getByTestId('connect-page')).toBeVisible();
+});
+
+test.describe('in Chinese with a dark preference', () => {
+  test.use({ locale: 'zh-CN', colorScheme: 'dark' });
+
+  test('the rail speaks Chinese and the theme stays light', async ({ page }, info) => {
+    await open(page, 1280, 800);
+    expect(await railLabels(page)).toEqual(['主页', '连接', '历史', '终端', '更多']);
+    expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(true);
+    const background = await page.getByTestId('side-navigation').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).toBe('rgb(243, 244, 249)');
+    await keep(page, info, 'desktop-zh-dark');
+  });
+});
+
+test('toasts from host logic show in the window, newest on top, and go', async ({ page }, info) => {
+  await open(page, 1280, 800);
+  // Two host paths that end in a toast: a mirror of a device that is not there, an empty address.
+  await hostCall(page, 'DeviceController', 'openMirror', ['no-such-serial']);
+  await expect(page.getByTestId('toast')).toHaveText(['设备未正常连接']);
+  await hostCall(page, 'ConnectController', 'connectByIp', ['', '', '']);
+  const toasts = page.getByTestId('toast');
+  await expect(toasts).toHaveCount(2);
+  const newest = await toasts.nth(1).textContent();
+  await keep(page, info, 'two-toasts');
+  // Both stand at the same place; the later one is drawn over the first.
+  const onTop = await toasts.nth(0).evaluate((el) => {
+    // Toasts let taps through; for the hit test they take them for a moment.
+    const slots = [...document.querySelectorAll<HTMLElement>('[data-testid="toast-slot"]')];
+    slots.forEach((s) => (s.style.pointerEvents = 'auto'));
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.textContent;
+    slots.forEach((s) => (s.style.pointerEvents = 'none'));
+    return hit;
+  });
+  expect(onTop).toBe(newest);
+  for (const toast of await toasts.all()) {
+    await expect(toast).toHaveAttribute('data-duration-ms', '1000');
+    await expect(toast).toHaveAttribute('data-linger-ms', '800');
+  }
+  await expect(toasts).toHaveCount(0);
+});
