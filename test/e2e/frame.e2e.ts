@@ -2,6 +2,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { hostCall } from './hostCall';
 import { startHost, type RunningHost } from './host';
 
 /** A data directory that already agreed to the privacy policy, so nothing covers the home page. */
@@ -36,27 +37,6 @@ const layout = (page: Page) => page.getByTestId('home-layout');
 const railLabels = (page: Page) => page.getByTestId('nav-item').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
 // eslint-disable-next-line no-control-regex
 const hostLines = (text: string) => host.output().replace(/\x1b\[[0-9;]*m/g, '').split('\n').filter((l) => l.includes(text));
-
-/** Calls a host controller's operation over a second socket of the signed-in page. */
-async function hostCall(page: Page, c: string, op: string, args: unknown[]): Promise<void> {
-  await page.evaluate(
-    async ({ c, op, args }) => {
-      const socket = new WebSocket(`ws://${location.host}/bridge`);
-      await new Promise((resolve) => (socket.onopen = resolve));
-      const done = new Promise<void>((resolve) => {
-        socket.onmessage = (event) => {
-          if (JSON.parse(String(event.data)).t === 'result') resolve();
-        };
-      });
-      // A window of another kind, so the host's toasts go only to the page under test.
-      socket.send(JSON.stringify({ t: 'hello', kind: 'overlay' }));
-      socket.send(JSON.stringify({ t: 'call', id: 1, c, op, args }));
-      await done;
-      socket.close();
-    },
-    { c, op, args },
-  );
-}
 
 test('a desktop window shows the labelled rail and the overview; History takes the rail choice', async ({ page }, info) => {
   await open(page, 1280, 800);
@@ -117,9 +97,9 @@ test.describe('in Chinese with a dark preference', () => {
 test('toasts from host logic show in the window, newest on top, and go', async ({ page }, info) => {
   await open(page, 1280, 800);
   // Two host paths that end in a toast: a mirror of a device that is not there, an empty address.
-  await hostCall(page, 'DeviceController', 'openMirror', ['no-such-serial']);
+  await hostCall(page, 'DeviceController', 'openMirror', ['no-such-serial'], 'overlay');
   await expect(page.getByTestId('toast')).toHaveText(['设备未正常连接']);
-  await hostCall(page, 'ConnectController', 'connectByIp', ['', '', '']);
+  await hostCall(page, 'ConnectController', 'connectByIp', ['', '', ''], 'overlay');
   const toasts = page.getByTestId('toast');
   await expect(toasts).toHaveCount(2);
   const newest = await toasts.nth(1).textContent();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { hostCall } from './hostCall';
 import { startHost, type RunningHost } from './host';
 
 /** The settings box as stored; a box never written is empty. */
@@ -34,26 +35,6 @@ async function goToTab(page: Page, tab: 'setting' | 'log' | 'more'): Promise<voi
 
 /** A button of the page by its exact label (the policy's text names the same words). */
 const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-
-/** Calls a host controller's operation over a second socket of the signed-in page. */
-async function hostCall(page: Page, c: string, op: string, args: unknown[]): Promise<void> {
-  await page.evaluate(
-    async ({ c, op, args }) => {
-      const socket = new WebSocket(`ws://${location.host}/bridge`);
-      await new Promise((resolve) => (socket.onopen = resolve));
-      const done = new Promise<void>((resolve) => {
-        socket.onmessage = (event) => {
-          if (JSON.parse(String(event.data)).t === 'result') resolve();
-        };
-      });
-      socket.send(JSON.stringify({ t: 'hello', kind: 'main' }));
-      socket.send(JSON.stringify({ t: 'call', id: 1, c, op, args }));
-      await done;
-      socket.close();
-    },
-    { c, op, args },
-  );
-}
 
 /** The log terminal's whole buffer as logical lines (wrapped rows joined). */
 async function terminalLines(page: Page): Promise<string[]> {

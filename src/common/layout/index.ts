@@ -21,4 +21,5 @@ export {
   wideWindowWidth,
   type ViewMetrics,
 } from './screenScale';
-export { gridColumns, maxGridColumns } from './grid';
+// The grid's columns are the shared controls' rule; named here with the other layout maths.
+export { gridLayout as gridColumns, maxGridColumns } from '../ui-geometry/grid';

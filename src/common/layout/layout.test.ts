@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { activeBreakpoint, designWidthFor, gridColumns, isLandscape, matchBreakpoint, scaleScopeOf, ScreenAdapter } from '.';
+import { activeBreakpoint, designWidthFor, isLandscape, matchBreakpoint, scaleScopeOf, ScreenAdapter } from '.';
 
 describe('breakpoints', () => {
   it.each([
@@ -82,19 +82,5 @@ describe('screen adapter', () => {
     [414, 828, 0.5, []],
   ])('a scale scope of width %s and design %s has factor %s', (width, design, scale, lines) => {
     expect(scaleScopeOf(width, design, 2)).toEqual({ scale, lines });
-  });
-});
-
-describe('grid columns', () => {
-  it.each([
-    [700, 100, 7, 100],
-    [690, 100, 6, 115],
-    [400, 120, 3, 400 / 3],
-    [80, 100, 1, 80],
-    [0, 100, 1, 0],
-  ])('max width %s with minimum %s gives %i columns', (maxWidth, min, columns, itemWidth) => {
-    const grid = gridColumns(maxWidth, min);
-    expect(grid.columns).toBe(columns);
-    expect(grid.itemWidth).toBeCloseTo(itemWidth, 6);
   });
 });

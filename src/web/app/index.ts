@@ -23,7 +23,7 @@ export {
   useWindowView,
 } from './screenAdapter';
 export { scheme, appBackground, withAlpha, withOpacity, buildAppTheme } from './theme';
-export { logicalWindowSize, systemPadding } from './windowMetrics';
+export { logicalWindowSize } from './windowMetrics';
 export { windowRegistry } from './windowRegistry';
 export { logToHost, useBuildLog } from './viewLog';
 export { usePageNav } from './usePageNav';

@@ -63,31 +63,6 @@ export function logicalWindowSize(): { width: number; height: number } {
   return { width: view.width, height: view.height };
 }
 
-export interface SystemPadding {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-/** The system paddings around the page: the safe-area insets, 0 where the browser has none. */
-export function systemPadding(): SystemPadding {
-  if (typeof document === 'undefined' || !document.body) return { left: 0, top: 0, right: 0, bottom: 0 };
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top,0) env(safe-area-inset-right,0) env(safe-area-inset-bottom,0) env(safe-area-inset-left,0)';
-  document.body.appendChild(probe);
-  const style = getComputedStyle(probe);
-  const padding = {
-    left: parseFloat(style.paddingLeft) || 0,
-    top: parseFloat(style.paddingTop) || 0,
-    right: parseFloat(style.paddingRight) || 0,
-    bottom: parseFloat(style.paddingBottom) || 0,
-  };
-  probe.remove();
-  return padding;
-}
-
 /** The browser does not tell a screen's refresh rate; the common one stands in. */
 export const assumedRefreshRate = 60;
 

@@ -3,13 +3,15 @@
 import { DeviceArea } from '../../device';
 import { PrivacyAgreementCheck } from '../../info';
 import { useScaled } from '../screenAdapter';
-import { systemPadding } from '../windowMetrics';
+import { useSystemInsets } from '../../ui';
 import { usePaddingLog } from './paddingLog';
 
 export function OverviewPage() {
   const s = useScaled();
-  usePaddingLog('', s);
-  const paddingTop = systemPadding().top !== 0 ? s(8) : 0;
+  const insets = useSystemInsets();
+  usePaddingLog('', insets, s);
+  // 8 units when there is a top inset, the opposite of the value the layouts log.
+  const paddingTop = insets.top !== 0 ? s(8) : 0;
   return (
     <div data-testid="overview-page" style={{ width: '100%', height: '100%', boxSizing: 'border-box', paddingTop }}>
       <DeviceArea />

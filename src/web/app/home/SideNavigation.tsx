@@ -1,8 +1,8 @@
 // The side rail of the home page: labelled items on desktop windows, icons only on tablets.
+import { ChildFrame } from '../../ui';
 import { useScaled } from '../screenAdapter';
 import { scheme, withAlpha } from '../theme';
 import { Glyph, type HomeGlyph } from './icons';
-import { SafeArea } from './SafeArea';
 
 export interface SideNavigationEntry {
   route: string;
@@ -21,7 +21,7 @@ export function SideNavigation({ items, selectedRoute, onSelected, expanded = fa
   const s = useScaled();
   return (
     <nav data-testid="side-navigation" data-expanded={expanded} style={{ background: scheme.surface, width, flex: 'none', height: '100%' }}>
-      <SafeArea>
+      <ChildFrame scale={s(1)}>
         <div style={{ padding: s(8), display: 'flex', flexDirection: 'column', gap: 0 }}>
           {items.map((item) => (
             <button
@@ -38,7 +38,7 @@ export function SideNavigation({ items, selectedRoute, onSelected, expanded = fa
             </button>
           ))}
         </div>
-      </SafeArea>
+      </ChildFrame>
     </nav>
   );
 }

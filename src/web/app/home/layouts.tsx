@@ -1,12 +1,12 @@
 // The three home layouts: a labelled rail (desktop), a rail of icons (tablet), and a bottom bar
 // of icons (mobile) whose choice is its own and starts at the first tab each time it is made.
 import { useState, type ReactNode } from 'react';
+import { ChildFrame, useSystemInsets } from '../../ui';
 import { useScaled } from '../screenAdapter';
 import { homeDestinations, homePageOf } from './destinations';
 import { Glyph } from './icons';
 import { MobileNavigationBar } from './MobileNavigationBar';
 import { usePaddingLog } from './paddingLog';
-import { SafeArea } from './SafeArea';
 import { SideNavigation, type SideNavigationEntry } from './SideNavigation';
 import { scheme } from '../theme';
 
@@ -29,7 +29,7 @@ const bodyBox = { flex: 1, minWidth: 0, height: '100%', position: 'relative' } a
 
 export function DesktopHomeLayout({ items, selectedRoute, onSelected, body }: RailLayoutProps) {
   const s = useScaled();
-  usePaddingLog('', s);
+  usePaddingLog('', useSystemInsets(), s);
   return (
     <Scaffold layout="desktop">
       <SideNavigation items={items} selectedRoute={selectedRoute} onSelected={onSelected} expanded width={s(200)} />
@@ -40,7 +40,7 @@ export function DesktopHomeLayout({ items, selectedRoute, onSelected, body }: Ra
 
 export function TabletHomeLayout({ items, selectedRoute, onSelected, body }: RailLayoutProps) {
   const s = useScaled();
-  usePaddingLog('TabletHomeLayout ', s);
+  usePaddingLog('TabletHomeLayout ', useSystemInsets(), s);
   return (
     <Scaffold layout="tablet">
       <SideNavigation items={items} selectedRoute={selectedRoute} onSelected={onSelected} />
@@ -58,10 +58,10 @@ export function MobileHomeLayout({ labels }: { labels: readonly string[] }) {
   }));
   return (
     <div data-testid="home-layout" data-layout="mobile" data-selected-index={selectedIndex} style={{ width: '100%', height: '100%', background: scheme.surface }}>
-      <SafeArea>
+      <ChildFrame scale={s(1)}>
         <div key={selectedIndex} style={{ flex: 1, minHeight: 0, position: 'relative' }}>{homePageOf(homeDestinations[selectedIndex].route)}</div>
         <MobileNavigationBar icons={icons} onTap={setSelectedIndex} />
-      </SafeArea>
+      </ChildFrame>
     </div>
   );
 }

@@ -2,15 +2,15 @@
 // paddings and the top padding they would give (0 when there is a top inset, else 8 units).
 import { decimal } from '../../../common/layout';
 import { useBuildLog } from '../viewLog';
-import { systemPadding } from '../windowMetrics';
+import type { Insets } from '../../ui';
 
 export function topPaddingFor(top: number, scaled: (n: number) => number): number {
   return top !== 0 ? 0 : scaled(8);
 }
 
-export function usePaddingLog(prefix: string, scaled: (n: number) => number): void {
+/** Logs the paddings `p` (the system insets the view sees) on each build of the calling view. */
+export function usePaddingLog(prefix: string, p: Insets, scaled: (n: number) => number): void {
   useBuildLog(() => {
-    const p = systemPadding();
     const top = topPaddingFor(p.top, scaled);
     return [
       { level: 'info', text: `${prefix}padding -> ${[p.left, p.top, p.right, p.bottom].map(decimal).join(' ')}` },
