@@ -1,0 +1,19 @@
+// `npm run bench -- NAME [options]`: runs one benchmark by name; without a known name, lists them.
+import { runDevicesBench } from './devices.js';
+
+const benches: Record<string, { about: string; run: (args: readonly string[]) => Promise<void> }> = {
+  devices: { about: 'adb connect of N virtual devices until listed, and host CPU per poll, against adb devices alone', run: runDevicesBench },
+};
+
+const [name, ...args] = process.argv.slice(2);
+const bench = name === undefined ? undefined : benches[name];
+if (!bench) {
+  if (name !== undefined) console.error(`no bench named "${name}"`);
+  console.log('benches:');
+  for (const [key, { about }] of Object.entries(benches)) console.log(`  ${key.padEnd(10)} ${about}`);
+  process.exit(name === undefined ? 0 : 2);
+}
+bench.run(args).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
