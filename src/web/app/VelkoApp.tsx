@@ -11,7 +11,7 @@ import { initialRoute, pageTable, routeOf } from './routes';
 import { AppScaleContext, BreakpointContext, ScaleScope, screenAdapter, screenAdapterTag, useWindowView } from './screenAdapter';
 import { appBackground, buildAppTheme } from './theme';
 import { ToastHost } from './ToastHost';
-import { useBuildLog } from './viewLog';
+import { BuildLog } from './viewLog';
 import { reportMetricsTo } from './windowMetrics';
 import './root.css';
 
@@ -22,12 +22,13 @@ export function AdaptiveRoot({ children }: { children: ReactNode }) {
   const designWidth = designWidthFor(breakpoint);
   const lines = screenAdapter.init(view, designWidth);
   const scale = screenAdapter.scale;
-  useBuildLog(lines.map((text) => ({ level: 'info' as const, text, tag: screenAdapterTag })));
   const theme = useMemo(() => buildAppTheme((n) => n * scale), [scale]);
   return (
     <BreakpointContext.Provider value={breakpoint}>
       <AppScaleContext.Provider value={scale}>
         <ThemeProvider theme={theme}>
+          {/* Effects run in tree order: the adapter's lines before those of the scope and pages. */}
+          <BuildLog lines={lines.map((text) => ({ level: 'info', text, tag: screenAdapterTag }))} />
           <ScaleScope screenWidth={view.width} designWidth={designWidth}>
             {children}
           </ScaleScope>

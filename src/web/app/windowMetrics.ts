@@ -42,7 +42,7 @@ function watch(): () => void {
 export function subscribeWindowView(listener: () => void): () => void {
   listeners.add(listener);
   if (listeners.size === 1 && typeof window !== 'undefined') {
-    current = read();
+    refresh();
     stopWatching = watch();
   }
   return () => {

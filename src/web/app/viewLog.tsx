@@ -49,3 +49,9 @@ export function useBuildLog(
     for (const line of typeof lines === 'function' ? lines() : lines) log(line);
   });
 }
+
+/** A view that only logs: placed before its siblings, its lines come before theirs. */
+export function BuildLog({ lines }: { lines: readonly ViewLogLine[] }): null {
+  useBuildLog(lines);
+  return null;
+}
