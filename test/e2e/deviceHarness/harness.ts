@@ -2,7 +2,7 @@
 // host's own origin (so the host's cookie and origin checks see a page of its own), while the
 // bridge's WebSocket goes to the real host.
 import react from '@vitejs/plugin-react';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -16,6 +16,7 @@ let built: Promise<string> | undefined;
 function buildHarness(): Promise<string> {
   built ??= (async () => {
     const outDir = mkdtempSync(join(tmpdir(), 'velko-device-harness-'));
+    process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
     await build({
       root: resolve(import.meta.dirname),
       base: './',
