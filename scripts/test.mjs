@@ -2,14 +2,17 @@
 // `npm test`: layer check, type checks, unit and integration tests, then the browser tests, with
 // one closing line that counts every test of both runners.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const out = mkdtempSync(join(tmpdir(), 'velko-test-'));
+// Every temp folder the tests make lands in one place that goes when the run ends.
+const scratch = join(out, 'tmp');
+mkdirSync(scratch);
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const run = (command, args, env = {}) =>
-  spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+  spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, TMPDIR: scratch, ...env } }).status ?? 1;
 
 const steps = [
   ['node', ['scripts/check-layers.mjs']],
@@ -48,5 +51,6 @@ try {
   failed += 1;
 }
 const ok = unitStatus === 0 && buildStatus === 0 && e2eStatus === 0 && failed === 0 && passed > 0;
+rmSync(out, { recursive: true, force: true });
 console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(ok ? 0 : 1);

@@ -1,10 +1,9 @@
 // What the info and settings pages take from the app frame: design scaling, the scale scope of
 // the project board, the breakpoint, theme colours, page navigation and the toast. The frame's
 // own modules, not its index, so the frame and the pages it shows do not import each other.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext } from 'react';
 import { activeBreakpoint, type Breakpoint } from '../../common/layout';
 import type { PageNav } from '../app/navigator';
-import { NavigatorView } from '../app/NavigatorView';
 import { usePageNav as useRootNav } from '../app/usePageNav';
 
 export { scheme as colours, withOpacity } from '../app/theme';
@@ -23,13 +22,3 @@ export function usePageNav(): PageNav {
 export type { Breakpoint };
 
 export const breakpointOf = (width: number, height: number): Breakpoint => activeBreakpoint(width, height);
-
-/** The root navigator's pages over `children`; the app's root view already has one. */
-export function PageStack({ children }: { children: ReactNode }) {
-  return <NavigatorView base={children} />;
-}
-
-/** Toasts live in the root view's toast host; nothing to draw here. */
-export function ToastLayer() {
-  return null;
-}

@@ -1,8 +1,8 @@
 // The info pages: more, about, changelog, privacy and agreement, guide, licences, project board,
 // log; the URL launcher; the first-run agreement check.
 //
-// What a host of these pages provides: a page navigator through `PageNavContext` (or wrap them
-// in `PageStack`), a `ToastLayer` somewhere in the window, and `StringsRoot` above them.
+// What a host of these pages provides: the app's root view (its navigator and toast host), or a
+// page navigator of its own through `PageNavContext`, and `StringsRoot` above them.
 export { MorePage } from './MorePage';
 export { AboutPage } from './AboutPage';
 export { ChangelogPage } from './ChangelogPage';
@@ -18,4 +18,4 @@ export { PrivacyAgreementCheck, usePrivacyAgreementCheck } from './privacyAgreem
 export { canLaunch, launch } from './urlLauncher';
 export { CardGroup } from './CardGroup';
 export { Logo } from './icons';
-export { PageNavContext, PageStack, usePageNav, ScaleScope, ToastLayer, showToast, type PageNav } from './frame';
+export { PageNavContext, usePageNav, ScaleScope, showToast, type PageNav } from './frame';

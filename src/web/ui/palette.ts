@@ -1,10 +1,13 @@
-// The theme colours the shared controls paint with, by role.
+// The theme colours the shared controls paint with, by role: the app scheme's, plus the fills
+// only these controls use.
+import { scheme } from '../app/theme';
+
 export const palette = {
-  primary: '#322A65',
-  onPrimary: '#FFFFFF',
-  surface: '#F3F4F9',
-  surfaceContainerHigh: '#E8E9EE',
-  onSurface: '#1B1B21',
+  primary: scheme.primary,
+  onPrimary: scheme.onPrimary,
+  surface: scheme.surface,
+  surfaceContainerHigh: scheme.surfaceContainerHigh,
+  onSurface: scheme.onSurface,
   /** Card fill when a card is given no colour of its own. */
   card: '#FFFFFF',
   /** A pressed ink response. */
