@@ -1,6 +1,7 @@
 // The overlay that toasts go into, once around the whole app, so a toast lies above every page,
 // dialog and menu. Each build registers the host's store for `showToast`.
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { tallTopInset, useSystemInsets } from '../ui';
 import { screenAdapter, useWindowView } from './screenAdapter';
 import { toastHosts, toastLingerMs, ToastStore, type Toast } from './toastStore';
 
@@ -22,15 +23,18 @@ export function ToastHost({ children }: { children: ReactNode }) {
   );
 }
 
-function ToastBox({ toast }: { toast: Toast }) {
+export function ToastBox({ toast }: { toast: Toast }) {
   // Sizes are read when the toast builds, at the scale of the app's last build.
   const { width } = useWindowView();
+  const insets = useSystemInsets();
   const s = (n: number) => screenAdapter.scaled(n);
+  // As the child frame does: under a tall top inset (a cut-out) the bottom inset is not added.
+  const bottomInset = insets.top > tallTopInset ? 0 : insets.bottom;
   return (
     <div
       data-testid="toast-slot"
       style={{
-        position: 'absolute', left: 0, bottom: `calc(${s(64)}px + env(safe-area-inset-bottom, 0px))`, width,
+        position: 'absolute', left: 0, bottom: s(64) + bottomInset, width,
         display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 2000,
       }}
     >
