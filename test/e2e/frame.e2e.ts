@@ -56,6 +56,9 @@ test('a desktop window shows the labelled rail and the overview; History takes t
   // The host logged its start-up and the window's build lines.
   expect(hostLines('history path -> ')).toHaveLength(2);
   await expect.poll(() => hostLines('padding -> 0.0 0.0 0.0 0.0').length).toBeGreaterThan(0);
+  // With no top inset the desktop layout logs 8 units of top padding, the overview its own 0.
+  const topPaddings = () => [...new Set(hostLines(' paddingTop -> ').map((l) => l.trim().split('paddingTop -> ')[1]))].sort();
+  await expect.poll(topPaddings).toEqual(['0', '8.0']);
   await expect.poll(() => hostLines('[ScreenAdapter] DP Size.width -> 1280.0').length).toBeGreaterThan(0);
 });
 

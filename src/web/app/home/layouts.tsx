@@ -6,7 +6,7 @@ import { useScaled } from '../screenAdapter';
 import { homeDestinations, homePageOf } from './destinations';
 import { Glyph } from './icons';
 import { MobileNavigationBar } from './MobileNavigationBar';
-import { usePaddingLog } from './paddingLog';
+import { topPaddingFor, usePaddingLog } from './paddingLog';
 import { SideNavigation, type SideNavigationEntry } from './SideNavigation';
 import { scheme } from '../theme';
 
@@ -29,7 +29,8 @@ const bodyBox = { flex: 1, minWidth: 0, height: '100%', position: 'relative' } a
 
 export function DesktopHomeLayout({ items, selectedRoute, onSelected, body }: RailLayoutProps) {
   const s = useScaled();
-  usePaddingLog('', useSystemInsets(), s);
+  const insets = useSystemInsets();
+  usePaddingLog('', insets, topPaddingFor(insets.top, s));
   return (
     <Scaffold layout="desktop">
       <SideNavigation items={items} selectedRoute={selectedRoute} onSelected={onSelected} expanded width={s(200)} />
@@ -40,7 +41,8 @@ export function DesktopHomeLayout({ items, selectedRoute, onSelected, body }: Ra
 
 export function TabletHomeLayout({ items, selectedRoute, onSelected, body }: RailLayoutProps) {
   const s = useScaled();
-  usePaddingLog('TabletHomeLayout ', useSystemInsets(), s);
+  const insets = useSystemInsets();
+  usePaddingLog('TabletHomeLayout ', insets, topPaddingFor(insets.top, s));
   return (
     <Scaffold layout="tablet">
       <SideNavigation items={items} selectedRoute={selectedRoute} onSelected={onSelected} />
