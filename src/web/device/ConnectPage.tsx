@@ -1,9 +1,10 @@
 // The connect tab: the connect-by-IP form, the port-scan list and the link to the connection
 // tutorial; on phones under an app bar with help and scan-to-connect.
 import { AppStrings } from '../../common/l10n';
+import { WirelessDebugHelpPage } from '../info';
 import { ConnectStringsScope, useStrings } from '../l10n';
 import { ConnectByIpForm } from './ConnectByIpForm';
-import { scheme, ScaleTapButton, useBreakpoint, useScaled } from './frame';
+import { pushOverPage, scheme, ScaleTapButton, useBreakpoint, useScaled } from './frame';
 import { Icon } from './icons';
 import { withOpacity } from './palette';
 import { PortScanList } from './PortScanList';
@@ -18,7 +19,7 @@ function ConnectAppBar() {
     <header style={{ display: 'flex', alignItems: 'center', height: s(56), padding: `0 0 0 ${s(16)}px`, color: scheme.onSurface }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: s(8), flex: 1 }}>
         <span style={{ fontSize: s(18), fontWeight: 700 }}>{strings.connect}</span>
-        <ScaleTapButton onTap={() => openTarget(targets.wirelessDebugHelp).catch(toastFailure)} pressDepth={0.02}>
+        <ScaleTapButton onTap={() => pushOverPage((close) => <WirelessDebugHelpPage onClose={close} />).catch(toastFailure)} pressDepth={0.02}>
           <span aria-label="help" data-testid="connect-help">
             <Icon name="help" size={s(24)} />
           </span>

@@ -4,7 +4,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { activeBreakpoint, type Breakpoint } from '../../common/layout';
 import type { LogLevel } from '../../common/log';
-import { hasPage as frameHasPage, pushPage as framePushPage } from '../app/navigator';
+import { hasPage as frameHasPage, pushPage as framePushPage, rootNavigator } from '../app/navigator';
 import { FilledTapButton as SharedFilledTapButton } from '../ui';
 import { useScaled } from '../app/screenAdapter';
 import { scheme } from '../app/theme';
@@ -24,6 +24,12 @@ export const breakpointOf = (width: number, height: number): Breakpoint => activ
 export const hasPage = (name: string): boolean => frameHasPage(name);
 
 export const pushPage = (name: string, props?: unknown): Promise<unknown> => framePushPage(name, props);
+
+/** Pushes a view that draws its own barrier, with the page below showing through (a dialog). */
+export const pushOverPage = (build: (close: () => void) => ReactNode): Promise<unknown> => {
+  const nav = rootNavigator();
+  return nav.push(build(() => nav.pop()), { opaque: false });
+};
 
 export const logToHost = (level: LogLevel, text: string): void => frameLogToHost(level, text);
 
