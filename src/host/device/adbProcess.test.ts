@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
-import { logTexts, setUpHostEnv, writeStandIn, type HostEnv } from '../../../test/device/hostEnv';
+import { eventually, logTexts, setUpHostEnv, writeStandIn, type HostEnv } from '../../../test/device/hostEnv';
 import { runAdb, runAdbCommand, runAdbProcess, withoutDaemonLines } from './adbProcess';
 import { adbPush, startAdbServer } from './adbOps';
 
@@ -35,13 +35,29 @@ describe('streamed run', () => {
     await expect(runAdbProcess(['stand-in'])).rejects.toThrow('* failed to start daemon');
   });
 
-  it('asks for no verify password: fails, logs it and ends the process', async () => {
-    const marker = join(env.root, 'still-running');
-    writeStandIn('stand-in', `echo "please input verify password" >&2; sleep 2; touch ${marker}`);
-    await expect(runAdbProcess(['stand-in'])).rejects.toThrow(/^password is null$/);
-    expect(logTexts()).toContain('[E] password is null');
-    await new Promise((resolve) => setTimeout(resolve, 2200));
-    expect(existsSync(marker)).toBe(false);
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  it.each([
+    ['alone', '', /^password is null$/],
+    ['after an earlier error (that error stays the failure)', 'echo "error: first" >&2; sleep 0.1; ', /^error: first$/],
+  ])('a verify-password prompt %s is logged and ends the process', async (_name, before, outcome) => {
+    const pidFile = join(env.root, 'prompt.pid');
+    // exec: the shell becomes the sleep, so killing the pid leaves nothing behind
+    writeStandIn('stand-in', `echo $$ > ${pidFile}; ${before}echo "please input verify password" >&2; exec sleep 30`);
+    const lines = logTexts().length;
+    await expect(runAdbProcess(['stand-in'])).rejects.toThrow(outcome);
+    const pid = Number(readFileSync(pidFile, 'utf8'));
+    try {
+      await eventually(() => (logTexts().slice(lines).includes('[E] password is null') && !alive(pid) ? true : undefined));
+    } finally {
+      if (alive(pid)) process.kill(pid, 'SIGKILL');
+    }
   });
 
   it('fails when the executable cannot start', async () => {

@@ -53,7 +53,8 @@ export function runAdbProcess(args: readonly string[]): Promise<string> {
     });
     child.stderr.on('data', (chunk: Buffer) => {
       const piece = withoutDaemonLines(err.write(chunk));
-      if (settled || piece.trim() === '') return;
+      if (piece.trim() === '') return;
+      // Judged even after an earlier failure: a process waiting for a password must still end.
       if (piece.includes('please input verify password')) {
         Log.error('password is null');
         fail(new AdbCommandError('password is null'));
