@@ -191,8 +191,13 @@ test('the more page opens its links through the launcher, and the board without 
 
     await open(page, host);
     await goToTab(page, 'more');
+    // eslint-disable-next-line no-control-regex
+    const boardScaleLines = () => host.output().replace(/\x1b\[[0-9;]*m/g, '').split('\n').filter((l) => l.trim() === '[I] 20.0').length;
+    const before = boardScaleLines();
     await page.getByTestId('more-dashboard').click();
     await expect(page.getByTestId('project-board')).toContainText('我目前是自由开发，给自己的要求是上一休六');
+    // The board logs its 20 design units at the scope's scale, 1 in a window this wide.
+    await expect.poll(boardScaleLines).toBeGreaterThan(before);
     await page.getByRole('tab', { name: '工作记录&日记' }).click();
     await expect(page.getByRole('tab', { name: '工作记录&日记' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('board-time')).toHaveText('');

@@ -3,9 +3,10 @@
 // when that fails the page shows the introduction and the first tab row alone.
 import { useEffect, useState } from 'react';
 import { boardLabel, type BoardResource } from '../../common/info';
+import { decimal } from '../../common/layout';
 import { useHostCall } from '../bridge';
 import { BoardTabBar } from './BoardTabBar';
-import { colours, useBreakpoint, useScopeScaled } from './frame';
+import { colours, useBreakpoint, useBuildLog, useScopeScaled } from './frame';
 import { KanbanView } from './KanbanView';
 import { WorkLogView } from './WorkLogView';
 
@@ -23,6 +24,8 @@ export function ProjectBoardPage() {
   const [updateTime, setUpdateTime] = useState('');
   const [selectedTab, setSelectedTab] = useState(0);
   const [selectedResource, setSelectedResource] = useState(0);
+  // Every build logs the scope's 20, untagged, as the page always has.
+  useBuildLog([{ level: 'info', text: decimal(ss(20)) }]);
 
   useEffect(() => {
     let live = true;

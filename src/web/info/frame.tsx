@@ -10,6 +10,7 @@ export { scheme as colours, withOpacity } from '../app/theme';
 export { ScaleScope, useBreakpoint, useScaled, useScopeScaled } from '../app/screenAdapter';
 export { logicalWindowSize } from '../app/windowMetrics';
 export { showToast } from '../app/toastStore';
+export { useBuildLog } from '../app/viewLog';
 export type { PageNav };
 
 /** A navigator other than the root one for the pages inside; the root one when none is given. */
