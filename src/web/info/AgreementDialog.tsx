@@ -1,12 +1,13 @@
 // The first-run agreement: the privacy policy with a refuse and an accept button.
 import { ScaleTapButton } from './controls';
-import { colours, withOpacity } from './frame';
+import { colours, useScaled, withOpacity } from './frame';
 import { PrivacyPolicyPage } from './PrivacyPolicyPage';
 
 export function AgreementDialog({ onAgree, onRefuse }: { onAgree: () => void; onRefuse: () => void }) {
+  const s = useScaled();
   const button = (label: string, background: string, color: string, onTap: () => void) => (
     <ScaleTapButton onTap={onTap} pressDepth={0.02} style={{ flex: 1 }}>
-      <div style={{ height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', background, color, fontSize: 16 }}>{label}</div>
+      <div style={{ height: s(48), display: 'flex', alignItems: 'center', justifyContent: 'center', background, color, fontSize: s(16) }}>{label}</div>
     </ScaleTapButton>
   );
   return (

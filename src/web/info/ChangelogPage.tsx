@@ -10,9 +10,15 @@ import { LogoMark } from './icons';
 import { TiltBox } from './TiltBox';
 
 function copy(text: string): void {
-  const done = () => showToast('已复制到剪切板');
-  if (navigator.clipboard) navigator.clipboard.writeText(text).then(done, (error: unknown) => console.error(error));
-  else done();
+  // Only a text that reached the clipboard is reported as copied.
+  if (!navigator.clipboard) {
+    console.error('changelog not copied: this window has no clipboard');
+    return;
+  }
+  navigator.clipboard.writeText(text).then(
+    () => showToast('已复制到剪切板'),
+    (error: unknown) => console.error(error),
+  );
 }
 
 export function ChangelogPage() {
@@ -44,8 +50,8 @@ export function ChangelogPage() {
       </PageScaffold>
       <div style={{ position: 'absolute', top: ss(36), right: ss(36), pointerEvents: 'none' }}>
         <TiltBox angle={tiltAngle}>
-          <div style={{ width: ss(100), height: ss(200), background: withOpacity(colours.primary, 0.4), borderRadius: 25, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <div style={{ width: ss(84), height: ss(84), background: colours.surfaceContainerLow, borderRadius: 25, padding: ss(8), boxSizing: 'border-box' }}>
+          <div style={{ width: ss(100), height: ss(200), background: withOpacity(colours.primary, 0.4), borderRadius: s(25), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div style={{ width: ss(84), height: ss(84), background: colours.surfaceContainerLow, borderRadius: s(25), padding: ss(8), boxSizing: 'border-box' }}>
               <LogoMark size="100%" />
             </div>
           </div>

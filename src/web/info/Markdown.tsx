@@ -2,9 +2,11 @@
 // and images come only from the bundled assets (an unknown one shows its description).
 import Markdown from 'react-markdown';
 import type { Components } from 'react-markdown';
+import { useScaled } from './frame';
 import { canLaunch, launch } from './urlLauncher';
 
 export function MarkdownText({ text, images = {}, padding = 16 }: { text: string; images?: Record<string, string>; padding?: number }) {
+  const s = useScaled();
   const components: Components = {
     a: ({ href, children }) => (
       <a
@@ -23,7 +25,7 @@ export function MarkdownText({ text, images = {}, padding = 16 }: { text: string
     },
   };
   return (
-    <div className="velko-markdown" style={{ padding, userSelect: 'text', overflowWrap: 'anywhere' }}>
+    <div className="velko-markdown" style={{ padding: s(padding), userSelect: 'text', overflowWrap: 'anywhere' }}>
       <Markdown skipHtml components={components}>
         {text}
       </Markdown>
