@@ -50,9 +50,12 @@ describe('settings', () => {
     expect(afterRestart(`console.log(JSON.stringify(s.readSetting(s.SettingKey.screenFullScreen)));`)).toBe('false');
   });
 
-  it('keeps a server_path changed by hand instead of resetting it at start', () => {
-    afterRestart(`s.writeSetting(s.SettingKey.serverPath, '/sdcard');`);
-    expect(afterRestart(`console.log(s.readSetting(s.SettingKey.serverPath));`)).toBe('/sdcard');
+  it.each([
+    ["'/sdcard'", '/sdcard'],
+    ['null', '/data/local/tmp'],
+  ])('keeps a server_path of %s written by hand, or gives it the default when it holds nothing', (stored, expected) => {
+    afterRestart(`s.writeSetting(s.SettingKey.serverPath, ${stored});`);
+    expect(afterRestart(`console.log(s.readSetting(s.SettingKey.serverPath));`)).toBe(expected);
   });
 
   it('starts a notifier with the stored value and tells listeners only of a change', () => {

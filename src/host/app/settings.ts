@@ -49,7 +49,8 @@ const settingNotifiers = new Map<SettingKey, ValueNotifier<SettingValue | undefi
 /** Opens the box and gives "server_path" its default when absent. */
 export async function openSettings(): Promise<void> {
   await openSettingBox(RuntimeEnvir.config);
-  if (readSetting(new SettingKey('server_path')) === undefined) writeSetting(SettingKey.serverPath, '/data/local/tmp');
+  // A null stored by hand reads as nothing too.
+  if (readSetting(new SettingKey('server_path')) == null) writeSetting(SettingKey.serverPath, '/data/local/tmp');
 }
 
 export async function openSettingBox(dir: string): Promise<void> {
