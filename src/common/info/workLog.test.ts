@@ -25,6 +25,9 @@ describe('parseWorkLog', () => {
       { title: '### S', content: 's', children: [] },
       { title: '## A', content: 'a', children: [] },
     ]],
+    ['CRLF lines keep their headings', '## A\r\na\r\n### S\r\ns\r\n', [
+      { title: '## A', content: 'a', children: [{ title: '### S', content: 's', children: [] }] },
+    ]],
     ['"#### " and "##x" are not headings', '## A\n#### deep\n##x\n', [{ title: '## A', content: '#### deep\n##x', children: [] }]],
   ])('%s', (_name, text, expected) => {
     expect(parseWorkLog(text)).toEqual(expected);

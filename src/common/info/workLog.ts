@@ -7,7 +7,8 @@ export interface WorkLogSection {
   children: WorkLogSection[];
 }
 
-const heading = /^(## .+|### .+)$/;
+// Multi-line, so a heading that ends in "\r" (a CRLF text) is still one.
+const heading = /^(## .+|### .+)$/m;
 
 export function parseWorkLog(text: string): WorkLogSection[] {
   const sections: WorkLogSection[] = [];
