@@ -1,7 +1,8 @@
 // The connect tab: the connect-by-IP form, the port-scan list and the link to the connection
 // tutorial; on phones under an app bar with help and scan-to-connect.
 import { AppStrings } from '../../common/l10n';
-import { WirelessDebugHelpPage } from '../info';
+// The help card alone: the info folder's face also brings pages that need the app's build.
+import { WirelessDebugHelpPage } from '../info/WirelessDebugHelpPage';
 import { ConnectStringsScope, useStrings } from '../l10n';
 import { ConnectByIpForm } from './ConnectByIpForm';
 import { pushOverPage, scheme, ScaleTapButton, useBreakpoint, useScaled } from './frame';
