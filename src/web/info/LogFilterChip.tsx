@@ -5,7 +5,7 @@ import { colours, useScaled } from './frame';
 export function LogFilterChip({ onChanged, value, label, fontSize }: { onChanged: (value: boolean) => void; value: boolean; label: string; fontSize: number }) {
   const s = useScaled();
   return (
-    <div style={{ border: '2px solid transparent', borderRadius: s(10) }}>
+    <div style={{ border: `${s(2)}px solid transparent`, borderRadius: s(10) }}>
       <ScaleTapButton onTap={() => onChanged(!value)} testId={`log-chip-${label}`}>
         <div
           aria-pressed={value}
