@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { flushSettings, Log, main, setRootNavigator } from './app';
 import { setMethodChannelPeer, setWindowMetricsSource } from './platform';
 import { bridge, defaultUiPort, pushPageInWindow, UiServer } from './platform/ui';
-import { wireSubsystems } from './wiring';
+import { flushSubsystems, wireSubsystems } from './wiring';
 
 async function run(): Promise<void> {
   const requested = process.env.VELKO_UI_PORT ? Number(process.env.VELKO_UI_PORT) : defaultUiPort;
@@ -25,7 +25,7 @@ async function run(): Promise<void> {
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
     stopping = true;
-    Promise.allSettled([flushSettings(), server.close()]).finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+    Promise.allSettled([flushSettings(), flushSubsystems(), server.close()]).finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -50,3 +50,8 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
     appRegistry.put(new ConnectController());
   };
 }
+
+/** What must reach the disk before the host ends: a pending connect-time refresh of the history. */
+export function flushSubsystems(): Promise<unknown> {
+  return appRegistry.tryFind<ConnectionHistoryController>(ConnectionHistoryController)?.flush() ?? Promise.resolve();
+}

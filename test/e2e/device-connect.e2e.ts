@@ -83,4 +83,12 @@ test('restarted with "auto_connect_history" on, the app connects the remembered 
   const card = page.locator(`[data-testid="device-card"][data-serial="${device.serial}"]`);
   await expect(card.getByTestId('device-model')).toHaveText('Pixel 8', { timeout: 20_000 });
   expect(host.output()).toContain('autoConnectHistory');
+
+  // The reconnect only refreshes the connect time, which is written late; ending the host writes it.
+  const before = JSON.parse(readFileSync(join(host.dataDir, '.history'), 'utf8')).data[0].connectTime;
+  await expect.poll(() => /device -> ADBDevice/.test(host.output()), { timeout: 20_000 }).toBe(true);
+  await host.stop();
+  const after = JSON.parse(readFileSync(join(host.dataDir, '.history'), 'utf8')).data[0].connectTime;
+  expect(after > before).toBe(true);
+  host = await startHost({ dataDir: host.dataDir });
 });
