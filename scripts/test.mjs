@@ -37,7 +37,8 @@ let skipped = 0;
 try {
   const unit = JSON.parse(readFileSync(unitJson, 'utf8'));
   passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
+  // A file that fails to load or to clean up counts as a failure of its own.
+  failed += unit.numFailedTests + (unit.numFailedTestSuites ?? 0);
   skipped += unit.numPendingTests + (unit.numTodoTests ?? 0);
 } catch {
   failed += 1;

@@ -10,7 +10,11 @@ import { flushSettings, openSettings, readSetting, SettingKey, settingNotifier, 
 
 Log.instance.console = () => {};
 const data = mkdtempSync(join(tmpdir(), 'velko-settings-'));
-afterAll(() => rmSync(data, { recursive: true, force: true }));
+afterAll(async () => {
+  // A write some test left running must land before its folder goes.
+  await flushSettings().catch(() => undefined);
+  rmSync(data, { recursive: true, force: true });
+});
 const boxFile = join(data, 'files', 'setting.json');
 
 /** A restart: a fresh process opens the settings of the same data directory and runs `body`. */
