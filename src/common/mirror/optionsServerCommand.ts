@@ -1,0 +1,55 @@
+// The scrcpy server 3.1 command line a mirror session runs over adb shell, built from the
+// options. The device's shell reads this line, so every value that goes into it is checked
+// against the only form it may take: a stored option can never add a word of its own.
+import type { ScrcpyOption } from './options';
+
+export const scrcpyServerDevicePath = '/data/local/tmp/scrcpy-server';
+
+/** An option value that may not go into the server's command line. */
+export class ServerArgumentError extends Error {
+  override name = 'ServerArgumentError';
+}
+
+const decimal = /^\d+$/;
+const scidForm = /^[0-9a-f]{8}$/;
+
+function checked(key: string, value: string, form: RegExp): string {
+  if (!form.test(value)) throw new ServerArgumentError(`scrcpy option "${key}" cannot go into the server command: ${JSON.stringify(value)}`);
+  return value;
+}
+
+function integer(key: string, value: number): string {
+  if (!Number.isSafeInteger(value)) throw new ServerArgumentError(`scrcpy option "${key}" is not an integer: ${value}`);
+  return String(value);
+}
+
+/** The server command text; it ends with a blank unless "crop=" ends it. */
+export function buildScrcpyServerCommand(option: ScrcpyOption): string {
+  const parts = [
+    `CLASSPATH=${scrcpyServerDevicePath} app_process / com.genymobile.scrcpy.Server 3.1 `,
+    'log_level=verbose ',
+    `max_size=${checked('screenSize', option.screenSize, decimal)} `,
+    `video_bit_rate=${checked('bitRate', option.bitRate, decimal)} `,
+    `max_fps=${integer('frameRate', option.frameRate)} `,
+  ];
+  if (option.orientation !== 0) parts.push(`capture_orientation=${integer('orientation', option.orientation)} `);
+  parts.push('tunnel_forward=true ');
+  // The window always sends input; noControl is the window's own business.
+  parts.push('control=true ');
+  parts.push(`display_id=${checked('displayId', option.displayId, decimal)} `);
+  if (option.showTouchs) parts.push('show_touches=true ');
+  if (option.stayAwake) parts.push('stay_awake=true ');
+  parts.push(`audio=${option.noAudio ? 'false' : 'true'} `);
+  parts.push(`scid=${checked('scid', option.scid ?? '', scidForm)} `);
+  parts.push(`video_codec=${option.h265 ? 'h265' : 'h264'} `);
+  if (option.leftScreen) parts.push('crop=');
+  return parts.join('');
+}
+
+/**
+ * The adb argument list that runs `command` on the device `serial`: the command split at every
+ * blank (so a trailing blank gives a last empty argument). The serial stays one argument.
+ */
+export function scrcpyServerArguments(serial: string, command: string): string[] {
+  return ['-s', serial, 'shell', ...command.split(' ')];
+}
