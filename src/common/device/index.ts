@@ -8,3 +8,7 @@ export {
   HistoryFormatError,
   type ConnectionHistoryEntryJson,
 } from './connectionHistory';
+export { AppInfo, AppInfoList, type AppInfoJson } from './appInfo';
+export { AppDetails, AppMainActivity, type AppDetailsJson } from './appDetails';
+export { DisplayEntity, DisplayList, type DisplayEntityJson } from './displayEntity';
+export { RunningTask, RunningTaskList, type RunningTaskJson } from './runningTask';
