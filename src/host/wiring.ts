@@ -6,6 +6,7 @@ import { adbConnect, ConnectController, ConnectionHistoryController, DeviceContr
 import { MakerLinksController } from './app/makerLinks';
 import { PrivacyAgreementController } from './app/privacyAgreement';
 import { ProjectBoardController } from './app/projectBoard';
+import { ScrcpyOptionController } from './mirror';
 import { bridge } from './platform/ui';
 
 export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
@@ -49,9 +50,15 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
     // The connect page's host half; windows reach it once start-up has put it.
     appRegistry.put(new ConnectController());
   };
+
+  // Mirroring: the one options record, loaded from its file as the controller is built.
+  provideController('ScrcpyOptionController', () => new ScrcpyOptionController());
 }
 
-/** What must reach the disk before the host ends: a pending connect-time refresh of the history. */
+/** What must reach the disk before the host ends: a pending connect-time refresh of the history, the last option save. */
 export function flushSubsystems(): Promise<unknown> {
-  return appRegistry.tryFind<ConnectionHistoryController>(ConnectionHistoryController)?.flush() ?? Promise.resolve();
+  return Promise.all([
+    appRegistry.tryFind<ConnectionHistoryController>(ConnectionHistoryController)?.flush(),
+    appRegistry.tryFind<ScrcpyOptionController>(ScrcpyOptionController)?.flush(),
+  ]);
 }

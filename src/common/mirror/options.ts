@@ -2,8 +2,8 @@
 // Its map form is both the saved file and what the native window is given, so the key order
 // and the optional keys are part of the format.
 
-/** The map form, keys in the order they are written. */
-export interface ScrcpyOptionJson {
+/** The map form, keys in the order they are written; a type, so it passes as a plain map. */
+export type ScrcpyOptionJson = {
   orientation: number;
   screenSize: string;
   bitRate: string;
@@ -25,7 +25,7 @@ export interface ScrcpyOptionJson {
   enableDashboard: boolean;
   scid?: string;
   h265: boolean;
-}
+};
 
 /** A stored or sent map that is no option record: wrong type for a key, or a required key missing. */
 export class ScrcpyOptionFormatError extends Error {

@@ -1,0 +1,3 @@
+// Mirroring on the host: the options, the sessions and app streaming.
+export { ScrcpyOptionController, type ShownDisplays } from './optionsController';
+export { optionSetters, type SettableOption } from './optionsFields';

@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { RuntimeEnvir } from '../app/runtimeEnvir';
+import { logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { ScrcpyOptionController } from './optionsController';
+
+let env: HostEnv;
+let file: string;
+let storageRoot: string;
+beforeAll(() => {
+  env = setUpHostEnv();
+  file = `${RuntimeEnvir.files}/scrcpy_option.json`;
+  storageRoot = process.env.HOME!;
+});
+afterAll(() => env.cleanup());
+beforeEach(() => rmSync(file, { recursive: true, force: true }));
+
+const stored = { enableDashboard: false, h265: false };
+const writeOptions = (json: unknown) => writeFileSync(file, JSON.stringify(json));
+
+async function loaded(): Promise<{ controller: ScrcpyOptionController; lines: string[] }> {
+  const before = logTexts().length;
+  const controller = new ScrcpyOptionController();
+  await controller.loaded;
+  return { controller, lines: logTexts().slice(before) };
+}
+
+describe('loading the options', () => {
+  it('without a file: defaults, the storage root as recording folder, no line and no file', async () => {
+    const { controller, lines } = await loaded();
+    expect(controller.optionFile).toBe(file);
+    expect(controller.option.toJson()).toMatchObject({ bitRate: '8000000', isHardDecode: true, recordPath: storageRoot });
+    expect(lines.some((l) => l.includes('ScrcpyOption -> '))).toBe(false);
+    expect(existsSync(file)).toBe(false);
+  });
+
+  it('reads a stored record before the constructor returns; the recording folder is always the storage root', async () => {
+    writeOptions({ ...stored, frameRate: 60.0, isHardDecode: false, recordPath: '/x', scid: '00c0ffee', port: 37190, bitRate: '2000000' });
+    const controller = new ScrcpyOptionController();
+    expect(controller.option).toMatchObject({ frameRate: 60, isHardDecode: false, scid: '00c0ffee', port: 37190, recordPath: '/x' });
+    await controller.loaded;
+    expect(controller.option.recordPath).toBe(storageRoot);
+    expect(logTexts().some((l) => l.includes(`ScrcpyOption -> {"orientation":0,"screenSize":"0","bitRate":"2000000"`))).toBe(true);
+    expect(existsSync(file)).toBe(true);
+  });
+
+  it.each([
+    ['without h265', JSON.stringify({ enableDashboard: true })],
+    ['with enableDashboard null', JSON.stringify({ enableDashboard: null, h265: true })],
+    ['with a text orientation', JSON.stringify({ ...stored, orientation: '90' })],
+    ['holding a list', JSON.stringify([stored])],
+    ['torn mid-write', '{"orientation":0,"scre'],
+    ['that is not UTF-8', Buffer.from([0x7b, 0xff, 0x7d])],
+  ])('a file %s is logged, deleted, and the defaults stay', async (_, content) => {
+    writeFileSync(file, content);
+    const { controller, lines } = await loaded();
+    expect(existsSync(file)).toBe(false);
+    expect(controller.option.toJson()).toMatchObject({ h265: false, orientation: 0, recordPath: storageRoot });
+    const failure = lines.findIndex((l) => l.includes('loadCacheOption -> '));
+    expect(failure).toBeGreaterThanOrEqual(0);
+    expect(lines.findIndex((l) => l.includes('ScrcpyOption -> {"orientation":0'))).toBeGreaterThan(failure);
+  });
+
+  it('an option file that cannot be read (a folder) is logged and the defaults stay', async () => {
+    mkdirSync(file);
+    const { controller, lines } = await loaded();
+    expect(controller.option.recordPath).toBe(storageRoot);
+    expect(lines.filter((l) => l.includes('loadCacheOption -> ')).length).toBeGreaterThan(0);
+  });
+});
+
+describe('saving the options', () => {
+  it('writes the compact map form, never the half-screen flags, and a restart reads it back', async () => {
+    const { controller } = await loaded();
+    await controller.setOption('bitRate', '12000000');
+    expect(readFileSync(file, 'utf8')).toContain('"bitRate":"12000000"');
+    await controller.setOption('leftScreen', true);
+    const text = readFileSync(file, 'utf8');
+    expect(text).toBe(controller.option.toString());
+    expect(text).not.toContain('leftScreen');
+    const { controller: again } = await loaded();
+    expect(again.option).toMatchObject({ bitRate: '12000000', leftScreen: false });
+  });
+
+  it('many saves in a row end with the newest content and leave no temp file', async () => {
+    const { controller } = await loaded();
+    const saves = [15, 30, 60, 90, 120].map((fps) => controller.setOption('frameRate', fps));
+    await Promise.all(saves);
+    expect(JSON.parse(readFileSync(file, 'utf8')).frameRate).toBe(120);
+    expect(readdirSync(RuntimeEnvir.files).filter((n) => n.startsWith('scrcpy_option.json.'))).toEqual([]);
+  });
+
+  it('tells the views of every save, and shows the half-screen flags to them', async () => {
+    const { controller } = await loaded();
+    let told = 0;
+    controller.listen(() => told++);
+    await controller.setOption('rightScreen', true);
+    expect(told).toBe(1);
+    expect(controller.toJson()).toMatchObject({ option: { rightScreen: true, leftScreen: false, bitRate: '8000000' }, displays: { datas: [] } });
+  });
+
+  it('a failed write reaches the caller, and the next save still writes', async () => {
+    const { controller } = await loaded();
+    controller.optionFile = `${env.root}/missing/scrcpy_option.json`;
+    await expect(controller.saveOption()).rejects.toThrow(/ENOENT/);
+    controller.optionFile = file;
+    await controller.saveOption();
+    expect(existsSync(file)).toBe(true);
+  });
+});
+
+describe('what a window may set', () => {
+  it.each([
+    ['orientation', 90],
+    ['screenSize', '720'],
+    ['frameRate', 0],
+    ['displayId', '5'],
+    ['h265', true],
+    ['enableDashboard', true],
+    ['fullscreen', true],
+    ['startRecord', true],
+  ] as const)('%s = %j is stored and saved', async (field, value) => {
+    const { controller } = await loaded();
+    await controller.setOption(field, value);
+    expect(controller.option[field]).toBe(value);
+    expect(JSON.parse(readFileSync(file, 'utf8'))[field]).toBe(value);
+  });
+
+  it.each([
+    ['noControl', true],
+    ['scid', '00000000'],
+    ['port', 1],
+    ['recordPath', '/etc'],
+    ['toString', 1],
+    ['__proto__', {}],
+    ['displayId', '0; reboot'],
+    ['screenSize', 720],
+    ['orientation', '90'],
+    ['frameRate', 1.5],
+    ['h265', 'yes'],
+  ])('%s = %j is refused and nothing is saved', async (field, value) => {
+    const { controller } = await loaded();
+    const before = controller.option.toString();
+    expect(() => controller.setOption(field as never, value)).toThrow(TypeError);
+    expect(controller.option.toString()).toBe(before);
+    expect(existsSync(file)).toBe(false);
+  });
+});
