@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { DisplayEntity, DisplayList } from '../../common/device';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
 import { logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
 import { ScrcpyOptionController } from './optionsController';
@@ -90,13 +91,18 @@ describe('saving the options', () => {
     expect(readdirSync(RuntimeEnvir.files).filter((n) => n.startsWith('scrcpy_option.json.'))).toEqual([]);
   });
 
-  it('tells the views of every save, and shows the half-screen flags to them', async () => {
+  it('tells the views of every save and display list, and shows them the half-screen flags', async () => {
     const { controller } = await loaded();
+    expect(controller.toJson()).toMatchObject({ displays: { datas: [] } });
     let told = 0;
     controller.listen(() => told++);
     await controller.setOption('rightScreen', true);
-    expect(told).toBe(1);
-    expect(controller.toJson()).toMatchObject({ option: { rightScreen: true, leftScreen: false, bitRate: '8000000' }, displays: { datas: [] } });
+    controller.setDisplays(new DisplayList([new DisplayEntity(0, 5, 'Overlay', 720, 1280, null, null, 'd')]));
+    expect(told).toBe(2);
+    expect(controller.toJson()).toMatchObject({
+      option: { rightScreen: true, leftScreen: false, bitRate: '8000000' },
+      displays: { datas: [{ id: 5, name: 'Overlay' }] },
+    });
   });
 
   it('a failed write reaches the caller, and the next save still writes', async () => {

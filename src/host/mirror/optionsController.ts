@@ -2,6 +2,7 @@
 // saved after every change on the options page. Sessions change it in place (scid, port, record
 // name), so it always holds the next session's options and the last session's values.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { DisplayList } from '../../common/device';
 import { ScrcpyOption } from '../../common/mirror';
 import { Controller } from '../../common/state';
 import { Log } from '../app/log';
@@ -11,12 +12,6 @@ import { errorText, reportUncaught } from '../app/uncaughtError';
 import { writeAtomically } from '../platform/keyValueBox';
 import { optionSetters, type SettableOption } from './optionsFields';
 
-/** What the options page shows of a device's displays; the display records fill it. */
-export interface ShownDisplays {
-  toJson(): unknown;
-}
-
-const noDisplays: ShownDisplays = { toJson: () => ({ datas: [] }) };
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 export class ScrcpyOptionController extends Controller {
@@ -24,7 +19,8 @@ export class ScrcpyOptionController extends Controller {
 
   option = new ScrcpyOption();
   optionFile!: string;
-  displays: ShownDisplays = noDisplays;
+  /** The displays of the device shown on the options page. */
+  displays = new DisplayList();
   /** The load that construction starts; settles once recordPath is set too. */
   readonly loaded: Promise<void>;
   // One write at a time; a save made while one waits shares it, since it writes the newest text.
@@ -83,7 +79,7 @@ export class ScrcpyOptionController extends Controller {
   }
 
   /** The display list the options page polls for; kept after the page closes. */
-  setDisplays(displays: ShownDisplays): void {
+  setDisplays(displays: DisplayList): void {
     this.displays = displays;
     this.update();
   }
