@@ -6,7 +6,7 @@ import { adbConnect, ConnectController, ConnectionHistoryController, DeviceContr
 import { MakerLinksController } from './app/makerLinks';
 import { PrivacyAgreementController } from './app/privacyAgreement';
 import { ProjectBoardController } from './app/projectBoard';
-import { ScrcpyOptionController } from './mirror';
+import { installHardDecodeChannel, mirrorFromMenu, ScrcpyOptionController } from './mirror';
 import { bridge } from './platform/ui';
 
 export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
@@ -53,6 +53,11 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
 
   // Mirroring: the one options record, loaded from its file as the controller is built.
   provideController('ScrcpyOptionController', () => new ScrcpyOptionController());
+  // Mirror sessions: the native window's channel, and the device menu's entry once its controller is put.
+  installHardDecodeChannel();
+  appRegistry.onPut((name) => {
+    if (name === 'DeviceController') appRegistry.find<DeviceController>(DeviceController).mirrorStarter = mirrorFromMenu();
+  });
 }
 
 /** What must reach the disk before the host ends: a pending connect-time refresh of the history, the last option save. */

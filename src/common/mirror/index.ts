@@ -6,3 +6,27 @@ export {
   scrcpyServerDevicePath,
   ServerArgumentError,
 } from './optionsServerCommand';
+// The mirror session's names, the scrcpy stream and control protocol, and the relay to the window.
+export { randomScid, recordNameAt, recordTimestamp, scrcpySocketName } from './sessionIds';
+export {
+  ByteQueue,
+  codecName,
+  deviceNameLength,
+  readDeviceName,
+  scrcpyCodecs,
+  VideoStreamParser,
+  type CodecMeta,
+  type MediaPacket,
+} from './scrcpyProtocol';
+export {
+  controlTypes,
+  encodeControl,
+  keyActions,
+  keycodes,
+  MirrorInputError,
+  motionActions,
+  mousePointerId,
+  type MirrorInput,
+} from './controlMessages';
+export { decodeRelayFrame, encodeRelayFrame, mirrorSessionName, mirrorStreamName, type RelayFrame } from './relayItem';
+export { annexBUnits, avcCodecString } from './avcCodec';

@@ -1,3 +1,11 @@
 // Mirroring on the host: the options, the sessions and app streaming.
 export { ScrcpyOptionController } from './optionsController';
 export { optionSetters, type SettableOption } from './optionsFields';
+// Mirror sessions and the host half of the native mirror window.
+export { MirrorLauncher, mirrorLoadingDialog, openFloatWindow } from './mirrorLauncher';
+export { ScrcpyAndroidStarter, readyText, type FloatWindowOpener } from './scrcpyAndroidStarter';
+export { mirrorPortCounter } from './mirrorPorts';
+export { localServerFile, scrcpyServerAsset, ScrcpyServerMissing } from './serverFile';
+export { hardDecodeChannel, installHardDecodeChannel, openNativeFloatWindow } from './hardDecodeChannel';
+export { MirrorSession, type MirrorSessionState } from './relay/mirrorSession';
+export { mirrorFromMenu } from './menuMirror';

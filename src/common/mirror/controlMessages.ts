@@ -1,0 +1,106 @@
+// Control messages of the scrcpy 3.1 protocol (client to device) that the mirror window sends,
+// and the check of the window's input before it becomes one.
+
+export const controlTypes = { injectKeycode: 0, injectTouchEvent: 2, injectScrollEvent: 3, backOrScreenOn: 4, resetVideo: 17 } as const;
+
+/** Android's MotionEvent / KeyEvent action codes. */
+export const motionActions = { down: 0, up: 1, move: 2 } as const;
+export const keyActions = { down: 0, up: 1 } as const;
+
+/** Android key codes the frame's buttons send. */
+export const keycodes = { home: 3, back: 4, menu: 82, appSwitch: 187 } as const;
+
+/** scrcpy's pointer id of the mouse. */
+export const mousePointerId = -1n;
+
+/** What the window sends: positions in the video's pixels, with the video size it saw. */
+export type MirrorInput =
+  | {
+      kind: 'touch';
+      action: keyof typeof motionActions;
+      /** 'mouse' or a finger's id */
+      pointer: 'mouse' | number;
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+      pressure: number;
+      buttons: number;
+    }
+  | { kind: 'key'; action: keyof typeof keyActions; keycode: number; repeat?: number; metaState?: number }
+  | { kind: 'scroll'; x: number; y: number; width: number; height: number; hScroll: number; vScroll: number; buttons: number }
+  | { kind: 'back'; action: keyof typeof keyActions };
+
+/** Input that is not one of the forms above. */
+export class MirrorInputError extends Error {
+  override name = 'MirrorInputError';
+}
+
+function int(value: unknown, name: string, min: number, max: number): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new MirrorInputError(`${name} must be a number`);
+  const n = Math.round(value);
+  if (n < min || n > max) throw new MirrorInputError(`${name} is out of range: ${value}`);
+  return n;
+}
+
+function action<T extends Record<string, number>>(table: T, value: unknown): number {
+  if (typeof value !== 'string' || !Object.hasOwn(table, value)) throw new MirrorInputError(`unknown action: ${String(value)}`);
+  return table[value]!;
+}
+
+const i32 = 0x7fffffff;
+
+/** [-1, 1] as a signed 16-bit fixed-point number, as scrcpy sends scroll amounts. */
+function unitFixed(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new MirrorInputError(`${name} must be a number`);
+  return Math.min(0x7fff, Math.round(Math.max(-1, Math.min(1, value)) * 0x8000));
+}
+
+/** The control message bytes of one input; throws MirrorInputError for anything malformed. */
+export function encodeControl(input: MirrorInput): Uint8Array {
+  if (typeof input !== 'object' || input === null) throw new MirrorInputError('input must be an object');
+  switch (input.kind) {
+    case 'touch': {
+      const b = new DataView(new ArrayBuffer(32));
+      b.setUint8(0, controlTypes.injectTouchEvent);
+      b.setUint8(1, action(motionActions, input.action));
+      b.setBigInt64(2, input.pointer === 'mouse' ? mousePointerId : BigInt(int(input.pointer, 'pointer', 0, i32)));
+      b.setInt32(10, int(input.x, 'x', -i32, i32));
+      b.setInt32(14, int(input.y, 'y', -i32, i32));
+      b.setUint16(18, int(input.width, 'width', 0, 0xffff));
+      b.setUint16(20, int(input.height, 'height', 0, 0xffff));
+      const pressure = typeof input.pressure === 'number' && input.pressure >= 0 ? Math.min(input.pressure, 1) : 1;
+      b.setUint16(22, Math.round(pressure * 0xffff));
+      const buttons = int(input.buttons, 'buttons', 0, i32);
+      // The button that changed is the primary one for a press or release of the mouse.
+      b.setInt32(24, input.pointer === 'mouse' && input.action !== 'move' ? 1 : 0);
+      b.setInt32(28, buttons);
+      return new Uint8Array(b.buffer);
+    }
+    case 'key': {
+      const b = new DataView(new ArrayBuffer(14));
+      b.setUint8(0, controlTypes.injectKeycode);
+      b.setUint8(1, action(keyActions, input.action));
+      b.setInt32(2, int(input.keycode, 'keycode', 0, 400));
+      b.setInt32(6, int(input.repeat ?? 0, 'repeat', 0, i32));
+      b.setInt32(10, int(input.metaState ?? 0, 'metaState', 0, i32));
+      return new Uint8Array(b.buffer);
+    }
+    case 'scroll': {
+      const b = new DataView(new ArrayBuffer(21));
+      b.setUint8(0, controlTypes.injectScrollEvent);
+      b.setInt32(1, int(input.x, 'x', -i32, i32));
+      b.setInt32(5, int(input.y, 'y', -i32, i32));
+      b.setUint16(9, int(input.width, 'width', 0, 0xffff));
+      b.setUint16(11, int(input.height, 'height', 0, 0xffff));
+      b.setInt16(13, unitFixed(input.hScroll, 'hScroll'));
+      b.setInt16(15, unitFixed(input.vScroll, 'vScroll'));
+      b.setInt32(17, int(input.buttons, 'buttons', 0, i32));
+      return new Uint8Array(b.buffer);
+    }
+    case 'back':
+      return Uint8Array.of(controlTypes.backOrScreenOn, action(keyActions, input.action));
+    default:
+      throw new MirrorInputError(`unknown input kind: ${String((input as { kind?: unknown }).kind)}`);
+  }
+}

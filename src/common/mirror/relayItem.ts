@@ -1,0 +1,37 @@
+// One video item of the relay stream to the mirror window: a 10-byte head (flags u8 — 1 key
+// frame, 2 carries the codec config; a reserved byte; PTS µs as u64 big-endian) and the Annex-B
+// access unit. A key frame carries the latest config in front, so a window that joins at any
+// key frame can start decoding there.
+
+export interface RelayFrame {
+  key: boolean;
+  withConfig: boolean;
+  pts: number;
+  data: Uint8Array;
+}
+
+const headSize = 10;
+
+export function encodeRelayFrame(frame: RelayFrame): Uint8Array {
+  const out = new Uint8Array(headSize + frame.data.length);
+  const view = new DataView(out.buffer);
+  view.setUint8(0, (frame.key ? 1 : 0) | (frame.withConfig ? 2 : 0));
+  view.setBigUint64(2, BigInt(Math.max(0, Math.trunc(frame.pts))));
+  out.set(frame.data, headSize);
+  return out;
+}
+
+export function decodeRelayFrame(bytes: Uint8Array): RelayFrame {
+  if (bytes.length < headSize) throw new Error('relay frame too short');
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const flags = view.getUint8(0);
+  return { key: (flags & 1) !== 0, withConfig: (flags & 2) !== 0, pts: Number(view.getBigUint64(2)), data: bytes.subarray(headSize) };
+}
+
+/** The bridge stream of one session's video. */
+export function mirrorStreamName(scid: string): string {
+  return `mirror/${scid}`;
+}
+
+/** The registry name of a session's controller; its tag is the scid. */
+export const mirrorSessionName = 'MirrorSession';

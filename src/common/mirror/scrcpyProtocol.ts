@@ -1,0 +1,108 @@
+// The scrcpy 3.1 stream from the device, read incrementally: the video socket's codec header
+// (codec id, width, height), then packets of a 12-byte header (bit 63 config, bit 62 key frame,
+// the rest PTS in µs), a u32 size and the payload. Chunks may split anything anywhere.
+
+export const scrcpyCodecs = { h264: 0x68323634, h265: 0x68323635, av1: 0x00617631, opus: 0x6f707573 } as const;
+
+export const deviceNameLength = 64;
+
+export interface CodecMeta {
+  codec: string;
+  width: number;
+  height: number;
+}
+
+export interface MediaPacket {
+  config: boolean;
+  key: boolean;
+  /** µs; undefined for config packets */
+  pts: number | undefined;
+  data: Uint8Array;
+}
+
+/** The scrcpy codec id as its four letters ("h264"). */
+export function codecName(id: number): string {
+  const known = Object.entries(scrcpyCodecs).find(([, value]) => value === id);
+  return known ? known[0] : `0x${id.toString(16).padStart(8, '0')}`;
+}
+
+/** The device name field: UTF-8 up to its first NUL. */
+export function readDeviceName(field: Uint8Array): string {
+  const end = field.indexOf(0);
+  return new TextDecoder().decode(end < 0 ? field : field.subarray(0, end));
+}
+
+/** Bytes that arrive in pieces, taken from the front in exact sizes. */
+export class ByteQueue {
+  #chunks: Uint8Array[] = [];
+  #length = 0;
+
+  get length(): number {
+    return this.#length;
+  }
+
+  push(chunk: Uint8Array): void {
+    if (chunk.length === 0) return;
+    this.#chunks.push(chunk);
+    this.#length += chunk.length;
+  }
+
+  /** The first `n` bytes, removed; undefined while fewer are there. */
+  take(n: number): Uint8Array | undefined {
+    if (n > this.#length) return undefined;
+    const out = new Uint8Array(n);
+    let filled = 0;
+    while (filled < n) {
+      const head = this.#chunks[0]!;
+      const part = Math.min(head.length, n - filled);
+      out.set(head.subarray(0, part), filled);
+      filled += part;
+      if (part === head.length) this.#chunks.shift();
+      else this.#chunks[0] = head.subarray(part);
+    }
+    this.#length -= n;
+    return out;
+  }
+}
+
+const configFlag = 1n << 63n;
+const keyFlag = 1n << 62n;
+const ptsMask = keyFlag - 1n;
+
+/** Parses the video socket after the device name: the codec header once, then packets. */
+export class VideoStreamParser {
+  readonly #queue = new ByteQueue();
+  #meta: CodecMeta | undefined;
+  #header: { flags: bigint; size: number } | undefined;
+
+  constructor(
+    readonly onMeta: (meta: CodecMeta) => void,
+    readonly onPacket: (packet: MediaPacket) => void,
+  ) {}
+
+  push(chunk: Uint8Array): void {
+    this.#queue.push(chunk);
+    for (;;) {
+      if (!this.#meta) {
+        const head = this.#queue.take(12);
+        if (!head) return;
+        const view = new DataView(head.buffer);
+        this.#meta = { codec: codecName(view.getUint32(0)), width: view.getUint32(4), height: view.getUint32(8) };
+        this.onMeta(this.#meta);
+        continue;
+      }
+      if (!this.#header) {
+        const head = this.#queue.take(12);
+        if (!head) return;
+        const view = new DataView(head.buffer);
+        this.#header = { flags: view.getBigUint64(0), size: view.getUint32(8) };
+      }
+      const data = this.#queue.take(this.#header.size);
+      if (!data) return;
+      const { flags } = this.#header;
+      this.#header = undefined;
+      const config = (flags & configFlag) !== 0n;
+      this.onPacket({ config, key: !config && (flags & keyFlag) !== 0n, pts: config ? undefined : Number(flags & ptsMask), data });
+    }
+  }
+}

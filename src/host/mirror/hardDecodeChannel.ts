@@ -1,0 +1,41 @@
+// The host half of the native side's "velko_harddecode" channel: "open_float_window" connects
+// a mirror session to the forwarded port, then asks the main window to open the mirror window
+// (a new browser window, which only a window can open) and gives the window's answer.
+import { mirrorStreamName } from '../../common/mirror';
+import type { Registry } from '../../common/state';
+import { appRegistry } from '../app/registry';
+import { reportUncaught } from '../app/uncaughtError';
+import { notImplemented, setNativeHandler, type MethodCall } from '../platform/methodChannel';
+import { bridge as appBridge, type Bridge } from '../platform/ui';
+import { MirrorSession } from './relay/mirrorSession';
+
+export const hardDecodeChannel = 'velko_harddecode';
+
+export interface HardDecodeDeps {
+  registry?: Registry;
+  bridge?: Bridge;
+}
+
+/** The option map's values the native side needs, checked: they come from a stored file. */
+function sessionOf(args: unknown): { port: number; scid: string; map: Record<string, unknown> } {
+  const map = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
+  const { port, scid } = map;
+  if (typeof port !== 'number' || !Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`open_float_window needs a port, not ${String(port)}`);
+  if (typeof scid !== 'string' || !/^[0-9a-f]{8}$/.test(scid)) throw new Error(`open_float_window needs a scid, not ${String(scid)}`);
+  return { port, scid, map };
+}
+
+export async function openNativeFloatWindow(args: unknown, deps: HardDecodeDeps = {}): Promise<unknown> {
+  const registry = deps.registry ?? appRegistry;
+  const bridge = deps.bridge ?? appBridge;
+  const { port, scid, map } = sessionOf(args);
+  const session = new MirrorSession(scid, port, { audio: map.noAudio !== true, control: true }, map);
+  bridge.addStream(mirrorStreamName(scid), session.stream);
+  registry.put(session, { tag: scid });
+  session.start().catch(reportUncaught);
+  return bridge.request({ op: 'method', args: { channel: hardDecodeChannel, method: 'open_float_window', arguments: map } });
+}
+
+export function installHardDecodeChannel(deps: HardDecodeDeps = {}): void {
+  setNativeHandler(hardDecodeChannel, (call: MethodCall) => (call.method === 'open_float_window' ? openNativeFloatWindow(call.args, deps) : notImplemented));
+}

@@ -1,0 +1,151 @@
+// Mirror sessions against Debian's adb and the virtual device's scrcpy 3.1 double: push,
+// forward from the port counter, the server's command line, the relay pipeline and input back.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { ScrcpyOption, decodeRelayFrame, avcCodecString, type MirrorInput } from '../../common/mirror';
+import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
+import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { RuntimeEnvir } from '../app/runtimeEnvir';
+import { mirrorPortCounter } from './mirrorPorts';
+import { MirrorSession } from './relay/mirrorSession';
+import { ScrcpyAndroidStarter } from './scrcpyAndroidStarter';
+import { ScrcpyServerMissing, scrcpyServerAsset } from './serverFile';
+
+let env: HostEnv;
+let server: AdbServer;
+let device: VirtualDevice;
+const serverFile = () => `${RuntimeEnvir.bin}/${scrcpyServerAsset}`;
+
+beforeAll(async () => {
+  env = setUpHostEnv();
+  server = await startAdbServer();
+  process.env.ANDROID_ADB_SERVER_PORT = String(server.port);
+  device = await startVirtualDevice({ model: 'Pixel 7' });
+  await server.connect(device.serial);
+  mkdirSync(RuntimeEnvir.bin, { recursive: true });
+  writeFileSync(serverFile(), 'not a dex file: the double only checks it was pushed');
+});
+afterAll(async () => {
+  await device?.stop();
+  await server?.stop();
+  env?.cleanup();
+});
+
+const scrcpyRecords = (event: string) => device.records.programs('scrcpy').filter((r) => (r as { event?: string }).event === event) as Record<string, unknown>[];
+
+/** A starter whose "native window" is a relay session the test holds. */
+function starterWithSessions() {
+  const sessions: MirrorSession[] = [];
+  const maps: Record<string, unknown>[] = [];
+  const starter = new ScrcpyAndroidStarter(async (map) => {
+    maps.push(map);
+    const session = new MirrorSession(map.scid as string, map.port as number, { audio: map.noAudio !== true, control: true }, map);
+    sessions.push(session);
+    await session.start();
+    return 'opened';
+  });
+  return { starter, sessions, maps };
+}
+
+describe('a session from push to server exit', () => {
+  it('forwards from the counter, opens the window with the option map, relays video and delivers input', async () => {
+    const first = mirrorPortCounter.value;
+    expect(first).toBe(37183);
+    const { starter, sessions, maps } = starterWithSessions();
+    const option = new ScrcpyOption();
+    let ready = 0;
+    const ended = starter.startScrcpyServer(device.serial, option, () => ready++);
+
+    const session = await eventually(() => (sessions[0]?.stats.frames ?? 0) >= 10 ? sessions[0] : undefined);
+    expect(ready).toBe(1);
+    expect(option.port).toBe(first);
+    expect(option.scid).toMatch(/^[0-9a-f]{8}$/);
+    expect(option.recordName).toMatch(/^velko_capture_\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d\.mp4$/);
+    expect(maps[0]).toEqual(option.toJson());
+    expect(mirrorPortCounter.value).toBe(first + 11);
+    expect(device.records.pushes.map((p) => p.path)).toContain('/data/local/tmp/scrcpy-server');
+    const [start] = scrcpyRecords('start');
+    expect(start!.argv).toEqual(['3.1', 'log_level=verbose', 'max_size=0', 'video_bit_rate=8000000', 'max_fps=0', 'tunnel_forward=true',
+      'control=true', 'display_id=0', 'audio=true', `scid=${option.scid}`, 'video_codec=h264']);
+    expect(logTexts()).toContain(`[SLAndroid] adb forward success bind port : ${first}`);
+    expect(logTexts().some((l) => l.startsWith('[SLAndroid] INFO: Waiting for video connection'))).toBe(true);
+
+    expect(session.toJson()).toMatchObject({ state: 'streaming', deviceName: 'Pixel 7', codec: 'h264', width: 288, height: 640 });
+    // A window joining now starts at a key frame that carries the codec config.
+    const joined = session.stream.slice(session.stream.start(), session.stream.end()).map(decodeRelayFrame);
+    expect(joined[0]).toMatchObject({ key: true, withConfig: true });
+    expect(avcCodecString(joined[0]!.data)).toMatch(/^avc1\.42/);
+    expect(joined.slice(1).every((f) => !f.key)).toBe(true);
+
+    const inputs: [MirrorInput, Record<string, unknown>][] = [
+      [{ kind: 'touch', action: 'down', pointer: 'mouse', x: 100, y: 200, width: 288, height: 640, pressure: 1, buttons: 1 },
+        { type: 'inject_touch_event', action: 0, pointerId: '18446744073709551615', x: 100, y: 200, width: 288, height: 640, pressure: 1, actionButton: 1, buttons: 1 }],
+      [{ kind: 'touch', action: 'up', pointer: 'mouse', x: 100, y: 200, width: 288, height: 640, pressure: 0, buttons: 0 },
+        { type: 'inject_touch_event', action: 1, x: 100, y: 200, pressure: 0, actionButton: 1, buttons: 0 }],
+      [{ kind: 'key', action: 'down', keycode: 3 }, { type: 'inject_keycode', action: 0, keycode: 3, repeat: 0, metaState: 0 }],
+      [{ kind: 'back', action: 'up' }, { type: 'back_or_screen_on', action: 1 }],
+      [{ kind: 'scroll', x: 5, y: 6, width: 288, height: 640, hScroll: 0, vScroll: -1, buttons: 0 },
+        { type: 'inject_scroll_event', x: 5, y: 6, hScroll: 0, vScroll: -32768 }],
+    ];
+    for (const [input] of inputs) session.inject(input);
+    const controls = await eventually(() => (scrcpyRecords('control').length >= inputs.length ? scrcpyRecords('control') : undefined));
+    inputs.forEach(([, expected], i) => expect(controls[i]).toMatchObject(expected));
+    expect(() => session.inject({ kind: 'key', action: 'sideways', keycode: 3 } as unknown as MirrorInput)).toThrow(/unknown action/);
+
+    // Closing the window's sockets makes the server exit; the session ends with it.
+    session.stop();
+    await ended;
+    expect(logTexts()).toContain('[SLAndroid] exitCode : 0');
+    expect(session.toJson()).toMatchObject({ state: 'ended', endReason: 'stopped' });
+    expect(session.stream.slice(session.stream.start(), session.stream.end())).toEqual([]);
+  });
+
+  it('a ready line that comes twice opens the window twice and moves the counter by 2', async () => {
+    await device.update({ scrcpy: { ready: 'twice' } });
+    try {
+      const first = mirrorPortCounter.value;
+      const windows: Record<string, unknown>[] = [];
+      const starter = new ScrcpyAndroidStarter(async (map) => {
+        windows.push(map);
+        return 'opened';
+      });
+      const ended = starter.startScrcpyServer(device.serial, new ScrcpyOption(), () => undefined);
+      await eventually(() => (windows.length === 2 ? true : undefined));
+      expect(mirrorPortCounter.value).toBe(first + 12);
+      // Nobody connects: the server is left waiting, as a window that never opened leaves it.
+      const relay = new MirrorSession(windows[0]!.scid as string, windows[0]!.port as number, { audio: true, control: true });
+      await relay.start();
+      relay.stop();
+      await ended;
+    } finally {
+      await device.update({ scrcpy: { ready: 'normal' } });
+    }
+  });
+});
+
+describe('sessions that start no server', () => {
+  it('with hard decoding off only the file is pushed', async () => {
+    const first = mirrorPortCounter.value;
+    const pushes = device.records.pushes.length;
+    const shells = scrcpyRecords('start').length;
+    const option = new ScrcpyOption();
+    option.isHardDecode = false;
+    await new ScrcpyAndroidStarter(async () => 'opened').startScrcpyServer(device.serial, option, () => undefined);
+    expect(device.records.pushes.length).toBe(pushes + 1);
+    expect(scrcpyRecords('start').length).toBe(shells);
+    expect(mirrorPortCounter.value).toBe(first);
+    expect(option.scid).toBeUndefined();
+  });
+
+  it('a missing server file, in BIN and in the asset bundle, fails before anything reaches the device', async () => {
+    const pushes = device.records.pushes.length;
+    rmSync(serverFile());
+    try {
+      await expect(new ScrcpyAndroidStarter(async () => 'opened').startScrcpyServer(device.serial, new ScrcpyOption(), () => undefined))
+        .rejects.toBeInstanceOf(ScrcpyServerMissing);
+      expect(device.records.pushes.length).toBe(pushes);
+    } finally {
+      writeFileSync(serverFile(), 'again');
+    }
+  });
+});

@@ -1,0 +1,121 @@
+// One mirror window's host half: connects to the forwarded scrcpy port and runs the pipeline
+// socket reader → packet parser → window relay + statistics; forwards the window's input to the
+// control socket. Windows find it as "MirrorSession" tagged with the scid. Ends when the video
+// socket closes (the server exited) or on stop(), and says why through onEnded.
+import { encodeControl, mirrorSessionName, VideoStreamParser, type CodecMeta, type MirrorInput } from '../../../common/mirror';
+import { Controller } from '../../../common/state';
+import { Log } from '../../app/log';
+import { errorText } from '../../app/uncaughtError';
+import { connectScrcpy, type ConnectOptions, type ScrcpySockets } from './scrcpyConnection';
+import { MirrorStats } from './mirrorStats';
+import type { PacketSink } from './packetSink';
+import { KeyFrameStream, WindowRelaySink } from './windowRelay';
+
+export type MirrorSessionState = 'connecting' | 'streaming' | 'ended';
+
+const tag = { tag: 'MirrorRelay' };
+
+export class MirrorSession extends Controller {
+  static override readonly operations = ['inject'] as const;
+  static readonly controllerName = mirrorSessionName;
+
+  state: MirrorSessionState = 'connecting';
+  deviceName = '';
+  meta: CodecMeta | undefined;
+  endReason: string | undefined;
+  readonly stream = new KeyFrameStream();
+  readonly stats = new MirrorStats();
+  readonly #relay = new WindowRelaySink(this.stream);
+  #sockets: ScrcpySockets | undefined;
+  #statsTimer: NodeJS.Timeout | undefined;
+  #ended = false;
+  /** Told once, with the reason, when the session ends. */
+  onEnded: (reason: string) => void = () => {};
+
+  constructor(
+    readonly scid: string,
+    readonly port: number,
+    readonly options: ConnectOptions,
+    readonly map: Record<string, unknown> = {},
+  ) {
+    super();
+  }
+
+  override toJson(): unknown {
+    return {
+      scid: this.scid,
+      state: this.state,
+      deviceName: this.deviceName,
+      codec: this.meta?.codec ?? null,
+      width: this.meta?.width ?? 0,
+      height: this.meta?.height ?? 0,
+      stats: this.stats.toJson(),
+      endReason: this.endReason ?? null,
+      option: this.map,
+    };
+  }
+
+  async start(): Promise<void> {
+    try {
+      this.#sockets = await connectScrcpy(this.port, this.options);
+    } catch (error) {
+      this.#end(`could not connect to port ${this.port}: ${errorText(error)}`);
+      return;
+    }
+    if (this.#ended) return this.#close();
+    const { video, audio, control, deviceName } = this.#sockets;
+    this.deviceName = deviceName;
+    Log.info(`mirror ${this.scid} connected to ${deviceName} on port ${this.port}`, tag);
+    const sinks: PacketSink[] = [this.#relay, this.stats];
+    const parser = new VideoStreamParser(
+      (meta) => {
+        this.meta = meta;
+        this.state = 'streaming';
+        for (const sink of sinks) sink.onMeta(meta);
+        this.update();
+      },
+      (packet) => {
+        for (const sink of sinks) sink.onPacket(packet);
+      },
+    );
+    video.stream((chunk) => parser.push(chunk));
+    // The window plays no sound and the device's own messages (clipboard) are not used: drained.
+    audio?.stream(() => undefined);
+    control?.stream(() => undefined);
+    video.socket.on('close', () => this.#end('the server closed the video socket'));
+    this.#statsTimer = setInterval(() => {
+      this.stats.tick();
+      this.update();
+    }, 1000);
+  }
+
+  /** The window's input, as a control message to the device. */
+  inject(input: MirrorInput): void {
+    const control = this.#sockets?.control;
+    if (!control || control.closed) throw new Error('this mirror session takes no input now');
+    control.socket.write(encodeControl(input));
+  }
+
+  stop(): void {
+    this.#end('stopped');
+  }
+
+  #end(reason: string): void {
+    if (this.#ended) return;
+    this.#ended = true;
+    clearInterval(this.#statsTimer);
+    this.state = 'ended';
+    this.endReason = reason;
+    this.#relay.onEnd();
+    this.stats.onEnd();
+    this.#close();
+    Log.info(`mirror ${this.scid} ended: ${reason}`, tag);
+    this.update();
+    this.onEnded(reason);
+  }
+
+  #close(): void {
+    const s = this.#sockets;
+    for (const reader of [s?.video, s?.audio, s?.control]) reader?.socket.destroy();
+  }
+}
