@@ -1,13 +1,14 @@
 // Plugs the subsystems into start-up's slots and the bridge. One place, so the order of start-up
 // stays in startup.ts and each subsystem stays unaware of the others.
 import { initStringsFor, languagesFromEnv } from '../common/l10n';
-import { appRegistry, provideController, startRootView, startupHooks, ThemeController, ViewLogController } from './app';
+import { appRegistry, GlobalState, provideController, startRootView, startupHooks, ThemeController, ViewLogController } from './app';
 import { adbConnect, ConnectController, ConnectionHistoryController, DeviceController } from './device';
 import { MakerLinksController } from './app/makerLinks';
 import { PrivacyAgreementController } from './app/privacyAgreement';
 import { ProjectBoardController } from './app/projectBoard';
 import { installHardDecodeChannel, mirrorFromMenu, ScrcpyOptionController } from './mirror';
 import { bridge } from './platform/ui';
+import { startTerminal } from './terminal';
 
 export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
   // App frame: the theme's controller, the root view's bindings (which construct the history
@@ -58,6 +59,12 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
   appRegistry.onPut((name) => {
     if (name === 'DeviceController') appRegistry.find<DeviceController>(DeviceController).mirrorStarter = mirrorFromMenu();
   });
+  // Terminal: the shared shell's buffer and output for the windows, once start-up made them.
+  const startTerminalView = startupHooks.startAppView;
+  startupHooks.startAppView = () => {
+    startTerminalView?.();
+    startTerminal(GlobalState.instance, bridge);
+  };
 }
 
 /** What must reach the disk before the host ends: a pending connect-time refresh of the history, the last option save. */
