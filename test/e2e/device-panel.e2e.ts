@@ -107,7 +107,6 @@ test.describe('devices connected before the app starts', () => {
     await page.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);
     for (const [entry, toast] of [
-      ['打开投屏', 'Mirroring is not available in this build yet'],
       ['投屏设置', 'Mirror settings are not available in this build yet'],
       ['文件管理', 'The file manager is not available in this build yet'],
       ['启动器', 'The launcher is not available in this build yet'],
