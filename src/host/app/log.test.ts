@@ -75,6 +75,17 @@ describe('Log', () => {
     expect(printed[0]).toContain('action=dir&key=***&path=/sdcard');
   });
 
+  it.each([
+    ['a header line', 'headers: key: zel, accept: */*', 'key: ***, accept'],
+    ['a JSON header map', '{"accept":"*/*","key":"zel"}', '"key":"***"}'],
+    ['a quoted header', "{ key: 'zel' }", "key: '***' }"],
+  ])('redacts a "key" header in %s', (_, text, shown) => {
+    const { printed, log } = freshLog();
+    log.write('info', text);
+    expect(printed[0]).toContain(shown);
+    expect(printed[0]).not.toContain('zel');
+  });
+
   it('redacts registered secrets in every line', () => {
     const { log, printed } = freshLog();
     log.addSecret('s3cret-key');

@@ -34,6 +34,8 @@ export class Log {
 
   redact(text: string): string {
     let out = text.replace(/([?&]key=)[^&\s"']+/g, '$1***');
+    // The helper server's access key also travels as a "key" header: "key: v", "key":"v", key='v'.
+    out = out.replace(/(\bkey["']?\s*[:=]\s*["']?)[^\s"',;&}]+/gi, '$1***');
     for (const secret of this.#secrets) out = out.split(secret).join('***');
     return out;
   }

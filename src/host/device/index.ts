@@ -42,3 +42,8 @@ export {
   type DiscoveryTimer,
 } from './mdnsDiscovery';
 export { autoPair } from './autoPair';
+export { getOrStartZELClient, getZELClient, nextZELLocalPortBase, zelClientCache, zelStartLimits } from './zelStarter';
+export { ZELClient, readServerPort } from './zelClient';
+export { ZELApi } from './zelApi';
+export { defaultZelAccessKey, zelAccessKey, ZELAccessKeyInvalid } from './zelAccessKey';
+export { HelperServerMissing, ZELAnswerError, ZELStartError, ZELTransportError } from './zelErrors';

@@ -1,0 +1,189 @@
+// Starting the helper server through Debian's adb on virtual devices whose app_process runs the
+// helper-server double, then talking to it through the forward.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { join } from 'node:path';
+import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
+import { app } from '../../../test/peers/device/profile';
+import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { RuntimeEnvir } from '../app/runtimeEnvir';
+import { AssetBundle, rootBundle, useAssetBundle } from '../platform/assets';
+import { getOrStartZELClient, getZELClient, nextZELLocalPortBase, zelClientCache, zelStartLimits } from './zelStarter';
+import { HelperServerMissing, ZELAnswerError, ZELStartError } from './zelErrors';
+
+const standIn = 'stand-in for the helper server dex';
+const digest = createHash('md5').update(standIn).digest('hex');
+
+let env: HostEnv;
+let server: AdbServer;
+const devices: VirtualDevice[] = [];
+const savedBundle = rootBundle;
+
+async function device(overrides: Parameters<typeof startVirtualDevice>[0] = {}): Promise<VirtualDevice> {
+  const d = await startVirtualDevice(overrides);
+  devices.push(d);
+  await server.connect(d.serial);
+  return d;
+}
+
+function helperEvents(d: VirtualDevice, event: string): Record<string, unknown>[] {
+  return d.records.programs('helper').filter((r) => (r as { event?: string }).event === event) as Record<string, unknown>[];
+}
+
+beforeAll(async () => {
+  env = setUpHostEnv();
+  const bundle = join(env.root, 'bundle');
+  mkdirSync(bundle);
+  writeFileSync(join(bundle, 'app_server'), standIn);
+  useAssetBundle(new AssetBundle(bundle));
+  server = await startAdbServer();
+  process.env.ANDROID_ADB_SERVER_PORT = String(server.port);
+});
+afterAll(async () => {
+  for (const client of zelClientCache.values()) await client.close();
+  for (const d of devices) await d.stop();
+  await server?.stop();
+  useAssetBundle(savedBundle);
+  env?.cleanup();
+});
+
+describe('the helper-server file', () => {
+  it('fails clearly when neither BIN nor the asset bundle holds it', async () => {
+    const d = await device();
+    useAssetBundle(new AssetBundle(join(env.root, 'empty-bundle')));
+    try {
+      const error = await getZELClient(d.serial).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HelperServerMissing);
+      expect((error as Error).message).toContain('"app_server" is missing');
+      expect(d.records.pushes).toEqual([]);
+    } finally {
+      useAssetBundle(new AssetBundle(join(env.root, 'bundle')));
+    }
+  });
+});
+
+describe('start, forward and client', () => {
+  it('starts once per device, one start at a time, each start on the next ten local ports', async () => {
+    const a = await device({ apps: [app('com.b', 'beta'), app('com.a', 'Alpha'), app('com.c', 'Charlie')] });
+    const b = await device();
+    const base = nextZELLocalPortBase();
+    const [first, again, other] = await Promise.all([getOrStartZELClient(a.serial), getZELClient(a.serial), getOrStartZELClient(b.serial)]);
+    expect(again).toBe(first);
+    expect(first.port).toBeGreaterThanOrEqual(base);
+    expect(first.port).toBeLessThan(base + 10);
+    expect(other.port).toBeGreaterThanOrEqual(base + 10);
+    expect(other.port).toBeLessThan(base + 20);
+    expect(first.baseUrl).toBe(`http://127.0.0.1:${first.port}`);
+    for (const d of [a, b]) {
+      expect(d.records.pushes.map((p) => p.path)).toEqual([`/data/local/tmp/app_server${digest}`]);
+      expect(d.records.argvOf('app_process')).toEqual([['/data/local/tmp', 'com.moonquill.zel_integrated.ZELIntegrate', 'default']]);
+    }
+    // B's start begins only once A's has ended.
+    const starts = logTexts().filter((t) => t.includes('startServerWithIsolate'));
+    expect(starts.map((t) => t.replace(/ -> \d+$/, ''))).toEqual(['[I] startServerWithIsolate', '[I] startServerWithIsolate done port', '[I] startServerWithIsolate', '[I] startServerWithIsolate done port']);
+    // Cached: nothing more happens on the device.
+    const services = a.records.services.length;
+    expect(await getZELClient(a.serial)).toBe(first);
+    expect(a.records.services.length).toBe(services);
+  });
+
+  it('reads apps, displays, main activities and running tasks after the start worker has ended', async () => {
+    const a = devices.at(-2)!;
+    const client = await getZELClient(a.serial);
+    await client.waitKeyReady();
+    await client.loadApps();
+    expect(client.apps.datas.map((x) => x.label)).toEqual(['Alpha', 'beta', 'Charlie']);
+    const displays = await client.getDisplays();
+    expect(displays.datas.map((x) => x.id)).toEqual(a.profile.displays.map((x) => x.id));
+    await expect(client.getMainActivity('com.a')).resolves.toBe(a.profile.apps.find((x) => x.package === 'com.a')!.mainActivity);
+    const tasks = await client.getRunningTasks();
+    expect(tasks.datas.map((t) => t.topPackage)).toEqual(a.profile.tasks.map((t) => t.topPackage));
+    const created = await client.createVirtualDisplay(1380, 720, 320);
+    expect(created).toMatchObject({ width: 1380, height: 720 });
+    expect((await client.getDisplays()).datas.map((x) => x.id)).toContain(created!.id);
+    expect(helperEvents(a, 'request').every((r) => r.status === 200)).toBe(true);
+    expect(logTexts().join('\n')).not.toMatch(/key=zel|key: zel/);
+  });
+
+  it('forwards from the next port when the first of the ten is taken', async () => {
+    const d = await device();
+    const base = nextZELLocalPortBase();
+    const taken: Server = createServer();
+    await new Promise<void>((resolve) => taken.listen(base, '127.0.0.1', resolve));
+    try {
+      const client = await getZELClient(d.serial);
+      expect(client.port).toBe(base + 1);
+      expect(client.baseUrl).toBe(`http://127.0.0.1:${base + 1}`);
+      await client.waitKeyReady();
+      await expect(client.getDisplays()).resolves.toBeDefined();
+    } finally {
+      await new Promise((resolve) => taken.close(resolve));
+    }
+  });
+
+  it.each([['prefix-line'], ['split']] as const)('finds the ready text when the server writes it %s', async (ready) => {
+    const d = await device({ helper: { ready } });
+    const client = await getZELClient(d.serial);
+    await client.waitKeyReady();
+    await expect(client.getDisplays()).resolves.toBeDefined();
+  });
+
+  it('answers the password prompt with "null" and starts all the same', async () => {
+    const d = await device({ helper: { askPassword: true } });
+    const client = await getZELClient(d.serial);
+    // What reached the server's standard input through adb.
+    const helperShell = d.records.shells.find((shell) => shell.command.includes('ZELIntegrate'));
+    expect(helperShell?.stdin.toString()).toBe('null\n');
+    await client.waitKeyReady();
+    await expect(client.getRunningTasks()).resolves.toBeDefined();
+  });
+
+  it('with a key the helper does not know: the registration is refused and requests fail naming the status', async () => {
+    const d = await device({ helper: { key: 'abc' } });
+    const client = await getZELClient(d.serial);
+    await client.waitKeyReady();
+    expect(logTexts()).toContain('[E] genKey refused -> status 401');
+    const error = await client.loadApps().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ZELAnswerError);
+    expect((error as ZELAnswerError).status).toBe(401);
+  });
+});
+
+describe('starts that fail', () => {
+  it('a server that exits before it is ready fails its start, caches nothing and holds back no later start', async () => {
+    const broken = await device({ helper: { ready: 'exit-early', exitCode: 3 } });
+    const good = await device();
+    const base = nextZELLocalPortBase();
+    const [failed, started] = await Promise.allSettled([getZELClient(broken.serial), getZELClient(good.serial)]);
+    expect(failed.status).toBe('rejected');
+    expect((failed as PromiseRejectedResult).reason).toBeInstanceOf(ZELStartError);
+    expect(String((failed as PromiseRejectedResult).reason)).toContain('exit code 3');
+    expect(zelClientCache.has(broken.serial)).toBe(false);
+    expect(started.status).toBe('fulfilled');
+    // The failed start returned no port, so the good one took the same ten ports.
+    expect((started as PromiseFulfilledResult<{ port: number }>).value.port).toBe(base);
+  });
+
+  it('a server that never says it is ready is ended when its start runs out of time', async () => {
+    const silent = await device({ helper: { ready: 'never' } });
+    const saved = zelStartLimits.timeoutMs;
+    zelStartLimits.timeoutMs = 3000;
+    try {
+      await expect(getZELClient(silent.serial)).rejects.toThrow(ZELStartError);
+    } finally {
+      zelStartLimits.timeoutMs = saved;
+    }
+    expect(zelClientCache.has(silent.serial)).toBe(false);
+    // Its adb was ended, so the device ended the server's shell too.
+    await eventually(() => (silent.records.shells.find((shell) => shell.command.includes('ZELIntegrate'))?.exitCode != null ? true : undefined));
+  });
+
+  it('BIN without the file takes it from the bundle again', async () => {
+    rmSync(`${RuntimeEnvir.bin}/app_server`);
+    const d = await device();
+    await expect(getZELClient(d.serial)).resolves.toBeDefined();
+    expect(d.records.pushes.map((p) => p.path)).toEqual([`/data/local/tmp/app_server${digest}`]);
+  });
+});

@@ -1,0 +1,121 @@
+// Starts the helper server on a device the first time anything needs it, one start at a time
+// for the whole process, and hands out one cached `ZELClient` per device serial.
+import { constants } from 'node:fs';
+import { access, chmod, mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Completer } from '../app/completer';
+import { Log } from '../app/log';
+import { RuntimeEnvir } from '../app/runtimeEnvir';
+import { errorText } from '../app/uncaughtError';
+import { rootBundle } from '../platform/assets';
+import { spawnWorker } from '../platform/worker';
+import { ZELClient } from './zelClient';
+import { HelperServerMissing, ZELStartError } from './zelErrors';
+import type { ZELStartArgs, ZELStartMessage } from './zelServerStart';
+
+export const zelClientCache = new Map<string, ZELClient>();
+let zelStartInProgress = false;
+let zelStartDone = new Completer<void>();
+let zelLocalPortBase = 14040;
+
+export const zelStartLimits = {
+  /** A start that has not handed back a port by then is ended, so later starts are not held for ever. */
+  timeoutMs: 60_000,
+};
+
+/** The first of the ten local ports the next start may forward. */
+export function nextZELLocalPortBase(): number {
+  return zelLocalPortBase;
+}
+
+export function getZELClient(serial: string): Promise<ZELClient> {
+  return getOrStartZELClient(serial);
+}
+
+export async function getOrStartZELClient(serial: string): Promise<ZELClient> {
+  while (zelStartInProgress) {
+    Log.info('server is starting');
+    await zelStartDone.promise;
+  }
+  const cached = zelClientCache.get(serial);
+  if (cached) return cached;
+  zelStartInProgress = true;
+  zelStartDone = new Completer<void>();
+  try {
+    await ensureHelperServerFile();
+    const args: ZELStartArgs = { serial, environment: RuntimeEnvir.toJson(), localPortBase: zelLocalPortBase };
+    Log.info('startServerWithIsolate');
+    const port = await runStartWorker(args);
+    Log.info(`startServerWithIsolate done port -> ${port ?? 'null'}`);
+    zelLocalPortBase += 10;
+    const client = new ZELClient(port);
+    zelClientCache.set(serial, client);
+    return client;
+  } catch (error) {
+    Log.error(`helper server start on ${serial} failed: ${errorText(error)}`, { tag: 'ZEL Starter' });
+    throw error;
+  } finally {
+    zelStartInProgress = false;
+    zelStartDone.complete();
+  }
+}
+
+/** BIN holds the copy that start-up made; when it does not, the asset bundle's is copied there. */
+async function ensureHelperServerFile(): Promise<void> {
+  const path = `${RuntimeEnvir.bin}/app_server`;
+  try {
+    await access(path, constants.R_OK);
+    return;
+  } catch {
+    // not installed yet: take it from the bundle
+  }
+  let content: Buffer;
+  try {
+    content = await rootBundle.load('assets/app_server');
+  } catch {
+    throw new HelperServerMissing(join(rootBundle.root, 'app_server'));
+  }
+  await mkdir(RuntimeEnvir.bin, { recursive: true });
+  await writeFile(path, content);
+  await chmod(path, 0o755);
+}
+
+/** Runs one start on its own worker; the worker is ended as soon as an outcome is known. */
+function runStartWorker(args: ZELStartArgs): Promise<number | undefined> {
+  const link = spawnWorker(new URL('./zelStartWorker.ts', import.meta.url), args);
+  let pid: number | undefined;
+  return new Promise<number | undefined>((resolve, reject) => {
+    const timer = setTimeout(() => fail(new ZELStartError(`the helper server on ${args.serial} gave no port within ${zelStartLimits.timeoutMs} ms`)), zelStartLimits.timeoutMs);
+    let ended = false;
+    const end = () => {
+      ended = true;
+      clearTimeout(timer);
+      link.stop().catch(() => {});
+    };
+    // A failed start must not leave its server process behind.
+    const fail = (error: Error) => {
+      if (ended) return;
+      end();
+      if (pid !== undefined) killQuietly(pid);
+      reject(error);
+    };
+    link.port.on('message', (message: ZELStartMessage) => {
+      if (message.kind === 'pid') pid = message.pid;
+      else if (message.kind === 'exit') fail(new ZELStartError(`the helper server on ${args.serial} ended with exit code ${message.code} before it was ready`));
+      else if (!ended) {
+        end();
+        resolve(message.port ?? undefined);
+      }
+    });
+    link.worker.on('error', (error) => fail(error instanceof Error ? error : new ZELStartError(String(error))));
+    link.worker.on('exit', () => fail(new ZELStartError('the helper server start ended without a result')));
+  });
+}
+
+function killQuietly(pid: number): void {
+  try {
+    process.kill(pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
