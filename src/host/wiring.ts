@@ -8,6 +8,7 @@ import { PrivacyAgreementController } from './app/privacyAgreement';
 import { ProjectBoardController } from './app/projectBoard';
 import { installHardDecodeChannel, mirrorFromMenu, ScrcpyOptionController } from './mirror';
 import { bridge } from './platform/ui';
+import { startFileServer } from './servers';
 import { startTerminal } from './terminal';
 
 export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
@@ -64,6 +65,12 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
   startupHooks.startAppView = () => {
     startTerminalView?.();
     startTerminal(GlobalState.instance, bridge);
+  };
+
+  // Local servers. LAN discovery starts the file server and announces its port; until discovery
+  // fills its slot, start-up starts the file server at the same point on its own.
+  startupHooks.startLanDiscovery ??= async () => {
+    await startFileServer(env);
   };
 }
 

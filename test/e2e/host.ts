@@ -1,7 +1,7 @@
 // Starts the real host process for a browser test: temp HOME, TMPDIR and data directory, a free
 // UI port, LAN features pinned to loopback. Stopped by pid.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { listenerPid } from '../device/listenerPid';
@@ -19,6 +19,14 @@ export interface RunningHost {
 }
 
 const root = resolve(import.meta.dirname, '../..');
+
+/** A data directory that already agreed to the privacy policy, so nothing covers the home page. */
+export function agreedDataDir(prefix = 'velko-agreed-'): string {
+  const dataDir = join(mkdtempSync(join(tmpdir(), prefix)), 'data');
+  mkdirSync(join(dataDir, 'files'), { recursive: true });
+  writeFileSync(join(dataDir, 'files', 'setting.json'), JSON.stringify({ server_path: '/data/local/tmp', privacy: true }));
+  return dataDir;
+}
 
 export async function startHost(
   options: { dataDir?: string; env?: NodeJS.ProcessEnv; adbServerPort?: number } = {},
@@ -40,6 +48,8 @@ export async function startHost(
       VELKO_STORAGE_ROOT: join(base, 'storage'),
       VELKO_UI_PORT: '0',
       VELKO_LAN_INTERFACES: 'lo',
+      // The file server's own range stays free for the tests that own it.
+      VELKO_FILE_SERVER_PORT: '0',
       ANDROID_ADB_SERVER_PORT: String(adbServerPort),
       ...options.env,
     },

@@ -1,0 +1,47 @@
+// The app's own file server, which LAN machines and the install file picker browse. Each start
+// takes the next free port of its range; the servers run until the process ends.
+import { Log } from '../app';
+import { fileServerRouter } from './fileServerRouter';
+import { lanBindAddresses, listenOnFirstFreePort, type LanListener } from './lanListen';
+
+export const defaultFileServerPort = 14000;
+/** How many ports from the first one a start tries. */
+export const fileServerPortCount = 10;
+
+/** `VELKO_FILE_SERVER_PORT`, the first port of the range (0: ports the system gives), else 14000. */
+export function fileServerFirstPort(env: NodeJS.ProcessEnv = process.env): number {
+  const text = env.VELKO_FILE_SERVER_PORT;
+  if (!text) return defaultFileServerPort;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`VELKO_FILE_SERVER_PORT must be a port number, not "${text}"`);
+  }
+  return port;
+}
+
+export class NoFreeFileServerPort extends Error {
+  constructor(first: number) {
+    super(`no free file server port from ${first} to ${first + fileServerPortCount - 1}`);
+    this.name = 'NoFreeFileServerPort';
+  }
+}
+
+const running: LanListener[] = [];
+
+/** Starts one more file server and gives its port. */
+export async function startFileServer(env: NodeJS.ProcessEnv = process.env): Promise<number> {
+  const router = fileServerRouter(env);
+  const first = fileServerFirstPort(env);
+  const listener = await listenOnFirstFreePort(router, lanBindAddresses(env), first, fileServerPortCount);
+  if (!listener) throw new NoFreeFileServerPort(first);
+  running.push(listener);
+  for (const address of listener.addresses) {
+    Log.info(`File Serer start with http://${address}:${listener.port}`, { tag: 'FileServer' });
+  }
+  return listener.port;
+}
+
+/** Stops every file server started so far (the host's end, and tests). */
+export async function closeFileServers(): Promise<void> {
+  await Promise.all(running.splice(0).map((listener) => listener.close()));
+}

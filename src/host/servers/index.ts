@@ -1,0 +1,15 @@
+// The app's own HTTP servers for the local network: what the rest of the host may use.
+export { accessKey, defaultAccessKey, isAccessKey } from './accessKey';
+export { fileServerCorsHeaders } from './answers';
+export { formatFileTime, permissionText, type FileEntityType, type ListingEntry } from './fileListing';
+export { buildFileServerRouter, fileServerRouter } from './fileServerRouter';
+export {
+  closeFileServers,
+  defaultFileServerPort,
+  fileServerFirstPort,
+  fileServerPortCount,
+  NoFreeFileServerPort,
+  startFileServer,
+} from './fileServer';
+export { lanBindAddresses, listenOnFirstFreePort, type LanListener } from './lanListen';
+export { PathRefused, StorageJail } from './storageJail';

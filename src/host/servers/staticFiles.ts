@@ -1,0 +1,83 @@
+// Serves storage as files by their full paths: a file with its content type, Range and HEAD; a
+// folder as a listing page when its path ends in "/", else a redirect to that path.
+import { statSync } from 'node:fs';
+import { opendir, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { posix } from 'node:path';
+import send from 'send';
+import { answer, textContentType } from './answers';
+import { PathRefused, type StorageJail } from './storageJail';
+
+export type StaticHandler = (req: IncomingMessage, res: ServerResponse, path?: string) => Promise<void>;
+
+const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => htmlEscapes[c]);
+
+/** A path as a URL path: each segment percent-encoded. */
+export function encodePath(path: string): string {
+  return path.split('/').map(encodeURIComponent).join('/');
+}
+
+/** The request's path, segment by segment decoded; undefined when a segment cannot be. */
+function requestPath(req: IncomingMessage): string | undefined {
+  const raw = (req.url ?? '/').split('?')[0];
+  try {
+    const segments = raw.split('/').map(decodeURIComponent);
+    // A "/" inside a segment would name another folder than the one the URL shows.
+    if (segments.some((s) => s.includes('/'))) return undefined;
+    return segments.join('/');
+  } catch {
+    return undefined;
+  }
+}
+
+async function listingPage(path: string, real: string): Promise<string> {
+  const rows: string[] = [];
+  const dir = await opendir(real);
+  for await (const dirent of dir) {
+    const isDir = await stat(posix.join(real, dirent.name)).then((s) => s.isDirectory(), () => false);
+    const name = dirent.name + (isDir ? '/' : '');
+    rows.push(`<li><a href="${escapeHtml(encodePath(name))}">${escapeHtml(name)}</a></li>`);
+  }
+  const title = `Index of ${escapeHtml(path)}`;
+  return `<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>${title}</title></head>\n<body><h1>${title}</h1>\n<ul>\n${rows.join('\n')}\n</ul></body></html>\n`;
+}
+
+/**
+ * The static-file handler over the jail's root. Building it fails when the root is no folder.
+ * `path`, when given, is served instead of the request's own path (the "file" action).
+ */
+export function createRootStaticHandler(jail: StorageJail): StaticHandler {
+  if (!statSync(jail.root, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new TypeError(`A directory corresponding to fileSystemPath "${jail.root}" could not be found`);
+  }
+  return async (req, res, given) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return answer(res, 405, textContentType, 'Method Not Allowed', { allow: 'GET, HEAD' });
+    }
+    const path = given ?? requestPath(req);
+    if (path === undefined) return answer(res, 400, textContentType, 'Bad Request');
+    let real: string;
+    try {
+      real = await jail.resolve(path);
+    } catch (error) {
+      if (error instanceof PathRefused) return answer(res, 403, textContentType, 'Forbidden');
+      return answer(res, 404, textContentType, 'Not Found');
+    }
+    const stats = await stat(real).catch(() => undefined);
+    if (stats?.isDirectory()) {
+      if (!path.endsWith('/')) {
+        res.writeHead(301, { location: `${encodePath(path)}/`, 'content-length': 0 });
+        return void res.end();
+      }
+      return answer(res, 200, 'text/html; charset=utf-8', await listingPage(path, real));
+    }
+    if (!stats?.isFile()) return answer(res, 404, textContentType, 'Not Found');
+    await new Promise<void>((resolve) => {
+      res.on('close', resolve);
+      // The real path goes to send, so what is read is what the jail checked. Its own error
+      // answers (416 with Content-Range, a file gone since the check) go out as they are.
+      send(req, real, { dotfiles: 'allow', index: false, cacheControl: false }).pipe(res);
+    });
+  };
+}
