@@ -5,7 +5,8 @@ import { licensesPlugin } from './scripts/licenses-plugin.mjs';
 
 const web = resolve(import.meta.dirname, 'src/web');
 
-// Three window documents: the main app, the mirror window's frame and its performance overlay.
+// Four window documents: the main app, the mirror window, and the mirror window's frame and its
+// performance overlay.
 export default defineConfig({
   root: web,
   base: './',
@@ -19,6 +20,7 @@ export default defineConfig({
         main: resolve(web, 'index.html'),
         mainFloat: resolve(web, 'float.html'),
         mainOverlay: resolve(web, 'overlay.html'),
+        mirror: resolve(web, 'native/mirror.html'),
       },
     },
   },

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { VelkoApp } from './app';
 import { hostBridge, useConnectionState } from './bridge';
 import { StringsRoot } from './l10n';
+import { handleNativeCalls, MirrorWindowPrompt } from './native';
 
 function HostState() {
   const state = useConnectionState();
@@ -16,11 +17,13 @@ function HostState() {
 }
 
 hostBridge('main');
+handleNativeCalls(hostBridge());
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <StringsRoot>
       <VelkoApp />
       <HostState />
+      <MirrorWindowPrompt />
     </StringsRoot>
   </StrictMode>,
 );

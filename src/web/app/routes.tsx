@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { GuidePage, LogPage, ChangelogPage, LicensesPage, PrivacyPolicyPage, ProjectBoardPage, WirelessDebugHelpPage } from '../info';
 import { SettingPage } from '../settings';
+import { MirrorLoadingDialog } from '../native';
 import { EmptyBox } from './home/destinations';
 import { HomePage } from './home/HomePage';
 import { rootNavigator, type PageBuilder } from './navigator';
@@ -47,5 +48,6 @@ export const pageTable: Record<string, PageBuilder> = {
   PrivacyPolicyPage: () => <PrivacyPolicyPage />,
   LicensesPage: () => <LicensesPage />,
   ProjectBoardPage: () => <ProjectBoardPage />,
+  MirrorLoadingDialog: () => <MirrorLoadingDialog />,
   WirelessDebugHelpPage: () => <WirelessDebugHelpPage onClose={() => rootNavigator().pop()} />,
 };

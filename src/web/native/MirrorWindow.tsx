@@ -1,0 +1,145 @@
+// The floating mirror window: the session's video decoded onto a canvas, the frame document
+// around it and the performance overlay over it, and the user's input sent to the device.
+import { useEffect, useRef, useState } from 'react';
+import { keyActions, keycodes, mirrorSessionName, mirrorStreamName, type MirrorInput } from '../../common/mirror';
+import { hostBridge, useConnectionState, useHostController } from '../bridge';
+import { boarderChannel, FrameChannel, overlayChannel } from './frameChannel';
+import { keyInput, pointerInput, wheelInput } from './mirrorInput';
+import { MirrorDecoder } from './videoDecoder';
+
+interface SessionJson {
+  state: 'connecting' | 'streaming' | 'ended';
+  deviceName: string;
+  width: number;
+  height: number;
+  endReason: string | null;
+  option: { fullscreen?: boolean; enableDashboard?: boolean; noControl?: boolean };
+}
+
+const hidden = { position: 'fixed', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' } as const;
+
+export function MirrorWindow({ scid }: { scid: string }) {
+  const bridge = hostBridge('float');
+  const connection = useConnectionState(bridge);
+  const session = useHostController<SessionJson>(mirrorSessionName, scid, bridge);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const framesRef = useRef<HTMLSpanElement>(null);
+  const frameDoc = useRef<HTMLIFrameElement>(null);
+  const overlayDoc = useRef<HTMLIFrameElement>(null);
+  const [failure, setFailure] = useState<string>();
+  const [fullscreen, setFullscreen] = useState(false);
+  const takesInput = session !== undefined && session.option.noControl !== true && session.state === 'streaming';
+
+  const send = (input: MirrorInput) => {
+    bridge.call(mirrorSessionName, 'inject', [input], scid).catch((error: Error) => setFailure(error.message));
+  };
+  const sendRef = useRef(send);
+  sendRef.current = takesInput ? send : () => {};
+
+  useEffect(() => {
+    if (session?.deviceName) document.title = session.deviceName;
+  }, [session?.deviceName]);
+
+  // The video: the session's stream from its latest key frame on, decoded as it comes.
+  useEffect(() => {
+    if (!MirrorDecoder.supported) {
+      setFailure('This browser has no WebCodecs video decoder, so it cannot show the mirror');
+      return;
+    }
+    const overlay = new FrameChannel(overlayChannel, () => overlayDoc.current?.contentWindow);
+    let lastOverlay = 0;
+    const decoder = new MirrorDecoder(canvasRef.current!, (stats) => {
+      if (framesRef.current) framesRef.current.textContent = String(stats.frames);
+      const now = performance.now();
+      if (now - lastOverlay < 1000) return;
+      lastOverlay = now;
+      overlay.invokeMethod('update', { fps: stats.fps, decodeTime: stats.decodeTime, encodeTime: 0, networkDelay: 0 });
+    });
+    const stop = bridge.follow(mirrorStreamName(scid), (item) => decoder.push(item.data as Uint8Array));
+    return () => {
+      stop();
+      decoder.close();
+    };
+  }, [bridge, scid]);
+
+  // The frame's buttons.
+  useEffect(() => {
+    const frame = new FrameChannel(boarderChannel, () => frameDoc.current?.contentWindow);
+    const press = (keycode: number) => {
+      for (const action of Object.keys(keyActions) as (keyof typeof keyActions)[]) sendRef.current({ kind: 'key', action, keycode });
+    };
+    return frame.setMethodCallHandler((method) => {
+      if (method === 'button_back') for (const action of ['down', 'up'] as const) sendRef.current({ kind: 'back', action });
+      else if (method === 'button_home') press(keycodes.home);
+      else if (method === 'button_menu') press(keycodes.appSwitch);
+      else if (method === 'close') window.close();
+      else if (method === 'fullscreen') {
+        document.documentElement.requestFullscreen?.().catch(() => undefined);
+        setFullscreen(true);
+        frame.invokeMethod('fullscreen');
+      }
+    });
+  }, []);
+
+  // Keys go to the device while the window has the focus.
+  useEffect(() => {
+    const onKey = (action: 'down' | 'up') => (event: KeyboardEvent) => {
+      const input = keyInput(event, action);
+      if (!input) return;
+      event.preventDefault();
+      sendRef.current(input);
+    };
+    const down = onKey('down');
+    const up = onKey('up');
+    window.addEventListener('keydown', down);
+    window.addEventListener('keyup', up);
+    return () => {
+      window.removeEventListener('keydown', down);
+      window.removeEventListener('keyup', up);
+    };
+  }, []);
+
+  const edge = fullscreen || session?.option.fullscreen ? { top: 20, side: 0 } : { top: 28, side: 8 };
+  const pointer = (action: 'down' | 'up' | 'move') => (event: React.PointerEvent<HTMLCanvasElement>) => {
+    const canvas = canvasRef.current!;
+    if (event.pointerType === 'mouse' && event.button === 2) {
+      // The secondary button is back, as in scrcpy.
+      if (action !== 'move') sendRef.current({ kind: 'back', action });
+      return;
+    }
+    if (action === 'move' && event.buttons === 0 && event.pointerType === 'mouse') return;
+    if (action === 'down') canvas.setPointerCapture(event.pointerId);
+    sendRef.current(pointerInput(canvas, event.nativeEvent, action));
+  };
+
+  const status =
+    failure ?? (connection !== 'connected' ? 'Not connected to Velko' : session?.state === 'ended' ? `The mirror session ended: ${session.endReason ?? ''}` : session?.state === 'streaming' ? '' : 'Waiting for the video…');
+  return (
+    <div style={{ position: 'fixed', inset: 0, background: '#000', overflow: 'hidden' }}>
+      <iframe ref={frameDoc} title="frame" src="../float.html" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none', background: 'transparent' }} />
+      <canvas
+        ref={canvasRef}
+        data-testid="mirror-canvas"
+        width={session?.width || 1}
+        height={session?.height || 1}
+        onPointerDown={pointer('down')}
+        onPointerMove={pointer('move')}
+        onPointerUp={pointer('up')}
+        onContextMenu={(event) => event.preventDefault()}
+        onWheel={(event) => sendRef.current(wheelInput(canvasRef.current!, event.nativeEvent))}
+        style={{ position: 'absolute', top: edge.top, bottom: edge.top, left: edge.side, right: edge.side, width: `calc(100% - ${2 * edge.side}px)`, height: `calc(100% - ${2 * edge.top}px)`, objectFit: 'contain', touchAction: 'none' }}
+      />
+      {session?.option.enableDashboard && (
+        <iframe ref={overlayDoc} title="overlay" src="../overlay.html" style={{ position: 'absolute', top: edge.top, left: '25%', width: '50%', height: 80, border: 'none', background: 'transparent', pointerEvents: 'none' }} />
+      )}
+      {status && (
+        <div data-testid="mirror-state" style={{ position: 'absolute', left: 0, right: 0, top: '45%', textAlign: 'center', color: '#ccc', font: '14px sans-serif' }}>
+          {status}
+        </div>
+      )}
+      <span ref={framesRef} data-testid="mirror-decoded" style={hidden}>
+        0
+      </span>
+    </div>
+  );
+}

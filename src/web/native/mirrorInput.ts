@@ -1,0 +1,56 @@
+// The mirror window's input as the host's control messages: pointer positions in the video's
+// pixels (the device drops a touch whose frame size is not the current one), the secondary
+// button as back, the wheel as scroll, and a few keys as Android key codes.
+import { keycodes, type MirrorInput } from '../../common/mirror';
+
+/** Keys of the keyboard that have an Android key code the mirror sends. */
+export const keyTable: Record<string, number> = {
+  Enter: 66,
+  Backspace: 67,
+  Delete: 112,
+  Tab: 61,
+  Escape: keycodes.back,
+  ArrowUp: 19,
+  ArrowDown: 20,
+  ArrowLeft: 21,
+  ArrowRight: 22,
+  Home: keycodes.home,
+  PageUp: 92,
+  PageDown: 93,
+  ' ': 62,
+};
+
+/** A point of the canvas element in the video's pixels; the picture is letterboxed ("contain"). */
+export function videoPoint(canvas: HTMLCanvasElement, clientX: number, clientY: number) {
+  const rect = canvas.getBoundingClientRect();
+  const { width, height } = canvas;
+  const scale = Math.min(rect.width / Math.max(1, width), rect.height / Math.max(1, height)) || 1;
+  const left = rect.left + (rect.width - width * scale) / 2;
+  const top = rect.top + (rect.height - height * scale) / 2;
+  const clamp = (v: number, max: number) => Math.max(0, Math.min(max - 1, Math.round(v)));
+  return { x: clamp((clientX - left) / scale, width), y: clamp((clientY - top) / scale, height), width, height };
+}
+
+export function pointerInput(canvas: HTMLCanvasElement, event: PointerEvent, action: 'down' | 'up' | 'move'): MirrorInput {
+  const mouse = event.pointerType === 'mouse';
+  return {
+    kind: 'touch',
+    action,
+    pointer: mouse ? 'mouse' : event.pointerId,
+    ...videoPoint(canvas, event.clientX, event.clientY),
+    pressure: action === 'up' ? 0 : mouse ? 1 : event.pressure || 1,
+    buttons: mouse ? event.buttons & 1 : 0,
+  };
+}
+
+export function wheelInput(canvas: HTMLCanvasElement, event: WheelEvent): MirrorInput {
+  // One notch (about 100 px) is one unit of scroll on the device.
+  const unit = (delta: number) => Math.max(-1, Math.min(1, -delta / 100));
+  return { kind: 'scroll', ...videoPoint(canvas, event.clientX, event.clientY), hScroll: unit(event.deltaX), vScroll: unit(event.deltaY), buttons: 0 };
+}
+
+export function keyInput(event: KeyboardEvent, action: 'down' | 'up'): MirrorInput | undefined {
+  const keycode = keyTable[event.key];
+  if (keycode === undefined) return undefined;
+  return { kind: 'key', action, keycode, repeat: event.repeat ? 1 : 0 };
+}

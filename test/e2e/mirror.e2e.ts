@@ -1,0 +1,77 @@
+// A mirror session from the device menu's "打开投屏" through Debian's adb to the virtual
+// device's scrcpy 3.1 double: the mirror window decodes the video, and a click reaches the
+// device as a control message.
+import { expect, test } from '@playwright/test';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
+import { startHost, type RunningHost } from './host';
+
+/** Agreed to the privacy policy, and a server file in BIN: the double only checks it was pushed. */
+function preparedDataDir(): string {
+  const dataDir = join(mkdtempSync(join(tmpdir(), 'velko-mirror-')), 'data');
+  const bin = join(dataDir, 'files', 'usr', 'bin');
+  mkdirSync(bin, { recursive: true });
+  writeFileSync(join(dataDir, 'files', 'setting.json'), JSON.stringify({ server_path: '/data/local/tmp', privacy: true, auto_enable_network_debug: false }));
+  writeFileSync(join(bin, 'scrcpy-server-v3.1'), 'scrcpy server stand-in');
+  return dataDir;
+}
+
+let server: AdbServer;
+let device: VirtualDevice;
+let host: RunningHost;
+test.beforeAll(async () => {
+  server = await startAdbServer();
+  device = await startVirtualDevice({ model: 'Pixel 7', scrcpy: { frames: 0 } });
+  await server.connect(device.serial);
+  host = await startHost({ adbServerPort: server.port, dataDir: preparedDataDir() });
+});
+test.afterAll(async () => {
+  await host?.stop();
+  await device?.stop();
+  await server?.stop();
+});
+
+const controls = () => device.records.programs('scrcpy').filter((r) => (r as { event?: string }).event === 'control') as Record<string, unknown>[];
+// eslint-disable-next-line no-control-regex
+const log = () => host.output().replace(/\x1b\[[0-9;]*m/g, '');
+
+test('打开投屏 opens the mirror window, which decodes the device video and sends a click back', async ({ page, context }) => {
+  await page.goto(host.url);
+  await expect(page.getByTestId('host-state')).toHaveText('Connected to the host');
+  const card = page.locator(`[data-testid="device-card"][data-serial="${device.serial}"]`);
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await card.getByTestId('device-menu-button').click();
+  const opened = context.waitForEvent('page');
+  await page.getByTestId('device-menu').getByRole('button', { name: '打开投屏' }).click();
+  const mirror = await opened;
+  expect(new URL(mirror.url()).pathname).toBe('/native/mirror.html');
+
+  const decoded = mirror.getByTestId('mirror-decoded');
+  await expect.poll(async () => Number(await decoded.textContent()), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect(mirror.getByTestId('mirror-state')).toHaveCount(0);
+  const canvas = mirror.getByTestId('mirror-canvas');
+  await expect(canvas).toHaveJSProperty('width', 288);
+  await expect(canvas).toHaveJSProperty('height', 640);
+  await mirror.screenshot({ path: test.info().outputPath('mirror-window.png') });
+
+  // The middle of the picture is the middle of the device's screen, whatever the window's size.
+  await canvas.click();
+  await expect.poll(() => controls().length).toBeGreaterThanOrEqual(2);
+  const [down, up] = controls();
+  expect(down).toMatchObject({ type: 'inject_touch_event', action: 0, width: 288, height: 640, buttons: 1 });
+  expect(up).toMatchObject({ type: 'inject_touch_event', action: 1, buttons: 0 });
+  for (const event of [down!, up!]) {
+    expect(Math.abs((event.x as number) - 144)).toBeLessThanOrEqual(1);
+    expect(Math.abs((event.y as number) - 320)).toBeLessThanOrEqual(1);
+  }
+
+  const start = device.records.programs('scrcpy').find((r) => (r as { event?: string }).event === 'start') as unknown as { argv: string[] };
+  const scid = start.argv.find((a) => a.startsWith('scid='))!.slice(5);
+  expect(new URL(mirror.url()).searchParams.get('scid')).toBe(scid);
+  expect(log()).toContain('[SLAndroid] adb forward success bind port : 37183');
+  expect(log()).toContain('openFloatWindow result: opened');
+  // The loading dialog closed at the ready line.
+  await expect(page.getByTestId('mirror-loading')).toHaveCount(0);
+});
