@@ -1,5 +1,5 @@
 // The details of one installed app and its main activity, as the helper server answers them.
-import { jsonMap, requiredInt, requiredString } from './helperJson';
+import { HelperRecord, jsonMap, requiredInt, requiredString } from './helperJson';
 
 export interface AppDetailsJson {
   first_install_time: number;
@@ -12,7 +12,7 @@ export interface AppDetailsJson {
   sha256: string;
 }
 
-export class AppDetails {
+export class AppDetails extends HelperRecord<AppDetailsJson> {
   constructor(
     readonly first_install_time: number,
     readonly last_update_time: number,
@@ -22,7 +22,9 @@ export class AppDetails {
     readonly md5: string,
     readonly sha1: string,
     readonly sha256: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: unknown): AppDetails {
     const m = jsonMap(json, 'app details');
@@ -42,14 +44,12 @@ export class AppDetails {
     const { first_install_time, last_update_time, data_dir, native_library_dir, apk_size, md5, sha1, sha256 } = this;
     return { first_install_time, last_update_time, data_dir, native_library_dir, apk_size, md5, sha1, sha256 };
   }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }
 
-export class AppMainActivity {
-  constructor(readonly activity: string) {}
+export class AppMainActivity extends HelperRecord<{ activity: string }> {
+  constructor(readonly activity: string) {
+    super();
+  }
 
   static fromJson(json: unknown): AppMainActivity {
     return new AppMainActivity(requiredString(jsonMap(json, 'main activity'), 'activity'));
@@ -57,9 +57,5 @@ export class AppMainActivity {
 
   toJson(): { activity: string } {
     return { activity: this.activity };
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }

@@ -1,5 +1,5 @@
 // An installed app as the helper server lists it, and the list of them.
-import { boolOr, datasOf, intOr, jsonMap, requiredString, stringOr } from './helperJson';
+import { DatasList, HelperRecord, boolOr, datasOf, intOr, jsonMap, requiredString, stringOr } from './helperJson';
 
 export interface AppInfoJson {
   package: string;
@@ -16,7 +16,7 @@ export interface AppInfoJson {
   is_install: boolean;
 }
 
-export class AppInfo {
+export class AppInfo extends HelperRecord<AppInfoJson> {
   readonly package: string;
 
   constructor(
@@ -33,6 +33,7 @@ export class AppInfo {
     readonly is_suspend = false,
     readonly is_install = true,
   ) {
+    super();
     this.package = packageName;
   }
 
@@ -70,24 +71,10 @@ export class AppInfo {
       is_install: this.is_install,
     };
   }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }
 
-export class AppInfoList {
-  constructor(readonly datas: AppInfo[] = []) {}
-
+export class AppInfoList extends DatasList<AppInfo, AppInfoJson> {
   static fromJson(json: unknown): AppInfoList {
     return new AppInfoList(datasOf(json, 'app list', AppInfo.fromJson));
-  }
-
-  toJson(): { datas: AppInfoJson[] } {
-    return { datas: this.datas.map((app) => app.toJson()) };
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }

@@ -1,5 +1,5 @@
 // A display of a device as the helper server reports it, and the list of them.
-import { datasOf, jsonMap, optionalNumber, optionalString, requiredInt, requiredString } from './helperJson';
+import { DatasList, HelperRecord, datasOf, jsonMap, optionalNumber, optionalString, requiredInt, requiredString } from './helperJson';
 
 export interface DisplayEntityJson {
   rotation: number;
@@ -12,7 +12,7 @@ export interface DisplayEntityJson {
   dump: string;
 }
 
-export class DisplayEntity {
+export class DisplayEntity extends HelperRecord<DisplayEntityJson> {
   constructor(
     readonly rotation: number,
     readonly id: number,
@@ -22,7 +22,9 @@ export class DisplayEntity {
     readonly refreshRate: number | null,
     readonly metrics: string | null,
     readonly dump: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: unknown): DisplayEntity {
     const m = jsonMap(json, 'display');
@@ -42,24 +44,10 @@ export class DisplayEntity {
     const { rotation, id, name, width, height, refreshRate, metrics, dump } = this;
     return { rotation, id, name, width, height, refreshRate, metrics, dump };
   }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }
 
-export class DisplayList {
-  constructor(readonly datas: DisplayEntity[] = []) {}
-
+export class DisplayList extends DatasList<DisplayEntity, DisplayEntityJson> {
   static fromJson(json: unknown): DisplayList {
     return new DisplayList(datasOf(json, 'display list', DisplayEntity.fromJson));
-  }
-
-  toJson(): { datas: DisplayEntityJson[] } {
-    return { datas: this.datas.map((display) => display.toJson()) };
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }

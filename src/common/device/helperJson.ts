@@ -58,3 +58,23 @@ export function datasOf<T>(json: unknown, what: string, read: (item: unknown) =>
   if (!Array.isArray(datas)) throw new TypeError(`${what}: "datas" is not a list`);
   return datas.map((item) => read(jsonMap(item, `${what} item`)));
 }
+
+/** A helper-server record: its text form is the JSON text of its JSON form. */
+export abstract class HelperRecord<J = unknown> {
+  abstract toJson(): J;
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+/** A list answer, written as {"datas": [...]}. */
+export class DatasList<T extends HelperRecord<J>, J = ReturnType<T['toJson']>> extends HelperRecord<{ datas: J[] }> {
+  constructor(readonly datas: T[] = []) {
+    super();
+  }
+
+  toJson(): { datas: J[] } {
+    return { datas: this.datas.map((item) => item.toJson()) };
+  }
+}

@@ -1,5 +1,5 @@
 // A task running on a device as the helper server reports it, and the list of them.
-import { datasOf, jsonMap, optionalInt, requiredInt, requiredString } from './helperJson';
+import { DatasList, HelperRecord, datasOf, jsonMap, optionalInt, requiredInt, requiredString } from './helperJson';
 
 export interface RunningTaskJson {
   id: number;
@@ -10,7 +10,7 @@ export interface RunningTaskJson {
   label: string;
 }
 
-export class RunningTask {
+export class RunningTask extends HelperRecord<RunningTaskJson> {
   constructor(
     readonly id: number,
     readonly persistentId: number,
@@ -18,7 +18,9 @@ export class RunningTask {
     readonly topPackage: string,
     readonly topActivity: string,
     readonly label: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: unknown): RunningTask {
     const m = jsonMap(json, 'task');
@@ -42,24 +44,10 @@ export class RunningTask {
       label: this.label,
     };
   }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
 }
 
-export class RunningTaskList {
-  constructor(readonly datas: RunningTask[] = []) {}
-
+export class RunningTaskList extends DatasList<RunningTask, RunningTaskJson> {
   static fromJson(json: unknown): RunningTaskList {
     return new RunningTaskList(datasOf(json, 'task list', RunningTask.fromJson));
-  }
-
-  toJson(): { datas: RunningTaskJson[] } {
-    return { datas: this.datas.map((task) => task.toJson()) };
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
   }
 }
