@@ -1,18 +1,12 @@
-// Checks the access key of the "/file" API. It is the helper server's key: every instance of the
-// app sends the same one, so it is a setting with one default rather than a secret of each install.
+// The "/file" API's key check. The key is the helper server's: every instance of the app sends the
+// same one, so clients of this server and of the helper server are one kind.
 import { timingSafeEqual } from 'node:crypto';
-
-export const defaultAccessKey = 'zel';
-
-/** `VELKO_HELPER_KEY`, else the default. */
-export function accessKey(env: NodeJS.ProcessEnv = process.env): string {
-  return env.VELKO_HELPER_KEY?.trim() || defaultAccessKey;
-}
+import { zelAccessKey } from '../device';
 
 export function isAccessKey(given: string | null, env: NodeJS.ProcessEnv = process.env): boolean {
   if (given === null) return false;
   const a = Buffer.from(given);
-  const b = Buffer.from(accessKey(env));
+  const b = Buffer.from(zelAccessKey(env));
   return a.length === b.length && timingSafeEqual(a, b);
 }
 

@@ -46,7 +46,7 @@ const notFoundStatus = { mode: 0, size: -1, mtime: new Date(0) };
  * The status of one entry, links followed. A link whose target lies outside storage is shown as
  * the link itself, so nothing of what is outside is told.
  */
-async function entryStatus(real: string, jail: StorageJail): Promise<{ mode: number; size: number; mtime: Date; type: FileEntityType }> {
+export async function entryStatus(real: string, jail: StorageJail): Promise<{ mode: number; size: number; mtime: Date; type: FileEntityType }> {
   const own = await lstat(real).catch(() => undefined);
   if (own?.isSymbolicLink()) {
     const target = await realpath(real).catch(() => undefined);

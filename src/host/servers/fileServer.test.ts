@@ -304,6 +304,10 @@ describe('storage as static files', () => {
     const page = await http(`${root}/sub/`);
     expect([page.status, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
     expect(page.text).toContain('href="inner.txt"');
+    // Links are followed inside storage only, as in the listing of the API.
+    const rootPage = await http(`${root}/`);
+    expect(rootPage.text).toContain('href="link-sub/"');
+    expect(rootPage.text).toContain('href="escape-dir"');
     const redirect = await http(`${root}/sub`);
     expect([redirect.status, redirect.headers.location]).toEqual([301, `${root}/sub/`]);
     const viaApi = await api({ action: 'file', path: join(root, 'sub') });

@@ -1,5 +1,5 @@
 // The app's own HTTP servers for the local network: what the rest of the host may use.
-export { accessKey, defaultAccessKey, isAccessKey } from './accessKey';
+export { isAccessKey } from './accessKey';
 export { fileServerCorsHeaders } from './answers';
 export { formatFileTime, permissionText, type FileEntityType, type ListingEntry } from './fileListing';
 export { buildFileServerRouter, fileServerRouter } from './fileServerRouter';

@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { posix } from 'node:path';
 import send from 'send';
 import { answer, textContentType } from './answers';
+import { entryStatus } from './fileListing';
 import { PathRefused, type StorageJail } from './storageJail';
 
 export type StaticHandler = (req: IncomingMessage, res: ServerResponse, path?: string) => Promise<void>;
@@ -31,12 +32,12 @@ function requestPath(req: IncomingMessage): string | undefined {
   }
 }
 
-async function listingPage(path: string, real: string): Promise<string> {
+async function listingPage(path: string, real: string, jail: StorageJail): Promise<string> {
   const rows: string[] = [];
   const dir = await opendir(real);
   for await (const dirent of dir) {
-    const isDir = await stat(posix.join(real, dirent.name)).then((s) => s.isDirectory(), () => false);
-    const name = dirent.name + (isDir ? '/' : '');
+    const { type } = await entryStatus(posix.join(real, dirent.name), jail);
+    const name = dirent.name + (type === 'directory' ? '/' : '');
     rows.push(`<li><a href="${escapeHtml(encodePath(name))}">${escapeHtml(name)}</a></li>`);
   }
   const title = `Index of ${escapeHtml(path)}`;
@@ -70,7 +71,7 @@ export function createRootStaticHandler(jail: StorageJail): StaticHandler {
         res.writeHead(301, { location: `${encodePath(path)}/`, 'content-length': 0 });
         return void res.end();
       }
-      return answer(res, 200, 'text/html; charset=utf-8', await listingPage(path, real));
+      return answer(res, 200, 'text/html; charset=utf-8', await listingPage(path, real, jail));
     }
     if (!stats?.isFile()) return answer(res, 404, textContentType, 'Not Found');
     await new Promise<void>((resolve) => {
