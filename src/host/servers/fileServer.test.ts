@@ -7,7 +7,7 @@ import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
 import { fileServerCorsHeaders } from './answers';
-import { closeFileServers, NoFreeFileServerPort, startFileServer } from './fileServer';
+import { closeFileServers, fileServerFirstPort, NoFreeFileServerPort, startFileServer } from './fileServer';
 import { lanBindAddresses } from './lanListen';
 
 const key = 'testAccessKey42';
@@ -78,6 +78,19 @@ describe('binding', () => {
   it('listens on loopback only when the LAN is pinned to "lo"', () => {
     expect(lanBindAddresses(env)).toEqual(['127.0.0.1']);
     expect(lanBindAddresses({ ...env, VELKO_LAN_INTERFACES: 'no-such-interface' })).toEqual(['127.0.0.1']);
+  });
+
+  it.each([
+    [undefined, 14000],
+    ['', 14000],
+    ['0', 0],
+    ['20110', 20110],
+  ])('VELKO_FILE_SERVER_PORT %s starts the range at %i', (text, first) => {
+    expect(fileServerFirstPort({ VELKO_FILE_SERVER_PORT: text })).toBe(first);
+  });
+
+  it.each(['port', '-1', '65536', '14000.5'])('VELKO_FILE_SERVER_PORT %s is refused', (text) => {
+    expect(() => fileServerFirstPort({ VELKO_FILE_SERVER_PORT: text })).toThrow(/must be a port number/);
   });
 
   it('takes the first free port of its range, one more per start, and fails past the range', async () => {
