@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { hostCall } from './hostCall';
 import { startHost, type RunningHost } from './host';
+import { xtermLines } from './xtermLines';
 
 /** The settings box as stored; a box never written is empty. */
 function settingsOf(dataDir: string): Record<string, unknown> {
@@ -37,19 +38,7 @@ async function goToTab(page: Page, tab: 'setting' | 'log' | 'more'): Promise<voi
 const button = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
 /** The log terminal's whole buffer as logical lines (wrapped rows joined). */
-async function terminalLines(page: Page): Promise<string[]> {
-  return page.getByTestId('log-terminal').evaluate((el) => {
-    type Line = { isWrapped: boolean; translateToString(trim: boolean): string };
-    const buffer = (el as unknown as { velkoTerminal: { buffer: { active: { length: number; getLine(i: number): Line | undefined } } } }).velkoTerminal.buffer.active;
-    const lines: string[] = [];
-    for (let i = 0; i < buffer.length; i++) {
-      const line = buffer.getLine(i)!;
-      if (line.isWrapped && lines.length) lines[lines.length - 1] += line.translateToString(true);
-      else lines.push(line.translateToString(true));
-    }
-    return lines.filter((l) => l !== '');
-  });
-}
+const terminalLines = (page: Page) => xtermLines(page, 'log-terminal');
 
 test('the agreement shows on a fresh data directory, and once agreed never again', async ({ page }) => {
   const first = await startHost();

@@ -9,15 +9,19 @@ export interface SectionCardProps {
   padding?: number;
   /** the terminal's variant has no outer margin */
   outerMargin?: boolean;
+  /** fills its parent's height, its children in a column (the terminal's card) */
+  fill?: boolean;
   testId?: string;
 }
 
-export function SectionCard({ children, padding, outerMargin = true, testId }: SectionCardProps) {
+export function SectionCard({ children, padding, outerMargin = true, fill = false, testId }: SectionCardProps) {
   const s = useScaled();
+  const column = fill ? ({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const) : {};
   return (
-    <div data-testid={testId} style={{ margin: outerMargin ? `0 ${s(8)}px` : 0 }}>
+    <div data-testid={testId} style={{ margin: outerMargin ? `0 ${s(8)}px` : 0, ...column }}>
       <div
         style={{
+          ...column,
           background: scheme.surfaceContainerLow ?? scheme.surface,
           borderRadius: s(12),
           overflow: 'hidden',

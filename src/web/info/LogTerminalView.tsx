@@ -60,7 +60,7 @@ export function createLogTerminal(fontSize: number): Terminal {
 }
 
 /** Columns and rows that fit the box, measured from one cell of the font. */
-function fitTerminal(terminal: Terminal, box: HTMLElement, fontSize: number): void {
+export function fitTerminal(terminal: Terminal, box: HTMLElement, fontSize: number): void {
   const probe = document.createElement('span');
   probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font-family:${logFontFamily};font-size:${fontSize}px;line-height:normal`;
   probe.textContent = 'W'.repeat(32);

@@ -19,3 +19,6 @@ export { canLaunch, launch } from './urlLauncher';
 export { CardGroup } from './CardGroup';
 export { Logo } from './icons';
 export { PageNavContext, usePageNav, ScaleScope, showToast, type PageNav } from './frame';
+/** The terminal page draws with the log terminal's font, colours and fit, under the same scaffold. */
+export { fitTerminal, logFontFamily, logTheme } from './LogTerminalView';
+export { PageScaffold } from './controls';

@@ -4,6 +4,7 @@ import type { AppStrings } from '../../../common/l10n';
 import { ConnectionHistoryPage, ConnectPage } from '../../device';
 import { LogPage, MorePage } from '../../info';
 import { SettingPage } from '../../settings';
+import { TerminalPage } from '../../terminal';
 import type { HomeGlyph } from './icons';
 import { OverviewPage } from './OverviewPage';
 
@@ -34,6 +35,8 @@ export function homePageOf(route: string): ReactNode {
       return <ConnectPage />;
     case '/home/history':
       return <ConnectionHistoryPage />;
+    case '/home/term':
+      return <TerminalPage />;
     case '/home/more':
       return <MorePage />;
     case '/home/log':
@@ -41,7 +44,6 @@ export function homePageOf(route: string): ReactNode {
     case '/home/setting':
       return <SettingPage />;
     default:
-      // The terminal page comes with the terminal.
       return <EmptyBox route={route} />;
   }
 }
