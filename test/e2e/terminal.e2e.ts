@@ -16,11 +16,15 @@ test.afterAll(async () => {
 });
 test.use({ locale: 'en-US' });
 
-async function openTerminal(page: Page): Promise<void> {
+async function openHome(page: Page): Promise<void> {
   // Nothing leaves the machine: every request to another host is refused.
   await page.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort());
   await page.goto(host.url);
   await expect(page.getByTestId('host-state')).toHaveText('Connected to the host');
+}
+
+async function openTerminal(page: Page): Promise<void> {
+  await openHome(page);
   await page.locator('[data-testid="nav-item"][data-route="/home/term"]').click();
   await expect(page.getByTestId('shell-terminal').locator('.xterm')).toBeVisible();
 }
@@ -83,6 +87,16 @@ test('Copy ADB Key puts the key of the adb in the shell on the clipboard', async
   await expect(page.getByText('Copied', { exact: true })).toBeVisible();
   const key = readFileSync(join(host.dataDir, 'files', 'home', '.android', 'adbkey.pub'), 'utf8');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(key);
+});
+
+test.describe('on a phone-sized window', () => {
+  test.use({ viewport: { width: 400, height: 800 } });
+  test('the page has its title bar and the shared session', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('nav-icon').nth(3).click();
+    await expect(page.getByTestId('terminal-page').locator('header')).toHaveText('Terminal');
+    await expect.poll(() => linesEqual(page, 'typed-42')).toBe(1);
+  });
 });
 
 test.describe('in Chinese', () => {
