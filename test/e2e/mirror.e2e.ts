@@ -2,7 +2,7 @@
 // device's scrcpy 3.1 double: the mirror window decodes the video, and a click reaches the
 // device as a control message.
 import { expect, test } from '@playwright/test';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
@@ -17,6 +17,8 @@ function preparedDataDir(): string {
   writeFileSync(join(bin, 'scrcpy-server-v3.1'), 'scrcpy server stand-in');
   return dataDir;
 }
+
+test.describe.configure({ mode: 'serial' });
 
 let server: AdbServer;
 let device: VirtualDevice;
@@ -73,5 +75,23 @@ test('打开投屏 opens the mirror window, which decodes the device video and s
   expect(log()).toContain('[SLAndroid] adb forward success bind port : 37183');
   expect(log()).toContain('openFloatWindow result: opened');
   // The loading dialog closed at the ready line.
+  await expect(page.getByTestId('mirror-loading')).toHaveCount(0);
+
+  // Closing the window ends the session: the server exits once its sockets close.
+  await mirror.close();
+  await expect.poll(log, { timeout: 20_000 }).toContain(`[MirrorRelay] mirror ${scid} ended: the mirror window closed`);
+  await expect.poll(log).toContain('[SLAndroid] exitCode : 0');
+});
+
+test('without the scrcpy server file the menu entry says what is missing and pushes nothing', async ({ page }) => {
+  rmSync(join(host.dataDir, 'files', 'usr', 'bin', 'scrcpy-server-v3.1'));
+  const pushes = device.records.pushes.length;
+  await page.goto(host.url);
+  const card = page.locator(`[data-testid="device-card"][data-serial="${device.serial}"]`);
+  await card.getByTestId('device-menu-button').click({ timeout: 20_000 });
+  await page.getByTestId('device-menu').getByRole('button', { name: '打开投屏' }).click();
+  await expect(page.getByText('The scrcpy server 3.1 is missing', { exact: false }).first()).toBeVisible();
+  expect(log()).toContain('[SLAndroid] startMirror error -> ScrcpyServerMissing: The scrcpy server 3.1 is missing');
+  expect(device.records.pushes.length).toBe(pushes);
   await expect(page.getByTestId('mirror-loading')).toHaveCount(0);
 });

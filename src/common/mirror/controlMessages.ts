@@ -1,7 +1,7 @@
 // Control messages of the scrcpy 3.1 protocol (client to device) that the mirror window sends,
 // and the check of the window's input before it becomes one.
 
-export const controlTypes = { injectKeycode: 0, injectTouchEvent: 2, injectScrollEvent: 3, backOrScreenOn: 4, resetVideo: 17 } as const;
+export const controlTypes = { injectKeycode: 0, injectTouchEvent: 2, injectScrollEvent: 3, backOrScreenOn: 4, setDisplayPower: 10, resetVideo: 17 } as const;
 
 /** Android's MotionEvent / KeyEvent action codes. */
 export const motionActions = { down: 0, up: 1, move: 2 } as const;
@@ -29,7 +29,9 @@ export type MirrorInput =
     }
   | { kind: 'key'; action: keyof typeof keyActions; keycode: number; repeat?: number; metaState?: number }
   | { kind: 'scroll'; x: number; y: number; width: number; height: number; hScroll: number; vScroll: number; buttons: number }
-  | { kind: 'back'; action: keyof typeof keyActions };
+  | { kind: 'back'; action: keyof typeof keyActions }
+  /** the device's screen off (or on again) while the mirror keeps showing it */
+  | { kind: 'displayPower'; on: boolean };
 
 /** Input that is not one of the forms above. */
 export class MirrorInputError extends Error {
@@ -100,6 +102,9 @@ export function encodeControl(input: MirrorInput): Uint8Array {
     }
     case 'back':
       return Uint8Array.of(controlTypes.backOrScreenOn, action(keyActions, input.action));
+    case 'displayPower':
+      if (typeof input.on !== 'boolean') throw new MirrorInputError('on must be true or false');
+      return Uint8Array.of(controlTypes.setDisplayPower, input.on ? 1 : 0);
     default:
       throw new MirrorInputError(`unknown input kind: ${String((input as { kind?: unknown }).kind)}`);
   }

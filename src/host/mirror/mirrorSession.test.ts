@@ -48,11 +48,12 @@ function starterWithSessions() {
 }
 
 describe('a session from push to server exit', () => {
-  it('forwards from the counter, opens the window with the option map, relays video and delivers input', async () => {
+  it('forwards from the counter, opens the window with the option map, relays video, turns the screen off and delivers input', async () => {
     const first = mirrorPortCounter.value;
     expect(first).toBe(37183);
     const { starter, sessions, maps } = starterWithSessions();
     const option = new ScrcpyOption();
+    option.turnScreenOff = true;
     let ready = 0;
     const ended = starter.startScrcpyServer(device.serial, option, () => ready++);
 
@@ -84,12 +85,15 @@ describe('a session from push to server exit', () => {
         { type: 'inject_touch_event', action: 1, x: 100, y: 200, pressure: 0, actionButton: 1, buttons: 0 }],
       [{ kind: 'key', action: 'down', keycode: 3 }, { type: 'inject_keycode', action: 0, keycode: 3, repeat: 0, metaState: 0 }],
       [{ kind: 'back', action: 'up' }, { type: 'back_or_screen_on', action: 1 }],
+      [{ kind: 'displayPower', on: true }, { type: 'set_display_power', on: true }],
       [{ kind: 'scroll', x: 5, y: 6, width: 288, height: 640, hScroll: 0, vScroll: -1, buttons: 0 },
         { type: 'inject_scroll_event', x: 5, y: 6, hScroll: 0, vScroll: -32768 }],
     ];
     for (const [input] of inputs) session.inject(input);
-    const controls = await eventually(() => (scrcpyRecords('control').length >= inputs.length ? scrcpyRecords('control') : undefined));
-    inputs.forEach(([, expected], i) => expect(controls[i]).toMatchObject(expected));
+    const controls = await eventually(() => (scrcpyRecords('control').length > inputs.length ? scrcpyRecords('control') : undefined));
+    // The screen goes off first, as the window connects.
+    expect(controls[0]).toMatchObject({ type: 'set_display_power', on: false });
+    inputs.forEach(([, expected], i) => expect(controls[i + 1]).toMatchObject(expected));
     expect(() => session.inject({ kind: 'key', action: 'sideways', keycode: 3 } as unknown as MirrorInput)).toThrow(/unknown action/);
 
     // Closing the window's sockets makes the server exit; the session ends with it.

@@ -1,5 +1,7 @@
 // Shown in the main window when the browser did not let the page open a mirror window itself:
-// one click opens it.
+// one click opens it; closing the prompt ends the session, as closing its window would.
+import { mirrorSessionName } from '../../common/mirror';
+import { hostBridge } from '../bridge';
 import { dismissMirrorPrompt, openMirrorWindow, usePendingMirrors } from './openMirrorWindow';
 
 export function MirrorWindowPrompt() {
@@ -12,7 +14,10 @@ export function MirrorWindowPrompt() {
           <button type="button" onClick={() => openMirrorWindow(p.scid, p.title)} style={{ border: 'none', borderRadius: 8, padding: '6px 12px', cursor: 'pointer' }}>
             打开投屏窗口
           </button>
-          <button type="button" aria-label="close" onClick={() => dismissMirrorPrompt(p.scid)} style={{ border: 'none', background: 'transparent', color: '#fff', cursor: 'pointer' }}>
+          <button type="button" aria-label="close" onClick={() => {
+              dismissMirrorPrompt(p.scid);
+              hostBridge().call(mirrorSessionName, 'stop', [], p.scid).catch(() => undefined);
+            }} style={{ border: 'none', background: 'transparent', color: '#fff', cursor: 'pointer' }}>
             ×
           </button>
         </div>

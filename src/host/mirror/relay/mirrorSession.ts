@@ -15,8 +15,11 @@ export type MirrorSessionState = 'connecting' | 'streaming' | 'ended';
 
 const tag = { tag: 'MirrorRelay' };
 
+/** How long a session waits for its window to come back (a reload, a dropped socket) before it ends. */
+export const windowGoneMs = 3000;
+
 export class MirrorSession extends Controller {
-  static override readonly operations = ['inject'] as const;
+  static override readonly operations = ['inject', 'stop'] as const;
   static readonly controllerName = mirrorSessionName;
 
   state: MirrorSessionState = 'connecting';
@@ -29,6 +32,7 @@ export class MirrorSession extends Controller {
   #sockets: ScrcpySockets | undefined;
   #statsTimer: NodeJS.Timeout | undefined;
   #ended = false;
+  #windowGone: NodeJS.Timeout | undefined;
   /** Told once, with the reason, when the session ends. */
   onEnded: (reason: string) => void = () => {};
 
@@ -37,8 +41,15 @@ export class MirrorSession extends Controller {
     readonly port: number,
     readonly options: ConnectOptions,
     readonly map: Record<string, unknown> = {},
+    readonly leftAloneMs = windowGoneMs,
   ) {
     super();
+    // The window's close button is the window's own: once no window follows the video any more,
+    // the session closes its sockets, so the server exits as it does when the native window closes.
+    this.stream.onFollowers = (count) => {
+      clearTimeout(this.#windowGone);
+      if (count === 0) this.#windowGone = setTimeout(() => this.#end('the mirror window closed'), this.leftAloneMs);
+    };
   }
 
   override toJson(): unknown {
@@ -83,6 +94,7 @@ export class MirrorSession extends Controller {
     audio?.stream(() => undefined);
     control?.stream(() => undefined);
     video.socket.on('close', () => this.#end('the server closed the video socket'));
+    if (this.map.turnScreenOff === true) control?.socket.write(encodeControl({ kind: 'displayPower', on: false }));
     this.#statsTimer = setInterval(() => {
       this.stats.tick();
       this.update();
@@ -104,6 +116,7 @@ export class MirrorSession extends Controller {
     if (this.#ended) return;
     this.#ended = true;
     clearInterval(this.#statsTimer);
+    clearTimeout(this.#windowGone);
     this.state = 'ended';
     this.endReason = reason;
     this.#relay.onEnd();

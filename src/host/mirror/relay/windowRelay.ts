@@ -13,6 +13,8 @@ export class KeyFrameStream implements SeqSource<Uint8Array> {
   #items: Uint8Array[] = [];
   #first = 0;
   readonly #listeners = new Set<() => void>();
+  /** Told whenever the number of followers (windows that follow the stream) changes. */
+  onFollowers: (count: number) => void = () => {};
 
   push(item: Uint8Array, key: boolean): void {
     if (key || this.#items.length >= maxKept) {
@@ -40,7 +42,10 @@ export class KeyFrameStream implements SeqSource<Uint8Array> {
   }
   onAppend(listener: () => void): () => void {
     this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    this.onFollowers(this.#listeners.size);
+    return () => {
+      if (this.#listeners.delete(listener)) this.onFollowers(this.#listeners.size);
+    };
   }
 }
 
