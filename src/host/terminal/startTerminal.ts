@@ -9,10 +9,16 @@ import { TerminalController } from './terminalController';
 
 export const terminalStreamName = 'terminal';
 
+/** States already bound: a second binding would type every reply of the buffer twice. */
+const started = new WeakMap<GlobalState, TerminalController>();
+
 export function startTerminal(state: GlobalState, bridge: Bridge, registry = appRegistry): TerminalController {
-  bindPtyToTerminal(state);
-  bridge.addStream(terminalStreamName, new ShellOutputStream(state));
-  const controller = new TerminalController(state);
-  registry.put(controller);
-  return controller;
+  let controller = started.get(state);
+  if (!controller) {
+    bindPtyToTerminal(state);
+    bridge.addStream(terminalStreamName, new ShellOutputStream(state));
+    controller = new TerminalController(state);
+    started.set(state, controller);
+  }
+  return registry.put(controller);
 }

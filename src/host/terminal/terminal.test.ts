@@ -135,6 +135,11 @@ describe('the shell over the bridge', () => {
     expect(lines(replay)).toEqual(lines(state.terminal));
   });
 
+  it("answers the shell's cursor report from the shared buffer", async () => {
+    await first.call('write', "printf '\\033[6n'; IFS= read -rsd R pos; echo \"=P${pos#*[}\"\r");
+    expect(await first.until(/=P\d+;\d+\r\n/)).toBeTruthy();
+  });
+
   it('resizes the buffer and the pty to the window', async () => {
     await first.call('resize', 100, 30);
     expect([state.terminal.cols, state.terminal.rows]).toEqual([100, 30]);
