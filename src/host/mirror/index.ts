@@ -9,3 +9,4 @@ export { localServerFile, scrcpyServerAsset, ScrcpyServerMissing } from './serve
 export { hardDecodeChannel, installHardDecodeChannel, openNativeFloatWindow } from './hardDecodeChannel';
 export { MirrorSession, type MirrorSessionState } from './relay/mirrorSession';
 export { mirrorFromMenu } from './menuMirror';
+export { onStartMirroring } from './startMirroring';

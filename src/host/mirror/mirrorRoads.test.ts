@@ -1,9 +1,10 @@
-// The device menu's road: the shared option with display 0 and the full-screen setting, unsaved.
+// The device menu's and the options page's roads into a session.
 import { describe, expect, it } from 'vitest';
 import { ScrcpyOption } from '../../common/mirror';
 import { Registry } from '../../common/state';
 import { mirrorFromMenu } from './menuMirror';
 import type { MirrorLauncher } from './mirrorLauncher';
+import { onStartMirroring } from './startMirroring';
 
 describe('mirror from the device menu', () => {
   it.each([true, false])('full screen %s: the shared option goes to the launcher with display 0', async (fullScreen) => {
@@ -15,5 +16,20 @@ describe('mirror from the device menu', () => {
     const launcher = { startMirror: async (serial: string, o: ScrcpyOption) => void started.push([serial, o, o.displayId, o.fullscreen]) } as MirrorLauncher;
     await mirrorFromMenu(registry, () => launcher)('127.0.0.1:40001', { displayId: '0', fullScreen });
     expect(started).toEqual([['127.0.0.1:40001', option, '0', fullScreen]]);
+  });
+});
+
+describe('start mirroring from the options page', () => {
+  it.each([
+    [false, []],
+    [true, [['视频录制在 /storage/velko_capture_2025-03-07_09-05-01.mp4', 3000]]],
+  ])('recording %s: the toasts after the session', async (startRecord, toasts) => {
+    const option = new ScrcpyOption();
+    option.startRecord = startRecord;
+    option.recordPath = '/storage';
+    const launcher = { startMirror: async (_s: string, o: ScrcpyOption) => void (o.recordName = 'velko_capture_2025-03-07_09-05-01.mp4') } as MirrorLauncher;
+    const shown: [string, number | undefined][] = [];
+    await onStartMirroring('127.0.0.1:40001', { option }, launcher, (text, ms) => shown.push([text, ms]));
+    expect(shown).toEqual(toasts);
   });
 });
