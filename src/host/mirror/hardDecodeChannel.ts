@@ -33,7 +33,13 @@ export async function openNativeFloatWindow(args: unknown, deps: HardDecodeDeps 
   bridge.addStream(mirrorStreamName(scid), session.stream);
   registry.put(session, { tag: scid });
   session.start().catch(reportUncaught);
-  return bridge.request({ op: 'method', args: { channel: hardDecodeChannel, method: 'open_float_window', arguments: map } });
+  try {
+    return await bridge.request({ op: 'method', args: { channel: hardDecodeChannel, method: 'open_float_window', arguments: map } });
+  } catch (error) {
+    // No window will ever show it: the server must not wait for ever, nor device polling with it.
+    session.stop();
+    throw error;
+  }
 }
 
 export function installHardDecodeChannel(deps: HardDecodeDeps = {}): void {
