@@ -1,17 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { hostCall } from './hostCall';
-import { startHost, type RunningHost } from './host';
-
-/** A data directory that already agreed to the privacy policy, so nothing covers the home page. */
-function agreedDataDir(): string {
-  const dataDir = join(mkdtempSync(join(tmpdir(), 'velko-frame-')), 'data');
-  mkdirSync(join(dataDir, 'files'), { recursive: true });
-  writeFileSync(join(dataDir, 'files', 'setting.json'), JSON.stringify({ server_path: '/data/local/tmp', privacy: true }));
-  return dataDir;
-}
+import { agreedDataDir, startHost, type RunningHost } from './host';
 
 let host: RunningHost;
 test.beforeAll(async () => {
