@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { logTexts, setUpHostEnv } from '../../../test/device/hostEnv';
 import { Completer } from '../app/completer';
-import { formatElapsed, readyPort, ZELOutputWatcher } from './zelServerStart';
+import { readyPort, ZELOutputWatcher } from './zelOutputWatcher';
+import { formatElapsed } from './zelServerStart';
 
 setUpHostEnv();
 

@@ -8,9 +8,10 @@ import { adoptRuntimeEnvironment, RuntimeEnvir } from '../app/runtimeEnvir';
 import { StrictUtf8Decoder } from '../app/strictUtf8';
 import { errorText } from '../app/uncaughtError';
 import { adbEnvironment } from './adbEnvironment';
-import { adbForward, adbPush } from './adbOps';
+import { adbPush } from './adbOps';
 import { fileMd5Hex } from './fileMd5';
 import { OutputFile } from './outputFile';
+import { ZELOutputWatcher } from './zelOutputWatcher';
 
 export interface ZELStartArgs {
   serial: string;
@@ -22,7 +23,6 @@ export interface ZELStartArgs {
 export type ZELStartMessage = { kind: 'pid'; pid: number } | { kind: 'port'; port: number | null } | { kind: 'exit'; code: number | null };
 
 export const zelMainClass = 'com.moonquill.zel_integrated.ZELIntegrate';
-export const zelReadyText = 'success start port -> ';
 const deviceDirectory = '/data/local/tmp';
 const passwordPrompt = 'please input verify password';
 const tag = 'ZEL Starter';
@@ -33,57 +33,6 @@ export function formatElapsed(nanoseconds: bigint): string {
   const seconds = micros / 1_000_000n;
   const pad = (n: bigint, width: number) => n.toString().padStart(width, '0');
   return `${seconds / 3600n}:${pad((seconds / 60n) % 60n, 2)}:${pad(seconds % 60n, 2)}.${pad(micros % 1_000_000n, 6)}`;
-}
-
-/** The device port of a ready piece: what follows the last "> " up to the first "."; none when no port. */
-export function readyPort(piece: string): number | undefined {
-  const text = piece.replace(/.*> |\..*/g, '').trim();
-  if (!/^[+-]?\d+$/.test(text)) return undefined;
-  const port = Number(text);
-  return port >= 1 && port <= 65535 ? port : undefined;
-}
-
-/** The standard-output listener: logs whole lines, and forwards once a chunk holds the ready text. */
-export class ZELOutputWatcher {
-  #buffer = '';
-  #pending = '';
-  #forwarding: Promise<void> | undefined;
-
-  constructor(
-    readonly args: ZELStartArgs,
-    readonly result: Completer<number | undefined>,
-  ) {}
-
-  watchZELServerOutput(chunk: string): void {
-    if (chunk === '') return;
-    this.#buffer += chunk;
-    if (this.#buffer.includes('\n') && this.#buffer.trim() !== '') {
-      Log.warning(this.#buffer.trim(), { tag: 'dex server' });
-      this.#buffer = '';
-    }
-    // A chunk may end anywhere, so the ready text split over two chunks is found in the line
-    // they make together once its line feed has come.
-    const lines = (this.#pending + chunk).split('\n');
-    this.#pending = (lines.pop() ?? '').slice(-4096);
-    if (this.#forwarding) return;
-    const piece = chunk.includes(zelReadyText) ? chunk.split('\n').find((p) => p.includes(zelReadyText)) : lines.find((line) => line.includes(zelReadyText));
-    if (piece !== undefined) this.#forwarding = this.#forward(readyPort(piece));
-  }
-
-  async #forward(devicePort: number | undefined): Promise<void> {
-    const { serial, localPortBase } = this.args;
-    if (devicePort === undefined) return this.result.complete(undefined);
-    try {
-      this.result.complete(await adbForward(serial, localPortBase, localPortBase + 10, `tcp:${devicePort}`));
-    } catch (error) {
-      this.result.completeError(error);
-    }
-  }
-
-  /** Settles when a forward that began has ended. */
-  settled(): Promise<void> {
-    return this.#forwarding ?? Promise.resolve();
-  }
 }
 
 /** The worker's whole job; `post` carries the process id and then the outcome to the host thread. */
@@ -135,16 +84,18 @@ export async function startZELServer(args: ZELStartArgs, post: (message: ZELStar
     if (chunk.includes(passwordPrompt)) child.stdin?.write('null\n');
   });
   child.on('error', (error) => result.completeError(error));
-  child.on('exit', (code) => {
-    void (async () => {
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  if (child.pid !== undefined) post({ kind: 'pid', pid: child.pid });
+  await Promise.all([stdout.start(), stderr.start()]);
+  // Its last output is read before the exit counts, so a ready text just before it is not lost.
+  exited
+    .then(async (code) => {
       await Promise.all([stdout.drain(), stderr.drain()]);
       await watcher.settled();
       Log.error(`exit code : ${code}`);
       if (!result.isCompleted) post({ kind: 'exit', code });
-    })();
-  });
-  if (child.pid !== undefined) post({ kind: 'pid', pid: child.pid });
-  await Promise.all([stdout.start(), stderr.start()]);
+    })
+    .catch((error: unknown) => result.completeError(error));
   const port = await result.promise;
   post({ kind: 'port', port: port ?? null });
 }

@@ -12,6 +12,7 @@ import { RuntimeEnvir } from '../app/runtimeEnvir';
 import { AssetBundle, rootBundle, useAssetBundle } from '../platform/assets';
 import { getOrStartZELClient, getZELClient, nextZELLocalPortBase, zelClientCache, zelStartLimits } from './zelStarter';
 import { HelperServerMissing, ZELAnswerError, ZELStartError } from './zelErrors';
+import { ZELAccessKeyInvalid } from './zelAccessKey';
 
 const standIn = 'stand-in for the helper server dex';
 const digest = createHash('md5').update(standIn).digest('hex');
@@ -49,7 +50,18 @@ afterAll(async () => {
   env?.cleanup();
 });
 
-describe('the helper-server file', () => {
+describe('before anything runs on the device', () => {
+  it('refuses an access key setting that cannot be sent', async () => {
+    const d = await device();
+    process.env.VELKO_HELPER_KEY = 'a&b';
+    try {
+      await expect(getZELClient(d.serial)).rejects.toBeInstanceOf(ZELAccessKeyInvalid);
+    } finally {
+      delete process.env.VELKO_HELPER_KEY;
+    }
+    expect(d.records.pushes).toEqual([]);
+  });
+
   it('fails clearly when neither BIN nor the asset bundle holds it', async () => {
     const d = await device();
     useAssetBundle(new AssetBundle(join(env.root, 'empty-bundle')));
@@ -114,8 +126,10 @@ describe('start, forward and client', () => {
     await new Promise<void>((resolve) => taken.listen(base, '127.0.0.1', resolve));
     try {
       const client = await getZELClient(d.serial);
-      expect(client.port).toBe(base + 1);
-      expect(client.baseUrl).toBe(`http://127.0.0.1:${base + 1}`);
+      // Other test files' starts may hold ports of this range too, so only "a later one of the ten" is sure.
+      expect(client.port).toBeGreaterThan(base);
+      expect(client.port).toBeLessThan(base + 10);
+      expect(client.baseUrl).toBe(`http://127.0.0.1:${client.port}`);
       await client.waitKeyReady();
       await expect(client.getDisplays()).resolves.toBeDefined();
     } finally {
@@ -151,6 +165,20 @@ describe('start, forward and client', () => {
   });
 });
 
+describe('the access key setting', () => {
+  it('sends the key of VELKO_HELPER_KEY', async () => {
+    const d = await device({ helper: { key: 'k3y' } });
+    process.env.VELKO_HELPER_KEY = 'k3y';
+    try {
+      const client = await getZELClient(d.serial);
+      await client.waitKeyReady();
+      await expect(client.getRunningTasks()).resolves.toBeDefined();
+    } finally {
+      delete process.env.VELKO_HELPER_KEY;
+    }
+  });
+});
+
 describe('starts that fail', () => {
   it('a server that exits before it is ready fails its start, caches nothing and holds back no later start', async () => {
     const broken = await device({ helper: { ready: 'exit-early', exitCode: 3 } });
@@ -163,7 +191,9 @@ describe('starts that fail', () => {
     expect(zelClientCache.has(broken.serial)).toBe(false);
     expect(started.status).toBe('fulfilled');
     // The failed start returned no port, so the good one took the same ten ports.
-    expect((started as PromiseFulfilledResult<{ port: number }>).value.port).toBe(base);
+    const port = (started as PromiseFulfilledResult<{ port: number }>).value.port;
+    expect(port).toBeGreaterThanOrEqual(base);
+    expect(port).toBeLessThan(base + 10);
   });
 
   it('a server that never says it is ready is ended when its start runs out of time', async () => {

@@ -9,6 +9,7 @@ import { RuntimeEnvir } from '../app/runtimeEnvir';
 import { errorText } from '../app/uncaughtError';
 import { rootBundle } from '../platform/assets';
 import { spawnWorker } from '../platform/worker';
+import { zelAccessKey } from './zelAccessKey';
 import { ZELClient } from './zelClient';
 import { HelperServerMissing, ZELStartError } from './zelErrors';
 import type { ZELStartArgs, ZELStartMessage } from './zelServerStart';
@@ -42,13 +43,15 @@ export async function getOrStartZELClient(serial: string): Promise<ZELClient> {
   zelStartInProgress = true;
   zelStartDone = new Completer<void>();
   try {
+    // A key that cannot be sent fails the start before anything runs on the device.
+    const accessKey = zelAccessKey();
     await ensureHelperServerFile();
     const args: ZELStartArgs = { serial, environment: RuntimeEnvir.toJson(), localPortBase: zelLocalPortBase };
     Log.info('startServerWithIsolate');
     const port = await runStartWorker(args);
     Log.info(`startServerWithIsolate done port -> ${port ?? 'null'}`);
     zelLocalPortBase += 10;
-    const client = new ZELClient(port);
+    const client = new ZELClient(port, accessKey);
     zelClientCache.set(serial, client);
     return client;
   } catch (error) {
