@@ -65,7 +65,7 @@ test('a tablet window shows the rail of icons and keeps the rail choice; a phone
   await expect(page.getByTestId('mobile-navigation-bar')).toBeVisible();
   await expect(page.getByTestId('overview-page')).toBeVisible();
   await page.getByTestId('nav-icon').nth(3).click();
-  await expect(page.getByTestId('empty-page')).toHaveAttribute('data-route', '/home/term');
+  await expect(page.getByTestId('terminal-page')).toBeVisible();
   await keep(page, info, 'mobile-terminal');
 
   // Back to a tablet width: the rail's own choice is shown again.
