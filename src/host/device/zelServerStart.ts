@@ -58,7 +58,8 @@ export async function startZELServer(args: ZELStartArgs, post: (message: ZELStar
     Log.error(`push file error : ${errorText(error)}`, { tag });
   }
   Log.info(`push file time : ${lap()}`, { tag });
-  const argv = `-s ${args.serial} shell CLASSPATH=${deviceFile} app_process ${deviceDirectory} ${zelMainClass} default`.split(' ');
+  // Built as a list, not split from a text, so no serial can add arguments of its own.
+  const argv = ['-s', args.serial, 'shell', `CLASSPATH=${deviceFile}`, 'app_process', deviceDirectory, zelMainClass, 'default'];
   Log.info(`arg -> ${argv.join(' ')}`, { tag });
 
   // The server outlives this worker, so its output goes to files that nobody closes under it.
