@@ -52,8 +52,9 @@ function readLine(): Promise<string> {
   return new Promise((resolve) => {
     const rl = createInterface({ input: process.stdin });
     rl.once('line', (line) => {
-      rl.close();
+      // Before close: its event would settle the promise with "" first.
       resolve(line);
+      rl.close();
     });
     rl.once('close', () => resolve(''));
   });
