@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { flushSettings, Log, main, setRootNavigator } from './app';
 import { setMethodChannelPeer, setWindowMetricsSource } from './platform';
 import { bridge, defaultUiPort, pushPageInWindow, UiServer } from './platform/ui';
+import { fileContentPath, fileContentRoute } from './files';
 import { flushSubsystems, wireSubsystems } from './wiring';
 
 async function run(): Promise<void> {
@@ -11,6 +12,8 @@ async function run(): Promise<void> {
     throw new Error(`VELKO_UI_PORT must be a port number, not "${process.env.VELKO_UI_PORT}"`);
   }
   const server = new UiServer({ bridge, webRoot: resolve(import.meta.dirname, '../../dist/web'), port: requested });
+  // File contents for the file manager's views, behind the UI server's checks.
+  server.addRoute(fileContentPath, fileContentRoute());
   await server.listen();
   Log.instance.addSecret(server.token);
   process.stdout.write(`Velko UI: ${server.url}\n`);

@@ -9,6 +9,7 @@ import { ProjectBoardController } from './app/projectBoard';
 import { installHardDecodeChannel, mirrorFromMenu, ScrcpyOptionController } from './mirror';
 import { bridge } from './platform/ui';
 import { startFileServer } from './servers';
+import { FileManagerRoads } from './files';
 import { startTerminal } from './terminal';
 
 export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
@@ -66,6 +67,9 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
     startTerminalView?.();
     startTerminal(GlobalState.instance, bridge);
   };
+
+  // Files: the roads into the file manager, for the device menu and the LAN machines' cards.
+  appRegistry.put(new FileManagerRoads());
 
   // Local servers. LAN discovery starts the file server and announces its port; until discovery
   // fills its slot, start-up starts the file server at the same point on its own.

@@ -1,0 +1,5 @@
+// File manager records and pure rules, shared by the host's controller and the file views.
+export { DirectoryEntry, FileEntity, type FileEntityJson } from './fileEntity';
+export { entryName, isWindowsDriveParent, pathSeparators, resolveEnterPath, type ResolvedPath } from './filePaths';
+export { compareFileEntities, pinyinOf, startsWithLetter } from './fileOrder';
+export { buildListing, ListingFormatError } from './listing';

@@ -1,0 +1,13 @@
+// The file manager on the host: the "/file" client, the controller, its roads and the route
+// that hands file contents to the windows.
+export { FileApiClient } from './fileApiClient';
+export { FileManagerController, FileNotListed, type FileManagerJson } from './fileManagerController';
+export {
+  desktopFileApiUrl,
+  DesktopAddressInvalid,
+  FileManagerRoads,
+  openDesktopFileManager,
+  openDeviceFileManager,
+  type DesktopAddress,
+} from './roads';
+export { fileContentPath, fileContentRoute } from './fileContentRoute';

@@ -1,0 +1,69 @@
+// The two roads into the file manager: a device's files through its helper server, and a LAN
+// machine's through the file server it announced. Each makes a controller of its own and puts it
+// in place of any earlier one, so the page shows the newest.
+import { isIP } from 'node:net';
+import { Controller, type Registry } from '../../common/state';
+import { appRegistry } from '../app';
+import { getOrStartZELClient, type ZELClient } from '../device';
+import { FileManagerController } from './fileManagerController';
+
+export interface DesktopAddress {
+  address: string;
+  filePort: number;
+}
+
+export class DesktopAddressInvalid extends Error {
+  override name = 'DesktopAddressInvalid';
+}
+
+function putInPlace(registry: Registry, controller: FileManagerController): void {
+  registry.delete(FileManagerController);
+  registry.put(controller);
+}
+
+export async function openDeviceFileManager(serial: string, registry: Registry = appRegistry): Promise<ZELClient> {
+  const client = await getOrStartZELClient(serial);
+  const controller = new FileManagerController();
+  await client.waitKeyReady();
+  if (client.port === undefined) throw new Error(`the helper server of ${serial} has no port`);
+  controller.setLocalFileApi(client.port);
+  putInPlace(registry, controller);
+  await controller.enterHomeDir();
+  return client;
+}
+
+/**
+ * The address comes from a LAN announcement by way of a window, so only an IP literal and a
+ * port number make it into the URL: nothing else can name another host or path.
+ */
+export function desktopFileApiUrl({ address, filePort }: DesktopAddress): string {
+  if (typeof address !== 'string' || !isIP(address)) throw new DesktopAddressInvalid(`not an IP address: ${String(address)}`);
+  if (!Number.isInteger(filePort) || filePort < 1 || filePort > 65535) throw new DesktopAddressInvalid(`not a port: ${String(filePort)}`);
+  const host = isIP(address) === 6 ? `[${address}]` : address;
+  return `http://${host}:${filePort}/file`;
+}
+
+export async function openDesktopFileManager(desktop: DesktopAddress, registry: Registry = appRegistry): Promise<void> {
+  const controller = new FileManagerController();
+  controller.setFileApi(desktopFileApiUrl(desktop));
+  putInPlace(registry, controller);
+  await controller.enterHomeDir();
+}
+
+/** What the windows call to open a file manager; the page then follows `FileManagerController`. */
+export class FileManagerRoads extends Controller {
+  static override readonly operations = ['openDeviceFileManager', 'openDesktopFileManager'] as const;
+
+  constructor(readonly registry: Registry = appRegistry) {
+    super();
+  }
+
+  async openDeviceFileManager(serial: string): Promise<void> {
+    if (typeof serial !== 'string' || serial === '') throw new TypeError('serial must be a device serial');
+    await openDeviceFileManager(serial, this.registry);
+  }
+
+  openDesktopFileManager(desktop: DesktopAddress): Promise<void> {
+    return openDesktopFileManager(desktop ?? ({} as DesktopAddress), this.registry);
+  }
+}
