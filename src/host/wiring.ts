@@ -6,9 +6,9 @@ import { adbConnect, ConnectController, ConnectionHistoryController, DeviceContr
 import { MakerLinksController } from './app/makerLinks';
 import { PrivacyAgreementController } from './app/privacyAgreement';
 import { ProjectBoardController } from './app/projectBoard';
-import { installHardDecodeChannel, mirrorFromMenu, MirrorOptionsPageController, RunningTaskController, ScrcpyOptionController } from './mirror';
+import { installHardDecodeChannel, mirrorFromMenu, RunningTaskController, ScrcpyOptionController } from './mirror';
 import { bridge } from './platform/ui';
-import { startFileServer, startLocalServers } from './servers';
+import { startFileServer } from './servers';
 import { FileManagerRoads } from './files';
 import { startTerminal } from './terminal';
 
@@ -56,8 +56,6 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
 
   // Mirroring: the one options record, loaded from its file as the controller is built.
   provideController('ScrcpyOptionController', () => new ScrcpyOptionController());
-  // The options page's display polls and its start button; it finds the options when called.
-  appRegistry.put(new MirrorOptionsPageController());
   // Mirror sessions: the native window's channel, and the device menu's entry once its controller is put.
   installHardDecodeChannel();
   appRegistry.onPut((name) => {
@@ -74,10 +72,6 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
 
   // Files: the roads into the file manager, for the device menu and the LAN machines' cards.
   appRegistry.put(new FileManagerRoads());
-
-  // Connect-request and command servers: the connect-request port goes into the global state
-  // for the address code.
-  startupHooks.startLocalServers = (state) => startLocalServers(state, env);
 
   // Local servers. LAN discovery starts the file server and announces its port; until discovery
   // fills its slot, start-up starts the file server at the same point on its own.
