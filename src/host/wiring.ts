@@ -6,7 +6,7 @@ import { adbConnect, ConnectController, ConnectionHistoryController, DeviceContr
 import { MakerLinksController } from './app/makerLinks';
 import { PrivacyAgreementController } from './app/privacyAgreement';
 import { ProjectBoardController } from './app/projectBoard';
-import { installHardDecodeChannel, mirrorFromMenu, RunningTaskController, ScrcpyOptionController } from './mirror';
+import { installHardDecodeChannel, mirrorFromMenu, MirrorOptionsPageController, RunningTaskController, ScrcpyOptionController } from './mirror';
 import { bridge } from './platform/ui';
 import { startFileServer } from './servers';
 import { FileManagerRoads } from './files';
@@ -56,6 +56,8 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
 
   // Mirroring: the one options record, loaded from its file as the controller is built.
   provideController('ScrcpyOptionController', () => new ScrcpyOptionController());
+  // The options page's display polls and its start button; it finds the options when called.
+  appRegistry.put(new MirrorOptionsPageController());
   // Mirror sessions: the native window's channel, and the device menu's entry once its controller is put.
   installHardDecodeChannel();
   appRegistry.onPut((name) => {

@@ -1,0 +1,221 @@
+// The options page's host half: display polls against the helper-server double through Debian's
+// adb, and against a loopback helper whose answers the test writes; their ends; the page's start.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { EventEmitter } from 'node:events';
+import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
+import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { Registry } from '../../common/state';
+import { GlobalState } from '../app/globalState';
+import { RuntimeEnvir } from '../app/runtimeEnvir';
+import { AssetBundle, rootBundle, useAssetBundle } from '../platform/assets';
+import { ZELClient, zelClientCache } from '../device';
+import { ScrcpyOptionController } from './optionsController';
+import { MirrorOptionsPageController } from './optionsPageController';
+import { DisplayPoll, displayPollDeps } from './optionsPageDisplayPoll';
+import type { MirrorLauncher } from './mirrorLauncher';
+
+let env: HostEnv;
+let adb: AdbServer;
+const devices: VirtualDevice[] = [];
+const savedBundle = rootBundle;
+
+const display = (id: number, extra: Record<string, unknown> = {}) => ({ rotation: 0, id, name: `D${id}`, width: 1080, height: 2400, refreshRate: 60, metrics: 'm', dump: `dump ${id}`, ...extra });
+
+/** A loopback helper server: "/key" answers success, each display request takes the next scripted answer. */
+async function scriptedHelper(answers: unknown[]): Promise<{ server: Server; port: number; requests: () => number }> {
+  let requests = 0;
+  const server = createServer((req, res) => {
+    if (req.url?.startsWith('/key')) return res.end('success');
+    const answer = answers[Math.min(requests++, answers.length - 1)];
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(answer));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, port: (server.address() as AddressInfo).port, requests: () => requests };
+}
+
+function pageController(registry: Registry, windows = new FakeWindows()) {
+  const toasts: [string, number | undefined][] = [];
+  const controller = new MirrorOptionsPageController({ registry, windows, toast: (text, ms) => toasts.push([text, ms]) });
+  return { controller, toasts, windows };
+}
+
+/** Only what the controller listens to: window closes and the main windows still open. */
+class FakeWindows extends EventEmitter {
+  open = 1;
+  windowsOf = () => Array.from({ length: this.open }) as never[];
+  close() {
+    this.open -= 1;
+    this.emit('windowClosed');
+  }
+}
+
+function optionsRegistry(): { registry: Registry; options: ScrcpyOptionController } {
+  const registry = new Registry();
+  const options = new ScrcpyOptionController();
+  registry.put(options);
+  return { registry, options };
+}
+
+beforeAll(async () => {
+  env = setUpHostEnv();
+  const bundle = join(env.root, 'bundle');
+  mkdirSync(bundle);
+  writeFileSync(join(bundle, 'app_server'), 'stand-in for the helper server dex');
+  useAssetBundle(new AssetBundle(bundle));
+  adb = await startAdbServer();
+  process.env.ANDROID_ADB_SERVER_PORT = String(adb.port);
+});
+afterAll(async () => {
+  for (const client of zelClientCache.values()) await client.close();
+  for (const d of devices) await d.stop();
+  await adb?.stop();
+  useAssetBundle(savedBundle);
+  env?.cleanup();
+});
+
+describe('the display poll on a virtual device', () => {
+  it("lists the profile's displays, then sends no request once its switcher is gone", async () => {
+    const d = await startVirtualDevice({
+      displays: [
+        { id: 0, name: 'Built-in Screen', width: 1080, height: 2400, rotation: 0, refreshRate: 90, density: 420 },
+        { id: 5, name: 'HDMI Screen', width: 1920, height: 1080, rotation: 0, refreshRate: 60, density: 160 },
+      ],
+    });
+    devices.push(d);
+    await adb.connect(d.serial);
+    const { registry, options } = optionsRegistry();
+    const { controller } = pageController(registry);
+
+    const id = controller.watchDisplays(d.serial);
+    const listed = await eventually(() => (options.displays.datas.length ? options.displays.datas : undefined));
+    expect(listed.map((x) => [x.id, x.name])).toEqual([[0, 'Built-in Screen'], [5, 'HDMI Screen']]);
+    expect(logTexts()).toContain(`[I] widget.serial -> ${d.serial}`);
+    expect(d.records.argvOf('wm')).toContainEqual(['size']);
+
+    const displayRequests = () => d.records.programs('helper').filter((r) => (r as { action?: string }).action === 'getDisplays').length;
+    await eventually(() => (displayRequests() >= 2 ? true : undefined));
+    controller.unwatchDisplays(id);
+    expect(controller.watching).toBe(0);
+    // One request may still be on its way; none follows it.
+    const settled = displayRequests();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(displayRequests()).toBeLessThanOrEqual(settled + 1);
+    // The list stays for whoever opens the page next.
+    expect(options.displays.datas).toHaveLength(2);
+  });
+
+  it('a helper server that cannot start ends the poll before its loop, with a toast', async () => {
+    const d = await startVirtualDevice();
+    devices.push(d);
+    await adb.connect(d.serial);
+    useAssetBundle(new AssetBundle(join(env.root, 'empty-bundle')));
+    // The first start copied the bundle's file into BIN; without both there is nothing to push.
+    rmSync(join(RuntimeEnvir.bin, 'app_server'), { force: true });
+    try {
+      const { registry, options } = optionsRegistry();
+      const { controller, toasts } = pageController(registry);
+      controller.watchDisplays(d.serial);
+      await eventually(() => (toasts.length ? true : undefined));
+      expect(toasts[0]![0]).toContain('"app_server" is missing');
+      await eventually(() => (controller.watching === 0 ? true : undefined));
+      expect(options.displays.datas).toEqual([]);
+      expect(d.records.argvOf('wm')).toEqual([]);
+    } finally {
+      useAssetBundle(new AssetBundle(join(env.root, 'bundle')));
+    }
+  });
+});
+
+describe('display answers', () => {
+  const pollOn = (port: number, onDisplays: DisplayPoll['onDisplays']) =>
+    new DisplayPoll('scripted', onDisplays, undefined, { ...displayPollDeps, startClient: async () => new ZELClient(port, 'k'), readWmSize: async () => '', intervalMs: 10 });
+
+  it('reads absent refresh rate and metrics as none; an answer without dump is logged and the last list stays', async () => {
+    const helper = await scriptedHelper([
+      { datas: [display(0), { rotation: 1, id: 2.9, name: 'bare', width: 10, height: 20, dump: 'd' }] },
+      { datas: [display(0, { dump: undefined })] },
+    ]);
+    const lists: unknown[] = [];
+    const poll = pollOn(helper.port, (list) => lists.push(list.toJson()));
+    try {
+      await eventually(() => (helper.requests() >= 3 ? true : undefined));
+    } finally {
+      poll.stop();
+      await poll.ended;
+      helper.server.close();
+    }
+    expect(lists).toEqual([{ datas: [display(0), { rotation: 1, id: 2, name: 'bare', width: 10, height: 20, refreshRate: null, metrics: null, dump: 'd' }] }]);
+    expect(logTexts().some((t) => t.startsWith('[E] 获取显示器ID失败 -> '))).toBe(true);
+  });
+
+  it('waits at the pause gate while a task is dragged', async () => {
+    const helper = await scriptedHelper([{ datas: [display(0)] }]);
+    const gate = GlobalState.instance;
+    gate.closeDiscoveryGate();
+    const poll = pollOn(helper.port, () => {});
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(helper.requests()).toBe(0);
+      gate.openDiscoveryGate();
+      await eventually(() => (helper.requests() > 0 ? true : undefined));
+    } finally {
+      gate.openDiscoveryGate();
+      poll.stop();
+      await poll.ended;
+      helper.server.close();
+    }
+  });
+});
+
+describe('the page controller', () => {
+  it('stops every poll when the last main window closes', async () => {
+    const helper = await scriptedHelper([{ datas: [display(0)] }]);
+    const { registry } = optionsRegistry();
+    const windows = new FakeWindows();
+    windows.open = 2;
+    const polls: DisplayPoll[] = [];
+    const controller = new MirrorOptionsPageController({
+      registry,
+      windows,
+      makePoll: (serial, onDisplays) => {
+        const poll = new DisplayPoll(serial, onDisplays, undefined, { ...displayPollDeps, startClient: async () => new ZELClient(helper.port, 'k'), readWmSize: async () => '' });
+        polls.push(poll);
+        return poll;
+      },
+    });
+    controller.watchDisplays('a');
+    controller.watchDisplays('b');
+    windows.close();
+    expect(controller.watching).toBe(2);
+    windows.close();
+    expect(controller.watching).toBe(0);
+    expect(polls.every((p) => p.stopped)).toBe(true);
+    await Promise.all(polls.map((p) => p.ended));
+    helper.server.close();
+  });
+
+  it.each([[''], [5], [null]])('refuses %j as a serial', (serial) => {
+    const { controller } = pageController(optionsRegistry().registry);
+    expect(() => controller.watchDisplays(serial)).toThrow(TypeError);
+    expect(() => controller.startMirroring(serial)).toThrow(TypeError);
+  });
+
+  it('starts mirroring with the shared option and tells where a recording went', async () => {
+    const { registry, options } = optionsRegistry();
+    await options.loaded;
+    const started: [string, unknown][] = [];
+    const launcher = { startMirror: async (serial: string, option: unknown) => void started.push([serial, option]) } as unknown as MirrorLauncher;
+    const toasts: [string, number | undefined][] = [];
+    const controller = new MirrorOptionsPageController({ registry, windows: new FakeWindows(), launcher: () => launcher, toast: (t, ms) => toasts.push([t, ms]) });
+    options.option.startRecord = true;
+    options.option.recordName = 'velko_capture_x.mp4';
+    await controller.startMirroring('serial-1');
+    expect(started).toEqual([['serial-1', options.option]]);
+    expect(toasts).toEqual([[`视频录制在 ${options.option.recordPath}/velko_capture_x.mp4`, 3000]]);
+  });
+});
