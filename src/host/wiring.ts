@@ -8,7 +8,7 @@ import { PrivacyAgreementController } from './app/privacyAgreement';
 import { ProjectBoardController } from './app/projectBoard';
 import { installHardDecodeChannel, mirrorFromMenu, MirrorOptionsPageController, RunningTaskController, ScrcpyOptionController } from './mirror';
 import { bridge } from './platform/ui';
-import { startFileServer } from './servers';
+import { startFileServer, startLocalServers } from './servers';
 import { FileManagerRoads } from './files';
 import { startTerminal } from './terminal';
 
@@ -74,6 +74,10 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
 
   // Files: the roads into the file manager, for the device menu and the LAN machines' cards.
   appRegistry.put(new FileManagerRoads());
+
+  // Connect-request and command servers: the connect-request port goes into the global state
+  // for the address code.
+  startupHooks.startLocalServers = (state) => startLocalServers(state, env);
 
   // Local servers. LAN discovery starts the file server and announces its port; until discovery
   // fills its slot, start-up starts the file server at the same point on its own.

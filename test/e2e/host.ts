@@ -48,8 +48,10 @@ export async function startHost(
       VELKO_STORAGE_ROOT: join(base, 'storage'),
       VELKO_UI_PORT: '0',
       VELKO_LAN_INTERFACES: 'lo',
-      // The file server's own range stays free for the tests that own it.
+      // The LAN servers' own ranges stay free for the tests that own them.
       VELKO_FILE_SERVER_PORT: '0',
+      VELKO_CONNECT_REQUEST_PORT: '0',
+      VELKO_COMMAND_SERVER_PORT: '0',
       ANDROID_ADB_SERVER_PORT: String(adbServerPort),
       ...options.env,
     },

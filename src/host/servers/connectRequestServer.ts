@@ -1,0 +1,42 @@
+// The connect-request server: a phone that scanned our address code sends any request here, hears
+// "success", and is then adb-connected by its own address.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Log, reportUncaught } from '../app';
+import { answer, textContentType } from './answers';
+import type { LanListener } from './lanListen';
+import { listenInPortRange, type PortRange } from './portRange';
+
+/** 10002 to 10011, moved by `VELKO_CONNECT_REQUEST_PORT`. */
+export const connectRequestPorts: PortRange = { setting: 'VELKO_CONNECT_REQUEST_PORT', defaultPort: 10002, count: 10, server: 'connect request' };
+
+/** Receives the requester's address as the socket reports it. */
+export type ConnectRequestCallback = (requester: string) => Promise<unknown> | unknown;
+
+const running: LanListener[] = [];
+
+function connectRequestHandler(callback: ConnectRequestCallback) {
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    const requester = req.socket.remoteAddress ?? '';
+    Log.info(`${requester} ${req.method}`);
+    // Path, query and body mean nothing here; the body is drained so the connection stays usable.
+    req.resume();
+    // The sender hears "success" before the connect is tried, whatever comes of it.
+    answer(res, 200, textContentType, 'success');
+    Promise.resolve()
+      .then(() => callback(requester))
+      .catch(reportUncaught);
+  };
+}
+
+/** Listens on the first free port of the range, on loopback and the pinned LAN addresses. */
+export async function startConnectRequestServer(callback: ConnectRequestCallback, env: NodeJS.ProcessEnv = process.env): Promise<LanListener> {
+  const listener = await listenInPortRange(connectRequestHandler(callback), connectRequestPorts, env);
+  running.push(listener);
+  for (const address of listener.addresses) Log.info(`Serving at ${address}:${listener.port}`);
+  return listener;
+}
+
+/** Stops every connect-request server started so far (tests). */
+export async function closeConnectRequestServers(): Promise<void> {
+  await Promise.all(running.splice(0).map((listener) => listener.close()));
+}

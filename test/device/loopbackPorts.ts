@@ -1,0 +1,31 @@
+// Loopback ports a test can hold: a free run of ports, and a blocker that keeps one taken.
+import { createServer, type Server } from 'node:net';
+
+/** Holds `port` on `host` until closed; rejects when something else has it. */
+export function blockPort(port: number, host = '127.0.0.1'): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen({ port, host, exclusive: true }, () => resolve(server));
+  });
+}
+
+export function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+/** The first port of `count` consecutive ports that were all free a moment ago. */
+export async function freePortRange(count: number): Promise<number> {
+  for (;;) {
+    const first = 20000 + Math.floor(Math.random() * (40000 - count));
+    const held: Server[] = [];
+    try {
+      for (let i = 0; i < count; i++) held.push(await blockPort(first + i));
+      return first;
+    } catch {
+      // taken: try another run
+    } finally {
+      await Promise.all(held.map(closeServer));
+    }
+  }
+}
