@@ -2,16 +2,15 @@
 // helper-server double reports the profile's tasks.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Registry } from '../../common/state';
 import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
 import type { TaskProfile } from '../../../test/peers/device/profile';
 import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { useHelperStandIn } from '../../../test/device/helperStandIn';
 import { GlobalState } from '../app/globalState';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
 import { SettingController } from '../app/settingController';
 import { openSettings } from '../app/settings';
-import { AssetBundle, rootBundle, useAssetBundle } from '../platform/assets';
 import { ConnectionHistoryController } from '../device/connectionHistoryController';
 import { DeviceController } from '../device/deviceController';
 import { stopDevicePolling } from '../device/devicePolling';
@@ -24,7 +23,7 @@ let registry: Registry;
 let devices: DeviceController;
 const started: VirtualDevice[] = [];
 const pollers: RunningTaskController[] = [];
-const savedBundle = rootBundle;
+let restoreBundle: (() => void) | undefined;
 
 const task = (id: number, label: string): TaskProfile => ({ id, persistentId: id, displayId: 0, topPackage: `com.example.${label.toLowerCase()}`, topActivity: `com.example.${label.toLowerCase()}.Main`, label });
 
@@ -56,10 +55,7 @@ async function replacements(p: RunningTaskController, serial: string, count: num
 
 beforeAll(async () => {
   env = setUpHostEnv();
-  const bundle = join(env.root, 'bundle');
-  mkdirSync(bundle);
-  writeFileSync(join(bundle, 'app_server'), 'stand-in for the helper server dex');
-  useAssetBundle(new AssetBundle(bundle));
+  restoreBundle = useHelperStandIn(env);
   server = await startAdbServer();
   process.env.ANDROID_ADB_SERVER_PORT = String(server.port);
   await openSettings();
@@ -77,7 +73,7 @@ afterAll(async () => {
   for (const client of zelClientCache.values()) await client.close();
   for (const d of started) await d.stop();
   await server?.stop();
-  useAssetBundle(savedBundle);
+  restoreBundle?.();
   env?.cleanup();
 });
 
