@@ -14,3 +14,13 @@ export { DeviceTasks, RunningTaskController, type RunningTaskPhase } from './run
 // The options page's host half: its display polls and its "Start Mirroring".
 export { MirrorOptionsPageController } from './optionsPageController';
 export { DisplayPoll, displayPollDeps, type DisplayPollDeps, type DisplaySource } from './optionsPageDisplayPoll';
+// App streaming to a new virtual display: the launcher's and the task drag's roads.
+export { AppStreaming, flowLaunchPackages, type AppStreamingOptions, type DraggedTaskSource } from './appStreaming';
+export { DisplayInfo, getDisplayInfo } from './appStreamDisplayInfo';
+export { ShellTextRefused, shellQuote } from './appStreamShellText';
+// The app list: its controllers, the road windows open it by, and the icon cache with its route.
+export { AppListController, AppListClientMissing, AppNotListed } from './appManagerController';
+export { CheckController } from './appManagerCheck';
+export { AppManagerRoads, openAppList, noOwnHelperServer } from './appManagerRoads';
+export { cacheAppIcon, iconAssetPackage, iconCacheFile, PackageNameInvalid, setIconAssetPackage } from './appManagerIcons';
+export { appIconRoute } from './appManagerIconRoute';
