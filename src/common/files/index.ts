@@ -3,3 +3,20 @@ export { DirectoryEntry, FileEntity, type FileEntityJson } from './fileEntity';
 export { entryName, isWindowsDriveParent, pathSeparators, resolveEnterPath, type ResolvedPath } from './filePaths';
 export { compareFileEntities, pinyinOf, startsWithLetter } from './fileOrder';
 export { buildListing, ListingFormatError } from './listing';
+export {
+  breadcrumbSegments,
+  breadcrumbTarget,
+  entryIcon,
+  formatFileSize,
+  isArchiveFile,
+  isAudioFile,
+  isDocFile,
+  isImageFile,
+  isPdfFile,
+  isVideoFile,
+  menuPosition,
+  wellKnownFolderNames,
+  wellKnownName,
+  type EntryIconKind,
+} from './viewRules';
+export { fileContentPath, fileContentUrl, type FileManagerJson } from './fileManagerState';

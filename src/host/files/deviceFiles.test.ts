@@ -1,13 +1,12 @@
 // The file manager on a virtual device: Debian's adb, the helper-server double's "/file" API
 // through the forward, and the UI server's pass-through of file contents.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { join } from 'node:path';
 import { Registry } from '../../common/state';
 import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
 import { logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
-import { AssetBundle, rootBundle, useAssetBundle } from '../platform/assets';
+import { useHelperStandIn } from '../../../test/device/helperStandIn';
 import { zelClientCache } from '../device';
 import { FileApiClient } from './fileApiClient';
 import { fileContentPath, fileContentRoute } from './fileContentRoute';
@@ -20,7 +19,7 @@ let adb: AdbServer;
 let device: VirtualDevice;
 const registry = new Registry();
 const roads = new FileManagerRoads(registry);
-const savedBundle = rootBundle;
+let restoreBundle: () => void = () => {};
 const controller = () => registry.find<FileManagerController>(FileManagerController);
 const names = () => controller().entries.map((e) => e.name);
 const row = (name: string) => {
@@ -30,10 +29,7 @@ const row = (name: string) => {
 
 beforeAll(async () => {
   env = setUpHostEnv();
-  const bundle = join(env.root, 'bundle');
-  mkdirSync(bundle);
-  writeFileSync(join(bundle, 'app_server'), 'stand-in for the helper server dex');
-  useAssetBundle(new AssetBundle(bundle));
+  restoreBundle = useHelperStandIn(env);
   adb = await startAdbServer();
   process.env.ANDROID_ADB_SERVER_PORT = String(adb.port);
   device = await startVirtualDevice({
@@ -51,7 +47,7 @@ afterAll(async () => {
   for (const client of zelClientCache.values()) await client.close();
   await device?.stop();
   await adb?.stop();
-  useAssetBundle(savedBundle);
+  restoreBundle();
   env?.cleanup();
 });
 

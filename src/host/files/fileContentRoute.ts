@@ -4,11 +4,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { request } from 'undici';
+import { fileContentPath } from '../../common/files';
 import type { Registry } from '../../common/state';
 import { appRegistry, errorText, Log } from '../app';
 import { FileManagerController } from './fileManagerController';
 
-export const fileContentPath = '/file-manager/file';
+export { fileContentPath };
 
 const passedHeaders = ['content-type', 'content-length', 'content-range', 'accept-ranges', 'last-modified'] as const;
 

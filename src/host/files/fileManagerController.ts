@@ -2,14 +2,9 @@
 // entries picked in selection mode, and the navigation rules. Windows render its snapshot and
 // call its operations; file contents reach them through the UI server (see fileContentRoute).
 import { Controller } from '../../common/state';
-import { buildListing, compareFileEntities, resolveEnterPath, type FileEntity, type FileEntityJson } from '../../common/files';
+import { buildListing, compareFileEntities, resolveEnterPath, type FileEntity, type FileManagerJson } from '../../common/files';
 import { Log } from '../app';
 import { FileApiClient } from './fileApiClient';
-
-export interface FileManagerJson {
-  currentPath: string;
-  entries: (FileEntityJson & { selected: boolean })[];
-}
 
 export class FileNotListed extends Error {
   override name = 'FileNotListed';

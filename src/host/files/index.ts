@@ -1,7 +1,7 @@
 // The file manager on the host: the "/file" client, the controller, its roads and the route
 // that hands file contents to the windows.
 export { FileApiClient } from './fileApiClient';
-export { FileManagerController, FileNotListed, type FileManagerJson } from './fileManagerController';
+export { FileManagerController, FileNotListed } from './fileManagerController';
 export {
   desktopFileApiUrl,
   DesktopAddressInvalid,

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { GuidePage, LogPage, ChangelogPage, LicensesPage, PrivacyPolicyPage, ProjectBoardPage, WirelessDebugHelpPage } from '../info';
 import { SettingPage } from '../settings';
 import { MirrorLoadingDialog } from '../native';
+import { desktopFileManagerPage, deviceFileManagerPage } from '../files';
 import { EmptyBox } from './home/destinations';
 import { HomePage } from './home/HomePage';
 import { rootNavigator, type PageBuilder } from './navigator';
@@ -49,5 +50,7 @@ export const pageTable: Record<string, PageBuilder> = {
   LicensesPage: () => <LicensesPage />,
   ProjectBoardPage: () => <ProjectBoardPage />,
   MirrorLoadingDialog: () => <MirrorLoadingDialog />,
+  FileManagerPage: deviceFileManagerPage,
+  DesktopFileManagerPage: desktopFileManagerPage,
   WirelessDebugHelpPage: () => <WirelessDebugHelpPage onClose={() => rootNavigator().pop()} />,
 };

@@ -1,0 +1,12 @@
+// What a window sees of the host's file manager: its snapshot, and where file contents are read.
+import type { FileEntityJson } from './fileEntity';
+
+export interface FileManagerJson {
+  currentPath: string;
+  entries: (FileEntityJson & { selected: boolean })[];
+}
+
+/** The UI server's route that passes a file of the current endpoint through (query "path"). */
+export const fileContentPath = '/file-manager/file';
+
+export const fileContentUrl = (path: string): string => `${fileContentPath}?path=${encodeURIComponent(path)}`;

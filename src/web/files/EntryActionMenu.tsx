@@ -1,0 +1,60 @@
+// The entry menu of a long press: "下载" and "删除" in a box at the press, kept inside the screen.
+// The delete asks first and, once done, lists the folder again (the host does both).
+import { menuPosition, type FileEntityJson } from '../../common/files';
+import { rootNavigator } from '../app/navigator';
+import { useWindowView } from '../app/screenAdapter';
+import { hasPage, logToHost, showToast, useScaled } from '../device/frame';
+import { DeleteConfirmDialog } from './DeleteConfirmDialog';
+import { callFileManager, reportFailure } from './fileCalls';
+
+export interface MenuTarget {
+  entry: FileEntityJson;
+  index: number;
+  position: { x: number; y: number };
+}
+
+async function deleteSteps({ entry, index }: MenuTarget, closeMenu: () => void): Promise<void> {
+  const nav = rootNavigator();
+  const result = await nav.push(<DeleteConfirmDialog close={(value) => nav.pop(value)} />, { opaque: false });
+  logToHost('info', `delete ${result === undefined ? 'null' : String(result)}`);
+  if (result !== true) return;
+  await callFileManager('deleteEntry', index, entry.path);
+  closeMenu();
+}
+
+function downloadEntry(): void {
+  // The downloader is its own page; until it is in this build, say so.
+  if (!hasPage('DownloadPanel')) showToast('Downloads are not available in this build yet');
+}
+
+export function EntryActionMenu({ target, close }: { target: MenuTarget; close: () => void }) {
+  const s = useScaled();
+  const view = useWindowView();
+  const { left, top } = menuPosition(target.position, view);
+  const item = { display: 'block', width: '100%', textAlign: 'left', border: 'none', background: 'transparent', cursor: 'pointer', fontWeight: 700, fontSize: s(15), padding: `${s(12)}px ${s(16)}px` } as const;
+  return (
+    <div data-testid="entry-menu-barrier" onClick={close} style={{ position: 'fixed', inset: 0 }}>
+      <div
+        role="menu"
+        data-testid="entry-menu"
+        onClick={(e) => e.stopPropagation()}
+        style={{ position: 'fixed', left, top, width: 200, borderRadius: 12, background: '#fff', boxShadow: '0 4px 16px rgba(0,0,0,0.18)', overflow: 'hidden' }}
+      >
+        <button type="button" role="menuitem" style={item} onClick={downloadEntry}>下载</button>
+        <button type="button" role="menuitem" style={item} onClick={() => deleteSteps(target, close).catch(reportFailure('Deleting the file'))}>删除</button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the menu as a dialog over a transparent barrier; a tap beside it closes it. */
+export function openEntryMenu(target: MenuTarget): void {
+  const nav = rootNavigator();
+  let open = true;
+  const close = () => {
+    if (!open) return;
+    open = false;
+    nav.pop();
+  };
+  void nav.push(<EntryActionMenu target={target} close={close} />, { opaque: false }).then(() => (open = false));
+}
