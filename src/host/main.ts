@@ -4,6 +4,8 @@ import { flushSettings, Log, main, setRootNavigator } from './app';
 import { setMethodChannelPeer, setWindowMetricsSource } from './platform';
 import { bridge, defaultUiPort, pushPageInWindow, UiServer } from './platform/ui';
 import { fileContentPath, fileContentRoute } from './files';
+import { appIconRoute } from './mirror';
+import { appIconPath } from '../common/mirror';
 import { flushSubsystems, wireSubsystems } from './wiring';
 
 async function run(): Promise<void> {
@@ -14,6 +16,8 @@ async function run(): Promise<void> {
   const server = new UiServer({ bridge, webRoot: resolve(import.meta.dirname, '../../dist/web'), port: requested });
   // File contents for the file manager's views, behind the UI server's checks.
   server.addRoute(fileContentPath, fileContentRoute());
+  // Cached app icons for the app list and the launcher.
+  server.addRoute(appIconPath, appIconRoute());
   await server.listen();
   Log.instance.addSecret(server.token);
   process.stdout.write(`Velko UI: ${server.url}\n`);

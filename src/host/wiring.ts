@@ -7,6 +7,7 @@ import { MakerLinksController } from './app/makerLinks';
 import { PrivacyAgreementController } from './app/privacyAgreement';
 import { ProjectBoardController } from './app/projectBoard';
 import { installHardDecodeChannel, mirrorFromMenu, MirrorOptionsPageController, RunningTaskController, ScrcpyOptionController } from './mirror';
+import { AppManagerRoads } from './mirror';
 import { bridge } from './platform/ui';
 import { startFileServer, startLocalServers } from './servers';
 import { FileManagerRoads } from './files';
@@ -71,6 +72,9 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
     startTerminalView?.();
     startTerminal(GlobalState.instance, bridge);
   };
+
+  // App list: the road windows open it by; its controllers are put when a page is opened.
+  appRegistry.put(new AppManagerRoads());
 
   // Files: the roads into the file manager, for the device menu and the LAN machines' cards.
   appRegistry.put(new FileManagerRoads());

@@ -30,3 +30,5 @@ export {
 } from './controlMessages';
 export { decodeRelayFrame, encodeRelayFrame, mirrorSessionName, mirrorStreamName, type RelayFrame } from './relayItem';
 export { annexBUnits, avcCodecString } from './avcCodec';
+// The app list: its JSON form, cached icon paths and the entries' search and tag rules.
+export { appIconPath, cachedIconUrl, filterApps, highlightRange, isPackageName, stateTags, type AppListJson } from './appManager';

@@ -18,3 +18,9 @@ export { DisplayPoll, displayPollDeps, type DisplayPollDeps, type DisplaySource 
 export { AppStreaming, flowLaunchPackages, type AppStreamingOptions, type DraggedTaskSource } from './appStreaming';
 export { DisplayInfo, getDisplayInfo } from './appStreamDisplayInfo';
 export { ShellTextRefused, shellQuote } from './appStreamShellText';
+// The app list: its controllers, the road windows open it by, and the icon cache with its route.
+export { AppListController, AppListClientMissing, AppNotListed } from './appManagerController';
+export { CheckController } from './appManagerCheck';
+export { AppManagerRoads, openAppList, noOwnHelperServer } from './appManagerRoads';
+export { cacheAppIcon, iconAssetPackage, iconCacheFile, PackageNameInvalid, setIconAssetPackage } from './appManagerIcons';
+export { appIconRoute } from './appManagerIconRoute';
