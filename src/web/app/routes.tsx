@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { GuidePage, LogPage, ChangelogPage, LicensesPage, PrivacyPolicyPage, ProjectBoardPage, WirelessDebugHelpPage } from '../info';
 import { SettingPage } from '../settings';
 import { MirrorLoadingDialog } from '../native';
+import { MirrorSettingsPage } from '../mirror';
 import { desktopFileManagerPage, deviceFileManagerPage } from '../files';
-import { EmptyBox } from './home/destinations';
 import { HomePage } from './home/HomePage';
 import { rootNavigator, type PageBuilder } from './navigator';
 
@@ -22,8 +22,7 @@ export const appPages: readonly AppRoute[] = [
     route: '/home/controll',
     build: (serial) => {
       if (typeof serial !== 'string') throw new TypeError(`type '${serial === null || serial === undefined ? 'Null' : typeof serial}' is not a subtype of type 'String'`);
-      // The mirror settings page comes with mirroring.
-      return <EmptyBox route={`/home/controll ${serial}`} />;
+      return <MirrorSettingsPage serial={serial} />;
     },
   },
   { route: '/home/setting', build: () => <SettingPage /> },
@@ -50,6 +49,7 @@ export const pageTable: Record<string, PageBuilder> = {
   LicensesPage: () => <LicensesPage />,
   ProjectBoardPage: () => <ProjectBoardPage />,
   MirrorLoadingDialog: () => <MirrorLoadingDialog />,
+  MirrorSettingsPage: (props) => <MirrorSettingsPage serial={(props as { serial: string }).serial} />,
   FileManagerPage: deviceFileManagerPage,
   DesktopFileManagerPage: desktopFileManagerPage,
   WirelessDebugHelpPage: () => <WirelessDebugHelpPage onClose={() => rootNavigator().pop()} />,

@@ -1,0 +1,160 @@
+// The mirror options page on the app's own window, against Debian's adb and a virtual device
+// whose helper server reports two displays: opened from the device menu and the card, each change
+// saved into FILES/scrcpy_option.json, the displays listed, and a session started from it.
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
+import { agreedDataDir, startHost, type RunningHost } from './host';
+
+/** Agreed to the privacy policy; stand-ins for the two device-side files, which the doubles only check were pushed. */
+function preparedDataDir(): string {
+  const dataDir = agreedDataDir('velko-mirror-options-page-');
+  const bin = join(dataDir, 'files', 'usr', 'bin');
+  mkdirSync(bin, { recursive: true });
+  writeFileSync(join(bin, 'scrcpy-server-v3.1'), 'scrcpy server stand-in');
+  writeFileSync(join(bin, 'app_server'), 'helper server stand-in');
+  return dataDir;
+}
+
+test.describe.configure({ mode: 'serial' });
+
+let server: AdbServer;
+let device: VirtualDevice;
+let host: RunningHost;
+test.beforeAll(async () => {
+  server = await startAdbServer();
+  device = await startVirtualDevice({
+    model: 'Pixel 7',
+    scrcpy: { frames: 0 },
+    displays: [
+      { id: 0, name: 'Built-in Screen', width: 1080, height: 2400, rotation: 0, refreshRate: 90, density: 420 },
+      { id: 5, name: 'HDMI Screen', width: 1920, height: 1080, rotation: 0, refreshRate: 60, density: 160 },
+    ],
+  });
+  await server.connect(device.serial);
+  host = await startHost({ adbServerPort: server.port, dataDir: preparedDataDir() });
+});
+test.afterAll(async () => {
+  await host?.stop();
+  await device?.stop();
+  await server?.stop();
+});
+
+const stored = () => JSON.parse(readFileSync(join(host.dataDir, 'files', 'scrcpy_option.json'), 'utf8')) as Record<string, unknown>;
+const displayRequests = () => device.records.programs('helper').filter((r) => (r as { action?: string }).action === 'getDisplays').length;
+// eslint-disable-next-line no-control-regex
+const log = () => host.output().replace(/\x1b\[[0-9;]*m/g, '');
+
+async function openHome(page: Page) {
+  await page.goto(host.url);
+  await expect(page.getByTestId('host-state')).toHaveText('Connected to the host');
+  const card = page.locator(`[data-testid="device-card"][data-serial="${device.serial}"]`);
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  return card;
+}
+
+async function openFromMenu(page: Page) {
+  const card = await openHome(page);
+  await card.getByTestId('device-menu-button').click();
+  await page.getByTestId('device-menu').getByRole('button', { name: '投屏设置' }).click();
+  await expect(page.getByTestId('device-menu')).toHaveCount(0);
+  const options = page.getByTestId('mirror-options-page');
+  await expect(options).toHaveAttribute('data-serial', device.serial);
+  return options;
+}
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US', viewport: { width: 1280, height: 900 } });
+
+  test('opens from the menu; each choice and tile is saved at once; the display list is the device’s', async ({ page }) => {
+    const options = await openFromMenu(page);
+    for (const text of ['Screen Orientation', 'Resolution', 'Bitrate', 'Frame Rate', 'Other Settings', 'Switch Display', 'Start Mirroring']) {
+      await expect(options.getByText(text, { exact: true })).toBeVisible();
+    }
+    await expect(options.getByTestId('card-orientation').getByTestId(/^choice-/)).toHaveText(['Default', 'Clockwise90°', 'Clockwise180°', 'Clockwise270°']);
+    await expect(options.getByTestId('card-bitRate').getByTestId(/^choice-/)).toHaveText(['30M', '20M', '12M', '8M', '4M', '2M']);
+    await expect(options.getByTestId(/^toggle-/)).toHaveText([
+      'Disable Audio', 'Disable Interaction', 'Keep Screen Awake', 'Show Touch Points', 'Screen Recording',
+      'Left Half Screen', 'Right Half Screen', 'Performance Overlay', 'Full Screen', 'H265',
+    ]);
+    // Wider than 1000: design units are pixels, so each card of the rows is half of 1280 less 12.
+    expect((await options.getByTestId('card-orientation').boundingBox())!.width).toBeCloseTo(628, 0);
+
+    await options.getByTestId('choice-bitRate-12000000').click();
+    await expect.poll(() => stored().bitRate).toBe('12000000');
+    await expect(options.getByTestId('choice-bitRate-12000000')).toHaveAttribute('data-selected', 'true');
+    await options.getByTestId('choice-orientation-90').click();
+    await expect.poll(() => stored().orientation).toBe(90);
+    await options.getByTestId('toggle-noAudio').click();
+    await expect.poll(() => stored().noAudio).toBe(true);
+    await expect(options.getByTestId('toggle-noAudio').locator('[data-on]')).toHaveAttribute('data-on', 'true');
+    // "Disable Interaction" only shows what is stored.
+    await options.getByTestId('toggle-noControl').click();
+    await options.getByTestId('toggle-leftScreen').click();
+    await expect(options.getByTestId('toggle-leftScreen').locator('[data-on]')).toHaveAttribute('data-on', 'true');
+    await expect(options.getByTestId('toggle-noControl').locator('[data-on]')).toHaveAttribute('data-on', 'false');
+    expect(stored().noControl).toBe(false);
+    expect(stored()).not.toHaveProperty('leftScreen');
+
+    const switcher = options.getByTestId('display-switcher');
+    await expect(switcher.getByTestId(/^display-chip-/)).toHaveText(['Built-in Screen(0)', 'HDMI Screen(5)'], { timeout: 20_000 });
+    await expect(switcher.getByTestId('display-add')).toBeVisible();
+    await expect(switcher.getByTestId('display-chip-0')).toHaveAttribute('data-selected', 'true');
+    await switcher.getByTestId('display-chip-5').click();
+    await expect.poll(() => stored().displayId).toBe('5');
+    await expect(switcher.getByTestId('display-chip-5')).toHaveAttribute('data-selected', 'true');
+    await page.screenshot({ path: test.info().outputPath('mirror-options-page.png'), fullPage: true });
+
+    await switcher.getByTestId('display-add').click();
+    await expect.poll(log).toContain('[I] screenSize -> null');
+    expect(log()).toMatch(/\[I\] density -> \d+/);
+    expect(log()).toContain(`[I] widget.serial -> ${device.serial}`);
+
+    // Closed: the poll sends nothing once its cycle in progress has ended.
+    await page.goBack();
+    await expect(options).toHaveCount(0);
+    const afterClose = displayRequests();
+    await page.waitForTimeout(2500);
+    expect(displayRequests()).toBeLessThanOrEqual(afterClose + 1);
+  });
+
+  test('a card tap opens it too, and Start Mirroring runs a session with these options and tells where the recording went', async ({ page, context }) => {
+    const card = await openHome(page);
+    // The tile's own area, below its task strip.
+    await card.click({ position: { x: 10, y: 90 } });
+    const options = page.getByTestId('mirror-options-page');
+    await expect(options).toHaveAttribute('data-serial', device.serial);
+    await options.getByTestId('toggle-startRecord').click();
+    await expect.poll(() => stored().startRecord).toBe(true);
+
+    const opened = context.waitForEvent('page');
+    await options.getByTestId('start-mirroring').click();
+    const mirror = await opened;
+    expect(new URL(mirror.url()).pathname).toBe('/native/mirror.html');
+    const start = device.records.programs('scrcpy').find((r) => (r as { event?: string }).event === 'start') as unknown as { argv: string[] };
+    expect(start.argv).toEqual(expect.arrayContaining(['video_bit_rate=12000000', 'display_id=5', 'capture_orientation=90', 'audio=false', 'crop=']));
+
+    // The window follows the video before its close counts as the end of the session.
+    await expect.poll(async () => Number(await mirror.getByTestId('mirror-decoded').textContent()), { timeout: 20_000 }).toBeGreaterThan(0);
+    await mirror.close();
+    await expect.poll(log, { timeout: 20_000 }).toContain('[SLAndroid] exitCode : 0');
+    // The session's record name is in the shared option, not yet in the file.
+    const root = String(stored().recordPath).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    await expect(page.getByText(new RegExp(`^视频录制在 ${root}/velko_capture_\\d{4}-\\d\\d-\\d\\d_\\d\\d-\\d\\d-\\d\\d\\.mp4$`))).toBeVisible();
+  });
+});
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the page speaks the window’s language; the fixed texts stay as they are', async ({ page }) => {
+    const options = await openFromMenu(page);
+    for (const text of ['屏幕方向', '分辨率', '比特率', '帧率', '其他设置', '显示器切换', '启动投屏', 'Full Screen', 'H265']) {
+      await expect(options.getByText(text, { exact: true })).toBeVisible();
+    }
+    await expect(options.getByTestId('card-orientation').getByTestId(/^choice-/)).toHaveText(['默认', '顺时针90°', '顺时针180°', '顺时针270°']);
+    await expect(options.getByTestId('card-resolution').getByTestId(/^choice-/)).toHaveText(['Default', '960', '720', '480']);
+    await page.screenshot({ path: test.info().outputPath('mirror-options-page-zh.png'), fullPage: true });
+  });
+});
