@@ -19,7 +19,7 @@ const requested: string[] = [];
 
 test.beforeAll(async () => {
   server = await startAdbServer();
-  device = await startVirtualDevice({ files: { [`${home}/Download/report.pdf`]: '%PDF', [`${home}/notes.txt`]: 'notes', [`${home}/Music/a.mp3`]: 'ID3' } });
+  device = await startVirtualDevice({ files: { [`${home}/Download/report.pdf`]: '%PDF', [`${home}/Download/clip.mp4`]: 'mp4', [`${home}/Download/readme.txt`]: 'read me', [`${home}/notes.txt`]: 'notes', [`${home}/Music/a.mp3`]: 'ID3' } });
   device.writeFile(`${home}/photo.png`, solidPng(64, [200, 40, 40]));
   broken = await startVirtualDevice({ helper: { ready: 'exit-early', exitCode: 3 } });
   for (const d of [device, broken]) await server.connect(d.serial);
@@ -85,6 +85,19 @@ test('an image opens in a preview page that a tap closes', async ({ page }) => {
   await expect(preview).toHaveCount(0);
 });
 
+test('a video asks for its headers and then for the player; another file opens in a tab of its own', async ({ page }) => {
+  await openFileManager(page, device.serial);
+  await row(page, 'Download').click({ timeout: 30_000 });
+  await row(page, 'clip.mp4').click();
+  await expect(page.getByText('The video player is not available in this build yet').first()).toBeVisible();
+  const tab = page.waitForEvent('popup');
+  await row(page, 'readme.txt').click();
+  const opened = await tab;
+  await expect(opened.locator('body')).toHaveText('read me');
+  expect(new URL(opened.url()).pathname).toBe('/file-manager/file');
+  await opened.close();
+});
+
 test('the entry menu deletes only after "Delete", then lists the folder again', async ({ page }) => {
   await openFileManager(page, device.serial);
   await row(page, 'notes.txt').click({ button: 'right', timeout: 30_000 });
@@ -116,7 +129,9 @@ test('a device whose helper server does not start shows what failed', async ({ p
   await expect(page.getByTestId('file-manager-failed')).toContainText('exit code 3', { timeout: 60_000 });
 });
 
-test('no address the window used holds the access key', () => {
+test('no address the window used and no host log line holds the access key', () => {
   expect(requested.length).toBeGreaterThan(0);
   expect(requested.filter((url) => /[?&]key=/.test(url))).toEqual([]);
+  expect(host.output()).toContain('params {path: /storage/emulated/0, action: dir}');
+  expect(host.output()).not.toMatch(/key=zel|key: zel/);
 });
