@@ -89,7 +89,12 @@ describe('the display poll on a virtual device', () => {
     devices.push(d);
     await adb.connect(d.serial);
     const { registry, options } = optionsRegistry();
-    const { controller } = pageController(registry);
+    let poll: DisplayPoll | undefined;
+    const controller = new MirrorOptionsPageController({
+      registry,
+      windows: new FakeWindows(),
+      makePoll: (serial, onDisplays, onStartFailed) => (poll = new DisplayPoll(serial, onDisplays, onStartFailed)),
+    });
 
     const id = controller.watchDisplays(d.serial);
     const listed = await eventually(() => (options.displays.datas.length ? options.displays.datas : undefined));
@@ -101,10 +106,10 @@ describe('the display poll on a virtual device', () => {
     await eventually(() => (displayRequests() >= 2 ? true : undefined));
     controller.unwatchDisplays(id);
     expect(controller.watching).toBe(0);
-    // One request may still be on its way; none follows it.
-    const settled = displayRequests();
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    expect(displayRequests()).toBeLessThanOrEqual(settled + 1);
+    // The cycle in progress may still send its request; once the loop has ended, none follows.
+    const atStop = displayRequests();
+    await poll!.ended;
+    expect(displayRequests()).toBeLessThanOrEqual(atStop + 1);
     // The list stays for whoever opens the page next.
     expect(options.displays.datas).toHaveLength(2);
   });
