@@ -124,6 +124,19 @@ test('a folder that cannot be deleted says so and stays', async ({ page }) => {
   expect(existsSync(device.hostPath(`${home}/Music/a.mp3`))).toBe(true);
 });
 
+test('a window showing a file manager follows the one another window opens', async ({ page, context }) => {
+  await openFileManager(page, device.serial);
+  await row(page, 'Download').click({ timeout: 30_000 });
+  await expect(page.getByTestId('crumb-current')).toHaveText('Download');
+  const other = await context.newPage();
+  await openFileManager(other, device.serial);
+  await expect(other.getByTestId('crumb-current')).toHaveText('0', { timeout: 30_000 });
+  await expect(page.getByTestId('crumb-current')).toHaveText('0');
+  await row(other, 'Music').click();
+  await expect(page.getByTestId('crumb-current')).toHaveText('Music');
+  await other.close();
+});
+
 test('a device whose helper server does not start shows what failed', async ({ page }) => {
   await openFileManager(page, broken.serial);
   await expect(page.getByTestId('file-manager-failed')).toContainText('exit code 3', { timeout: 60_000 });

@@ -2,6 +2,8 @@
 import type { FileEntityJson } from './fileEntity';
 
 export interface FileManagerJson {
+  /** A newer file manager took this one's place; a window on it subscribes again. */
+  retired: boolean;
   currentPath: string;
   entries: (FileEntityJson & { selected: boolean })[];
 }

@@ -140,6 +140,9 @@ describe('failures', () => {
     await roads.openDeviceFileManager(device.serial);
     expect(controller()).not.toBe(before);
     expect(controller().currentPath).toBe(home);
+    // Windows still following the first are told to follow the new one.
+    expect(before.toJson().retired).toBe(true);
+    expect(controller().toJson().retired).toBe(false);
   });
 });
 

@@ -22,6 +22,13 @@ export class FileManagerController extends Controller {
   api: FileApiClient | undefined;
   /** Bumped by every enterDir: only the newest call's listing is shown. */
   #generation = 0;
+  #retired = false;
+
+  /** Another road put its controller in place of this one: windows still on it follow that one. */
+  retire(): void {
+    this.#retired = true;
+    this.update();
+  }
 
   setFileApi(baseUrl: string): void {
     this.api = new FileApiClient(baseUrl);
@@ -98,6 +105,7 @@ export class FileManagerController extends Controller {
 
   override toJson(): FileManagerJson {
     return {
+      retired: this.#retired,
       currentPath: this.currentPath,
       entries: this.entries.map((entry) => ({ ...entry.toJson(), selected: this.selected.includes(entry) })),
     };

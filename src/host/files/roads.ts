@@ -17,8 +17,10 @@ export class DesktopAddressInvalid extends Error {
 }
 
 function putInPlace(registry: Registry, controller: FileManagerController): void {
+  const earlier = registry.tryFind<FileManagerController>(FileManagerController);
   registry.delete(FileManagerController);
   registry.put(controller);
+  earlier?.retire();
 }
 
 export async function openDeviceFileManager(serial: string, registry: Registry = appRegistry): Promise<ZELClient> {

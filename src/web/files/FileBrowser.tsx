@@ -1,14 +1,13 @@
 // The file browser: toolbar (back, forward box, breadcrumb, a toggle), then the listing of the
 // host's file manager. It holds only the toggle; everything else is the host controller's.
 import { useState } from 'react';
-import type { FileManagerJson } from '../../common/files';
-import { useHostController } from '../bridge';
 import { scheme, useScaled } from '../device/frame';
 import { Breadcrumb } from './Breadcrumb';
 import { EntryRow } from './EntryRow';
 import { openEntryMenu } from './EntryActionMenu';
-import { fileManagerName, fire } from './fileCalls';
+import { fire } from './fileCalls';
 import { openEntry, type FMMode } from './openEntry';
+import { useFileManager } from './useFileManager';
 
 function ToolbarButton({ label, onTap, children }: { label: string; onTap?: () => void; children: React.ReactNode }) {
   const s = useScaled();
@@ -23,7 +22,7 @@ const arrow = (d: string) => (
 
 export function FileBrowser({ mode }: { mode: FMMode }) {
   const s = useScaled();
-  const state = useHostController<FileManagerJson>(fileManagerName);
+  const state = useFileManager();
   const [toggle, setToggle] = useState(true);
   const currentPath = state?.currentPath ?? '';
   return (
