@@ -5,6 +5,7 @@ import { GuidePage, LogPage, ChangelogPage, LicensesPage, PrivacyPolicyPage, Pro
 import { SettingPage } from '../settings';
 import { MirrorLoadingDialog } from '../native';
 import { MirrorSettingsPage } from '../mirror';
+import { AppListPage } from '../mirror';
 import { desktopFileManagerPage, deviceFileManagerPage } from '../files';
 import { HomePage } from './home/HomePage';
 import { rootNavigator, type PageBuilder } from './navigator';
@@ -50,6 +51,7 @@ export const pageTable: Record<string, PageBuilder> = {
   ProjectBoardPage: () => <ProjectBoardPage />,
   MirrorLoadingDialog: () => <MirrorLoadingDialog />,
   MirrorSettingsPage: (props) => <MirrorSettingsPage serial={(props as { serial: string }).serial} />,
+  AppListPage: (props) => <AppListPage serial={(props as { serial?: string } | undefined)?.serial} />,
   FileManagerPage: deviceFileManagerPage,
   DesktopFileManagerPage: desktopFileManagerPage,
   WirelessDebugHelpPage: () => <WirelessDebugHelpPage onClose={() => rootNavigator().pop()} />,

@@ -2,3 +2,9 @@
 export { MirrorSettingsPage, type MirrorSettingsPageProps } from './MirrorOptionsPage';
 export { DisplaySwitcher, type DisplaySwitcherProps } from './MirrorOptionsDisplaySwitcher';
 export { ToggleTile, type ToggleTileProps } from './MirrorOptionsToggleTile';
+// The app list, its entries, the action dialog and the cached app icon.
+export { AppListPage, AppListView, AppSearchField, type AppListPageProps } from './AppManagerPage';
+export { AppListItem } from './AppManagerItem';
+export { AppIcon, type AppIconProps } from './AppManagerIcon';
+export { AppActionDialog, openAppActionDialog } from './AppManagerDialog';
+export { HighlightText } from './AppManagerHighlight';
