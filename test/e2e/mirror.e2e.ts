@@ -1,20 +1,28 @@
 // A mirror session from the device menu's "打开投屏" through Debian's adb to the virtual
 // device's scrcpy 3.1 double: the mirror window decodes the video, and a click reaches the
-// device as a control message.
-import { expect, test } from '@playwright/test';
+// device as a control message; the frame's buttons reach it too, the performance overlay shows
+// the decoder's frame rate, and both documents log on their own console, not in the host's log.
+import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ScrcpyOption } from '../../src/common/mirror';
 import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
 import { startHost, type RunningHost } from './host';
 
-/** Agreed to the privacy policy, and a server file in BIN: the double only checks it was pushed. */
+/**
+ * Agreed to the privacy policy, and a server file in BIN: the double only checks it was pushed.
+ * Mirrors open in a window, not full screen, with the performance overlay on.
+ */
 function preparedDataDir(): string {
   const dataDir = join(mkdtempSync(join(tmpdir(), 'velko-mirror-')), 'data');
   const bin = join(dataDir, 'files', 'usr', 'bin');
   mkdirSync(bin, { recursive: true });
-  writeFileSync(join(dataDir, 'files', 'setting.json'), JSON.stringify({ server_path: '/data/local/tmp', privacy: true, auto_enable_network_debug: false }));
+  writeFileSync(join(dataDir, 'files', 'setting.json'), JSON.stringify({ server_path: '/data/local/tmp', privacy: true, auto_enable_network_debug: false, screen_full_screen: false }));
   writeFileSync(join(bin, 'scrcpy-server-v3.1'), 'scrcpy server stand-in');
+  const option = new ScrcpyOption();
+  option.enableDashboard = true;
+  writeFileSync(join(dataDir, 'files', 'scrcpy_option.json'), option.toString());
   return dataDir;
 }
 
@@ -37,7 +45,23 @@ test.afterAll(async () => {
 
 const controls = () => device.records.programs('scrcpy').filter((r) => (r as { event?: string }).event === 'control') as Record<string, unknown>[];
 // eslint-disable-next-line no-control-regex
-const log = () => host.output().replace(/\x1b\[[0-9;]*m/g, '');
+const plain = (text: string) => text.replace(/\x1b\[[0-9;]*m/g, '');
+const log = () => plain(host.output());
+const lastScid = () => {
+  const starts = device.records.programs('scrcpy').filter((r) => (r as { event?: string }).event === 'start') as unknown as { argv: string[] }[];
+  return starts.at(-1)!.argv.find((a) => a.startsWith('scid='))!.slice(5);
+};
+
+async function openMirror(page: Page): Promise<Page> {
+  await page.goto(host.url);
+  const card = page.locator(`[data-testid="device-card"][data-serial="${device.serial}"]`);
+  await card.getByTestId('device-menu-button').click({ timeout: 20_000 });
+  const opened = page.context().waitForEvent('page');
+  await page.getByTestId('device-menu').getByRole('button', { name: '打开投屏' }).click();
+  const mirror = await opened;
+  await expect.poll(async () => Number(await mirror.getByTestId('mirror-decoded').textContent()), { timeout: 20_000 }).toBeGreaterThan(0);
+  return mirror;
+}
 
 test('打开投屏 opens the mirror window, which decodes the device video and sends a click back', async ({ page, context }) => {
   await page.goto(host.url);
@@ -69,8 +93,7 @@ test('打开投屏 opens the mirror window, which decodes the device video and s
     expect(Math.abs((event.y as number) - 320)).toBeLessThanOrEqual(1);
   }
 
-  const start = device.records.programs('scrcpy').find((r) => (r as { event?: string }).event === 'start') as unknown as { argv: string[] };
-  const scid = start.argv.find((a) => a.startsWith('scid='))!.slice(5);
+  const scid = lastScid();
   expect(new URL(mirror.url()).searchParams.get('scid')).toBe(scid);
   expect(log()).toContain('[SLAndroid] adb forward success bind port : 37183');
   expect(log()).toContain('openFloatWindow result: opened');
@@ -81,6 +104,51 @@ test('打开投屏 opens the mirror window, which decodes the device video and s
   await mirror.close();
   await expect.poll(log, { timeout: 20_000 }).toContain(`[MirrorRelay] mirror ${scid} ended: the mirror window closed`);
   await expect.poll(log).toContain('[SLAndroid] exitCode : 0');
+});
+
+test('the frame sends its buttons to the device, the overlay shows the frame rate, and both log on their own console', async ({ page }) => {
+  const consoleLines: string[] = [];
+  page.context().on('console', (message) => consoleLines.push(plain(message.text())));
+  const mirror = await openMirror(page);
+  const frame = mirror.frameLocator('iframe[title="frame"]');
+  const overlay = mirror.frameLocator('iframe[title="overlay"]');
+
+  const sent = [
+    { button: 'home', controls: [0, 1].map((action) => ({ type: 'inject_keycode', action, keycode: 3 })) },
+    { button: 'menu', controls: [0, 1].map((action) => ({ type: 'inject_keycode', action, keycode: 187 })) },
+    { button: 'back', controls: [0, 1].map((action) => ({ type: 'back_or_screen_on', action })) },
+  ];
+  for (const { button, controls: expected } of sent) {
+    const before = controls().length;
+    await frame.getByRole('button', { name: button, exact: true }).click();
+    await expect.poll(() => controls().slice(before)).toMatchObject(expected);
+  }
+
+  await expect.poll(async () => Number((await overlay.getByTestId('overlay-fps').textContent())?.replace('FPS: ', '')), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect(overlay.getByTestId('overlay-decode')).toHaveText(/^decode: \d+\.\d\dms$/);
+  await expect(overlay.getByTestId('overlay-encode')).toHaveText('encode: 0.00ms');
+  await mirror.screenshot({ path: test.info().outputPath('mirror-frame.png') });
+
+  // The window's resize is the frame's scaling; its full screen removes the title strip for good.
+  const size = mirror.viewportSize() ?? { width: 420, height: 860 };
+  await mirror.setViewportSize({ width: size.width - 40, height: size.height - 40 });
+  await expect.poll(() => consoleLines).toEqual(expect.arrayContaining(['[W] call.method: scale_start', '[W] call.method: scale_end']));
+  await frame.getByRole('button', { name: 'fullscreen', exact: true }).click();
+  await expect(frame.getByTestId('frame-title-space')).toBeVisible();
+  await expect(frame.getByTestId('frame-title')).toHaveCount(0);
+  expect(consoleLines).toContain('[W] call.method: fullscreen');
+  expect(consoleLines.some((line) => line.startsWith('[I] update {fps: '))).toBe(true);
+  expect(log()).not.toContain('call.method');
+});
+
+test('the frame\'s close button closes the window, which ends the session', async ({ page }) => {
+  const mirror = await openMirror(page);
+  const scid = lastScid();
+  expect(new URL(mirror.url()).searchParams.get('scid')).toBe(scid);
+  const closed = mirror.waitForEvent('close');
+  await mirror.frameLocator('iframe[title="frame"]').getByRole('button', { name: 'close', exact: true }).click();
+  await closed;
+  await expect.poll(log, { timeout: 20_000 }).toContain(`[MirrorRelay] mirror ${scid} ended: the mirror window closed`);
 });
 
 test('without the scrcpy server file the menu entry says what is missing and pushes nothing', async ({ page }) => {

@@ -1,8 +1,10 @@
 // The floating mirror window: the session's video decoded onto a canvas, the frame document
 // around it and the performance overlay over it, and the user's input sent to the device.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { keyActions, keycodes, mirrorSessionName, mirrorStreamName, type MirrorInput } from '../../common/mirror';
+import { serverWindowView, subscribeWindowView, windowView } from '../app/windowMetrics';
 import { hostBridge, useConnectionState, useHostController } from '../bridge';
+import { frameVideoInsets } from './frame';
 import { boarderChannel, FrameChannel, overlayChannel } from './frameChannel';
 import { keyInput, pointerInput, wheelInput } from './mirrorInput';
 import { MirrorDecoder } from './videoDecoder';
@@ -28,6 +30,9 @@ export function MirrorWindow({ scid }: { scid: string }) {
   const overlayDoc = useRef<HTMLIFrameElement>(null);
   const [failure, setFailure] = useState<string>();
   const [fullscreen, setFullscreen] = useState(false);
+  const [frameLoaded, setFrameLoaded] = useState(0);
+  const view = useSyncExternalStore(subscribeWindowView, windowView, serverWindowView);
+  const isFullscreen = fullscreen || session?.option.fullscreen === true;
   const takesInput = session !== undefined && session.option.noControl !== true && session.state === 'streaming';
 
   const send = (input: MirrorInput) => {
@@ -76,9 +81,30 @@ export function MirrorWindow({ scid }: { scid: string }) {
       else if (method === 'fullscreen') {
         document.documentElement.requestFullscreen?.().catch(() => undefined);
         setFullscreen(true);
-        frame.invokeMethod('fullscreen');
       }
     });
+  }, []);
+
+  // The frame hears of full screen once its document is there, and of every resize as scaling.
+  useEffect(() => {
+    if (frameLoaded && isFullscreen) new FrameChannel(boarderChannel, () => frameDoc.current?.contentWindow).invokeMethod('fullscreen');
+  }, [frameLoaded, isFullscreen]);
+  useEffect(() => {
+    const frame = new FrameChannel(boarderChannel, () => frameDoc.current?.contentWindow);
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const onResize = () => {
+      if (settle === undefined) frame.invokeMethod('scale_start');
+      clearTimeout(settle);
+      settle = setTimeout(() => {
+        settle = undefined;
+        frame.invokeMethod('scale_end');
+      }, 300);
+    };
+    window.addEventListener('resize', onResize);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      clearTimeout(settle);
+    };
   }, []);
 
   // Keys go to the device while the window has the focus.
@@ -99,7 +125,7 @@ export function MirrorWindow({ scid }: { scid: string }) {
     };
   }, []);
 
-  const edge = fullscreen || session?.option.fullscreen ? { top: 20, side: 0 } : { top: 28, side: 8 };
+  const edge = frameVideoInsets(view, isFullscreen);
   const pointer = (action: 'down' | 'up' | 'move') => (event: React.PointerEvent<HTMLCanvasElement>) => {
     const canvas = canvasRef.current!;
     if (event.pointerType === 'mouse' && event.button === 2) {
@@ -116,7 +142,7 @@ export function MirrorWindow({ scid }: { scid: string }) {
     failure ?? (connection !== 'connected' ? 'Not connected to Velko' : session?.state === 'ended' ? `The mirror session ended: ${session.endReason ?? ''}` : session?.state === 'streaming' ? '' : 'Waiting for the video…');
   return (
     <div style={{ position: 'fixed', inset: 0, background: '#000', overflow: 'hidden' }}>
-      <iframe ref={frameDoc} title="frame" src="../float.html" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none', background: 'transparent' }} />
+      <iframe ref={frameDoc} title="frame" src="../float.html" onLoad={() => setFrameLoaded((n) => n + 1)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none', background: 'transparent' }} />
       <canvas
         ref={canvasRef}
         data-testid="mirror-canvas"
@@ -130,7 +156,7 @@ export function MirrorWindow({ scid }: { scid: string }) {
         style={{ position: 'absolute', top: edge.top, bottom: edge.top, left: edge.side, right: edge.side, width: `calc(100% - ${2 * edge.side}px)`, height: `calc(100% - ${2 * edge.top}px)`, objectFit: 'contain', touchAction: 'none' }}
       />
       {session?.option.enableDashboard && (
-        <iframe ref={overlayDoc} title="overlay" src="../overlay.html" style={{ position: 'absolute', top: edge.top, left: '25%', width: '50%', height: 80, border: 'none', background: 'transparent', pointerEvents: 'none' }} />
+        <iframe ref={overlayDoc} title="overlay" src="../overlay.html" style={{ position: 'absolute', top: edge.top, left: edge.side, width: `calc(100% - ${2 * edge.side}px)`, height: 'calc(10vw + 40px)', border: 'none', background: 'transparent', pointerEvents: 'none' }} />
       )}
       {status && (
         <div data-testid="mirror-state" style={{ position: 'absolute', left: 0, right: 0, top: '45%', textAlign: 'center', color: '#ccc', font: '14px sans-serif' }}>

@@ -1,3 +1,8 @@
+// The frame document's entry: a UI instance of its own, with none of the app's start-up; its
+// channel answers the mirror window from the moment the document runs.
 import { createRoot } from 'react-dom/client';
+import { documentLog } from './floatDocumentLog';
+import { createFrameStore, FloatWindowFrame } from './frame';
 
-createRoot(document.getElementById('root')!).render(<div />);
+const store = createFrameStore(documentLog);
+createRoot(document.getElementById('root')!).render(<FloatWindowFrame store={store} />);

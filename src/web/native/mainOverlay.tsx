@@ -1,3 +1,8 @@
+// The overlay document's entry: a UI instance of its own, fully transparent, with none of the
+// app's start-up; its channel takes statistics from the moment the document runs.
 import { createRoot } from 'react-dom/client';
+import { documentLog } from './floatDocumentLog';
+import { createOverlayStore, PerformanceOverlay } from './overlay';
 
-createRoot(document.getElementById('root')!).render(<div />);
+const store = createOverlayStore(documentLog);
+createRoot(document.getElementById('root')!).render(<PerformanceOverlay store={store} />);
