@@ -47,3 +47,4 @@ export { ZELClient, readServerPort } from './zelClient';
 export { ZELApi } from './zelApi';
 export { defaultZelAccessKey, zelAccessKey, ZELAccessKeyInvalid } from './zelAccessKey';
 export { HelperServerMissing, ZELAnswerError, ZELStartError, ZELTransportError } from './zelErrors';
+export { shellQuote } from './shellQuote';

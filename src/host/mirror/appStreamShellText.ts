@@ -7,10 +7,7 @@ export class ShellTextRefused extends Error {
   override readonly name = 'ShellTextRefused';
 }
 
-/** Single quotes around the text, a quote inside as '\''. */
-export function shellQuote(text: string): string {
-  return `'${text.replace(/'/g, `'\\''`)}'`;
-}
+export { shellQuote } from '../device';
 
 // Dotted Java-style names: a package ("android", "com.example"), an activity class
 // ("com.example.MainActivity", ".Main", "a.Outer$Inner").
