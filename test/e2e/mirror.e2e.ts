@@ -95,7 +95,9 @@ test('打开投屏 opens the mirror window, which decodes the device video and s
 
   const scid = lastScid();
   expect(new URL(mirror.url()).searchParams.get('scid')).toBe(scid);
-  expect(log()).toContain('[SLAndroid] adb forward success bind port : 37183');
+  // From the counter's start; a port another test's host holds is passed over.
+  const bound = /\[SLAndroid\] adb forward success bind port : (\d+)/.exec(log());
+  expect(Number(bound?.[1])).toBeGreaterThanOrEqual(37183);
   expect(log()).toContain('openFloatWindow result: opened');
   // The loading dialog closed at the ready line.
   await expect(page.getByTestId('mirror-loading')).toHaveCount(0);
