@@ -8,6 +8,7 @@ import { PrivacyAgreementController } from './app/privacyAgreement';
 import { ProjectBoardController } from './app/projectBoard';
 import { installHardDecodeChannel, mirrorFromMenu, MirrorOptionsPageController, RunningTaskController, ScrcpyOptionController } from './mirror';
 import { AppManagerRoads } from './mirror';
+import { TaskDragController } from './mirror';
 import { bridge } from './platform/ui';
 import { startFileServer, startLocalServers } from './servers';
 import { FileManagerRoads } from './files';
@@ -64,6 +65,8 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
   appRegistry.onPut((name) => {
     if (name === 'DeviceController') appRegistry.find<DeviceController>(DeviceController).mirrorStarter = mirrorFromMenu();
   });
+  // Task drag: the dragged task and the pause around a drag; registered before the task poller.
+  provideController('TaskDragController', () => new TaskDragController());
   // Running tasks: asked of every listed device's helper server once a second, held by the pause gate.
   provideController('RunningTaskController', () => new RunningTaskController());
   // Terminal: the shared shell's buffer and output for the windows, once start-up made them.

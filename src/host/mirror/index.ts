@@ -11,6 +11,7 @@ export { MirrorSession, type MirrorSessionState } from './relay/mirrorSession';
 export { mirrorFromMenu } from './menuMirror';
 export { onStartMirroring } from './startMirroring';
 export { DeviceTasks, RunningTaskController, type RunningTaskPhase } from './runningTaskController';
+export { popupAnimationMs, TaskDragController, TaskDragError, type DragStatus, type TaskDragDeps } from './taskDragController';
 // The options page's host half: its display polls and its "Start Mirroring".
 export { MirrorOptionsPageController } from './optionsPageController';
 export { DisplayPoll, displayPollDeps, type DisplayPollDeps, type DisplaySource } from './optionsPageDisplayPoll';
