@@ -11,7 +11,7 @@ import { AppManagerRoads } from './mirror';
 import { TaskDragController } from './mirror';
 import { bridge } from './platform/ui';
 import { startFileServer, startLocalServers } from './servers';
-import { FileManagerRoads } from './files';
+import { DownloadController, FileManagerRoads } from './files';
 import { startTerminal } from './terminal';
 
 export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
@@ -81,6 +81,9 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
 
   // Files: the roads into the file manager, for the device menu and the LAN machines' cards.
   appRegistry.put(new FileManagerRoads());
+
+  // Downloads: one task list for the life of the host, whichever file manager started them.
+  appRegistry.put(new DownloadController());
 
   // Connect-request and command servers: the connect-request port goes into the global state
   // for the address code.

@@ -11,3 +11,6 @@ export {
   type DesktopAddress,
 } from './roads';
 export { fileContentPath, fileContentRoute } from './fileContentRoute';
+export { DownloadController, DownloadTask } from './downloadController';
+export { chooseDownloadFolder, checkDownloadName, DownloadNameRefused } from './downloadFolder';
+export { DownloadFailed, estimateRemainingSeconds, partRanges, PartReceive, SegmentedDownloader } from './downloader';
