@@ -8,6 +8,7 @@ import { PrivacyAgreementController } from './app/privacyAgreement';
 import { ProjectBoardController } from './app/projectBoard';
 import { installHardDecodeChannel, mirrorFromMenu, MirrorOptionsPageController, RunningTaskController, ScrcpyOptionController } from './mirror';
 import { AppManagerRoads } from './mirror';
+import { AppLauncherController } from './mirror';
 import { TaskDragController } from './mirror';
 import { bridge } from './platform/ui';
 import { startFileServer, startLocalServers } from './servers';
@@ -78,6 +79,9 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
 
   // App list: the road windows open it by; its controllers are put when a page is opened.
   appRegistry.put(new AppManagerRoads());
+
+  // Launcher: a device's apps in the launcher's order, and the tap that streams one.
+  appRegistry.put(new AppLauncherController());
 
   // Files: the roads into the file manager, for the device menu and the LAN machines' cards.
   appRegistry.put(new FileManagerRoads());

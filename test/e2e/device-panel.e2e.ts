@@ -107,7 +107,6 @@ test.describe('devices connected before the app starts', () => {
     await page.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);
     for (const [entry, toast] of [
-      ['启动器', 'The launcher is not available in this build yet'],
       ['安装软件', 'Installing apps is not available in this build yet'],
     ]) {
       await target.getByTestId('device-menu-button').click();

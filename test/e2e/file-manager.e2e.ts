@@ -85,11 +85,12 @@ test('an image opens in a preview page that a tap closes', async ({ page }) => {
   await expect(preview).toHaveCount(0);
 });
 
-test('a video asks for its headers and then for the player; another file opens in a tab of its own', async ({ page }) => {
+test('a video asks for its headers and then opens the player; another file opens in a tab of its own', async ({ page }) => {
   await openFileManager(page, device.serial);
   await row(page, 'Download').click({ timeout: 30_000 });
   await row(page, 'clip.mp4').click();
-  await expect(page.getByText('The video player is not available in this build yet').first()).toBeVisible();
+  await expect(page.getByTestId('video-loading')).toBeVisible();
+  await page.getByTestId('video-close').click();
   const tab = page.waitForEvent('popup');
   await row(page, 'readme.txt').click();
   const opened = await tab;

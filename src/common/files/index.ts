@@ -20,3 +20,4 @@ export {
   type EntryIconKind,
 } from './viewRules';
 export { fileContentPath, fileContentUrl, type FileManagerJson } from './fileManagerState';
+export { cuesAt, parseSrt, sameNameSubtitleUrl, type SubtitleCue } from './srt';

@@ -25,3 +25,5 @@ export { CheckController } from './appManagerCheck';
 export { AppManagerRoads, openAppList, noOwnHelperServer } from './appManagerRoads';
 export { cacheAppIcon, iconAssetPackage, iconCacheFile, PackageNameInvalid, setIconAssetPackage } from './appManagerIcons';
 export { appIconRoute } from './appManagerIconRoute';
+// The launcher page's host half: a device's apps in the launcher's order and the tap that streams one.
+export { AppLauncherController, launcherAssetPackage, type LauncherOptions } from './launcherController';

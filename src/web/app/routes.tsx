@@ -6,6 +6,7 @@ import { SettingPage } from '../settings';
 import { MirrorLoadingDialog } from '../native';
 import { MirrorSettingsPage } from '../mirror';
 import { AppListPage } from '../mirror';
+import { AppLauncherPage } from '../mirror';
 import { desktopFileManagerPage, deviceFileManagerPage } from '../files';
 import { HomePage } from './home/HomePage';
 import { rootNavigator, type PageBuilder } from './navigator';
@@ -52,6 +53,7 @@ export const pageTable: Record<string, PageBuilder> = {
   MirrorLoadingDialog: () => <MirrorLoadingDialog />,
   MirrorSettingsPage: (props) => <MirrorSettingsPage serial={(props as { serial: string }).serial} />,
   AppListPage: (props) => <AppListPage serial={(props as { serial?: string } | undefined)?.serial} />,
+  AppLauncherPage: (props) => <AppLauncherPage serial={(props as { serial: string }).serial} />,
   FileManagerPage: deviceFileManagerPage,
   DesktopFileManagerPage: desktopFileManagerPage,
   WirelessDebugHelpPage: () => <WirelessDebugHelpPage onClose={() => rootNavigator().pop()} />,

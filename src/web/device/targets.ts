@@ -13,7 +13,7 @@ export const targets = {
   mirrorSettings: { page: 'MirrorSettingsPage', missing: 'Mirror settings are not available in this build yet' },
   fileManager: { page: 'FileManagerPage', missing: 'The file manager is not available in this build yet' },
   desktopFileManager: { page: 'DesktopFileManagerPage', missing: 'The file manager is not available in this build yet' },
-  launcher: { page: 'LauncherPage', missing: 'The launcher is not available in this build yet' },
+  launcher: { page: 'AppLauncherPage', missing: 'The launcher is not available in this build yet' },
   filePicker: { page: 'FilePickerPage', missing: 'Installing apps is not available in this build yet' },
   guide: { page: 'GuidePage', missing: 'The guide is not available in this build yet' },
   scanToConnect: { page: 'ScanToConnectPage', missing: 'Scan to connect is not available in this build yet' },

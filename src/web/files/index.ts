@@ -6,3 +6,4 @@ export { openEntry, previewFile, type FMMode } from './openEntry';
 export { EntryActionMenu, openEntryMenu } from './EntryActionMenu';
 export { DeleteConfirmDialog } from './DeleteConfirmDialog';
 export { ImagePreviewPage } from './ImagePreviewPage';
+export { VideoPreviewPage } from './VideoPreviewPage';

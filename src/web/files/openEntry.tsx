@@ -3,9 +3,10 @@
 // a browser tab (which stands in for "open with another app").
 import { isImageFile, isVideoFile, fileContentUrl, type FileEntityJson } from '../../common/files';
 import { rootNavigator } from '../app/navigator';
-import { hasPage, logToHost, pushPage, showToast } from '../device/frame';
+import { logToHost } from '../device/frame';
 import { fire, reportFailure } from './fileCalls';
 import { ImagePreviewPage } from './ImagePreviewPage';
+import { VideoPreviewPage } from './VideoPreviewPage';
 
 export type FMMode = 'normal' | 'selectFile';
 
@@ -18,8 +19,7 @@ async function previewVideo(url: string): Promise<void> {
   const answer = await fetch(url, { method: 'HEAD' });
   if (!answer.ok) throw new Error(`HTTP status ${answer.status}`);
   logToHost('info', `open video -> ${url} response.headers -> ${JSON.stringify(Object.fromEntries(answer.headers))}`);
-  if (!hasPage('VideoPreviewPage')) return showToast('The video player is not available in this build yet');
-  await pushPage('VideoPreviewPage', { url });
+  if (!topIs(VideoPreviewPage)) await rootNavigator().push(<VideoPreviewPage url={url} />);
 }
 
 export function previewFile(currentPath: string, entry: FileEntityJson): void {

@@ -8,3 +8,6 @@ export { AppListItem } from './AppManagerItem';
 export { AppIcon, type AppIconProps } from './AppManagerIcon';
 export { AppActionDialog, openAppActionDialog } from './AppManagerDialog';
 export { HighlightText } from './AppManagerHighlight';
+// The launcher: a device's apps grouped by initial, a tap streaming one to a virtual display.
+export { AppLauncherPage, type AppLauncherPageProps } from './LauncherPage';
+export { LauncherSection, type LauncherSectionProps } from './LauncherGrid';

@@ -1,0 +1,85 @@
+// The launcher page's host half: a device's app list from its helper server in the launcher's
+// order, the icons of its entries, and a tapped app started on a new virtual display of the device.
+import type { AppInfoJson } from '../../common/device';
+import { compareLauncherApps } from '../../common/mirror';
+import { Controller } from '../../common/state';
+import { reportUncaught } from '../app';
+import { getOrStartZELClient, type ZELClient } from '../device';
+import { AppListClientMissing, AppNotListed } from './appManagerController';
+import { cacheAppIcon, setIconAssetPackage } from './appManagerIcons';
+import { AppStreaming } from './appStreaming';
+
+/** The asset package the icon placeholder comes from once the launcher has loaded. */
+export const launcherAssetPackage = 'android_tool';
+
+export interface LauncherOptions {
+  clientOf?: (serial: string) => Promise<ZELClient>;
+  streaming?: () => Pick<AppStreaming, 'launchAppOnVirtualDisplay'>;
+}
+
+function checkSerial(serial: unknown): asserts serial is string {
+  if (typeof serial !== 'string' || serial === '') throw new TypeError('serial must be a device serial');
+}
+
+export class AppLauncherController extends Controller {
+  static override readonly operations = ['loadDeviceApps', 'launchApp', 'cacheAppIcon'] as const;
+
+  /** Each device's client, kept from the first load that got it. */
+  readonly #clients = new Map<string, ZELClient>();
+  readonly #clientOf: (serial: string) => Promise<ZELClient>;
+  readonly #streaming: () => Pick<AppStreaming, 'launchAppOnVirtualDisplay'>;
+
+  constructor(options: LauncherOptions = {}) {
+    super();
+    this.#clientOf = options.clientOf ?? getOrStartZELClient;
+    this.#streaming = options.streaming ?? (() => AppStreaming.instance);
+  }
+
+  /** The device's apps in the launcher's order; a failure leaves the kept client as it was. */
+  async loadDeviceApps(serial: string): Promise<AppInfoJson[]> {
+    checkSerial(serial);
+    if (!this.#clients.has(serial)) {
+      const got = await this.#clientOf(serial);
+      // Two loads may overlap; the first client to arrive stays.
+      if (!this.#clients.has(serial)) this.#clients.set(serial, got);
+    }
+    const client = this.#clients.get(serial)!;
+    setIconAssetPackage(launcherAssetPackage);
+    await client.loadApps();
+    return [...client.apps.datas].sort(compareLauncherApps).map((app) => app.toJson());
+  }
+
+  #client(serial: string): ZELClient {
+    checkSerial(serial);
+    const client = this.#clients.get(serial);
+    if (!client) throw new AppListClientMissing();
+    return client;
+  }
+
+  /**
+   * Asks for the app's main activity and starts it on a new display, not waiting for the stream.
+   * Only listed packages go to the helper server; a failing answer reaches the uncaught-error handler.
+   */
+  async launchApp(serial: string, packageName: string): Promise<void> {
+    const client = this.#client(serial);
+    if (!client.apps.datas.some((app) => app.package === packageName)) throw new AppNotListed(packageName);
+    let activity: string;
+    try {
+      activity = await client.getMainActivity(packageName);
+    } catch (error) {
+      reportUncaught(error);
+      throw error;
+    }
+    this.#streaming().launchAppOnVirtualDisplay(activity, serial, packageName).catch(reportUncaught);
+  }
+
+  /** For an entry's icon: resolves once the cache holds the file; a failed download is reported and rethrown. */
+  async cacheAppIcon(serial: string, packageName: string): Promise<void> {
+    try {
+      await cacheAppIcon(packageName, this.#client(serial));
+    } catch (error) {
+      reportUncaught(error);
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,56 @@
+// A device's launcher: its apps grouped under their initials, a tap starting one on a new virtual
+// display of the device. Every build asks the host for the list anew (a change of the window's size
+// too, which also changes the grid); the spinner shows while the newest load runs, and a failed
+// load keeps what was shown.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AppInfoJson } from '../../common/device';
+import { groupAppsByInitial } from '../../common/mirror';
+import { useScaled, useWindowView } from '../app/screenAdapter';
+import { logToHost } from '../app/viewLog';
+import { useHostCall } from '../bridge';
+import { ArcSpinner, ChildFrame } from '../ui';
+import { LauncherSection } from './LauncherGrid';
+
+export interface AppLauncherPageProps {
+  serial: string;
+}
+
+export function AppLauncherPage({ serial }: AppLauncherPageProps) {
+  const s = useScaled();
+  const view = useWindowView();
+  const call = useHostCall('AppLauncherController');
+  const [apps, setApps] = useState<readonly AppInfoJson[]>([]);
+  const [loading, setLoading] = useState(true);
+  const newest = useRef(0);
+
+  useEffect(() => {
+    const load = ++newest.current;
+    setLoading(true);
+    call<AppInfoJson[]>('loadDeviceApps', serial)
+      // Each finished load writes the list; only the newest ends the spinner.
+      .then(setApps, (error: unknown) => logToHost('error', `loadDeviceApps -> ${error instanceof Error ? error.message : String(error)}`))
+      .finally(() => load === newest.current && setLoading(false));
+  }, [call, serial, view.width, view.height]);
+
+  const cache = useCallback((packageName: string) => call('cacheAppIcon', serial, packageName), [call, serial]);
+  // The host reports a failed tap to its uncaught-error handler; the page shows nothing of it.
+  const tap = useCallback((packageName: string) => void call('launchApp', serial, packageName).catch(() => {}), [call, serial]);
+
+  return (
+    <div data-testid="launcher-page" style={{ height: '100%', boxSizing: 'border-box', padding: s(8) }}>
+      <ChildFrame scale={s(1)}>
+        {loading ? (
+          <div data-testid="launcher-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <ArcSpinner size={6} ringStep={3} strokeWidth={3} />
+          </div>
+        ) : (
+          <div data-testid="launcher-groups" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {[...groupAppsByInitial(apps)].map(([key, group]) => (
+              <LauncherSection key={key} groupKey={key} apps={group} width={view.width} scaled={s} cache={cache} onTap={tap} />
+            ))}
+          </div>
+        )}
+      </ChildFrame>
+    </div>
+  );
+}
