@@ -3,6 +3,7 @@
 import { initStringsFor, languagesFromEnv } from '../common/l10n';
 import { appRegistry, GlobalState, provideController, startRootView, startupHooks, ThemeController, ViewLogController } from './app';
 import { adbConnect, ConnectController, ConnectionHistoryController, DeviceController } from './device';
+import { QrPanelController } from './device';
 import { MakerLinksController } from './app/makerLinks';
 import { PrivacyAgreementController } from './app/privacyAgreement';
 import { ProjectBoardController } from './app/projectBoard';
@@ -55,6 +56,8 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
     startAppView?.();
     // The connect page's host half; windows reach it once start-up has put it.
     appRegistry.put(new ConnectController());
+    // The QR pairing panel and scan-to-connect.
+    appRegistry.put(new QrPanelController());
   };
 
   // Mirroring: the one options record, loaded from its file as the controller is built.

@@ -12,3 +12,24 @@ export { AppInfo, AppInfoList, type AppInfoJson } from './appInfo';
 export { AppDetails, AppMainActivity, type AppDetailsJson } from './appDetails';
 export { DisplayEntity, DisplayList, type DisplayEntityJson } from './displayEntity';
 export { RunningTask, RunningTaskList, type RunningTaskJson } from './runningTask';
+export {
+  addressQrText,
+  isQrType,
+  makePairingIdentity,
+  pairingAlphabet,
+  pairingQrText,
+  pickLocalAddresses,
+  QRType,
+  qrTypes,
+  qrTypeText,
+  type LocalAddress,
+  type PairingIdentity,
+} from './qrCodes';
+export {
+  connectRequestUrl,
+  scanConnectTargets,
+  sendConnectRequests,
+  type ConnectRequestSender,
+  type ScanConnectState,
+  type ScanConnectTarget,
+} from './qrScanConnect';

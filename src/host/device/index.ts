@@ -48,3 +48,6 @@ export { ZELApi } from './zelApi';
 export { defaultZelAccessKey, zelAccessKey, ZELAccessKeyInvalid } from './zelAccessKey';
 export { HelperServerMissing, ZELAnswerError, ZELStartError, ZELTransportError } from './zelErrors';
 export { shellQuote } from './shellQuote';
+export { QrPanelController, type QrPanelOptions } from './qrPanelController';
+export { listLocalAddresses } from './qrLocalAddresses';
+export { sendConnectRequest } from './qrConnectRequest';

@@ -1,5 +1,5 @@
-// The connect tab: the connect-by-IP form, the port-scan list and the link to the connection
-// tutorial; on phones under an app bar with help and scan-to-connect.
+// The connect tab: the connect-by-IP form, the port-scan list, the QR pairing panel and the link
+// to the connection tutorial; on phones under an app bar with help and scan-to-connect.
 import { AppStrings } from '../../common/l10n';
 // The help card alone: the info folder's face also brings pages that need the app's build.
 import { WirelessDebugHelpPage } from '../info/WirelessDebugHelpPage';
@@ -9,6 +9,8 @@ import { pushOverPage, scheme, ScaleTapButton, useBreakpoint, useScaled } from '
 import { Icon } from './icons';
 import { withOpacity } from './palette';
 import { PortScanList } from './PortScanList';
+import { PairingQrPanel } from './QrPairingPanel';
+import { scanToConnect } from './QrScanToConnect';
 import { openTarget, targets, toastFailure } from './targets';
 
 const green = '#4CAF50';
@@ -29,7 +31,7 @@ function ConnectAppBar() {
       <button
         type="button"
         aria-label="scan to connect"
-        onClick={() => openTarget(targets.scanToConnect).catch(toastFailure)}
+        onClick={() => scanToConnect().catch(toastFailure)}
         style={{ width: 48, height: 48, padding: 12, border: 'none', borderRadius: 24, background: 'transparent', cursor: 'pointer' }}
       >
         <Icon name="qrCode" size={24} color="#000000" />
@@ -69,6 +71,9 @@ export function ConnectPage() {
             <ConnectByIpForm />
           </ConnectStringsScope>
           <PortScanList />
+          <ConnectStringsScope>
+            <PairingQrPanel />
+          </ConnectStringsScope>
           <TutorialLink />
         </div>
       </div>

@@ -16,7 +16,6 @@ export const targets = {
   launcher: { page: 'AppLauncherPage', missing: 'The launcher is not available in this build yet' },
   filePicker: { page: 'FilePickerPage', missing: 'Installing apps is not available in this build yet' },
   guide: { page: 'GuidePage', missing: 'The guide is not available in this build yet' },
-  scanToConnect: { page: 'ScanToConnectPage', missing: 'Scan to connect is not available in this build yet' },
 } as const satisfies Record<string, Target>;
 
 /** Opens the target's page; gives what the page was popped with, or undefined when it is missing. */

@@ -1,0 +1,95 @@
+// The QR panel's host half against real peers on loopback: the pairing lookup answered by a
+// multicast DNS responder and paired by the stand-in current adb of the pairing tests, and
+// scan-to-connect sending to a real connect-request server.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, readFileSync } from 'node:fs';
+import { createSocket } from 'node:dgram';
+import { join } from 'node:path';
+import { scanConnectTargets, sendConnectRequests } from '../../common/device';
+import { eventually, logTexts, setUpHostEnv, writeStandIn, type HostEnv } from '../../../test/device/hostEnv';
+import { startMdnsResponder } from '../../../test/e2e/deviceHarness/mdnsResponder';
+import { blockPort, closeServer, freePortRange } from '../../../test/device/loopbackPorts';
+import { GlobalState } from '../app/globalState';
+import { closeConnectRequestServers, startConnectRequestServer } from '../servers/connectRequestServer';
+import { QrPanelController } from './qrPanelController';
+import { sendConnectRequest } from './qrConnectRequest';
+
+let env: HostEnv;
+beforeAll(() => {
+  env = setUpHostEnv();
+});
+afterAll(async () => {
+  await closeConnectRequestServers();
+  env.cleanup();
+});
+
+async function freeUdpPort(): Promise<number> {
+  const socket = createSocket('udp4');
+  await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
+  const port = socket.address().port;
+  await new Promise<void>((resolve) => socket.close(() => resolve()));
+  return port;
+}
+
+const lo = { VELKO_LAN_INTERFACES: 'lo' };
+
+describe('QR panel', () => {
+  it('shows its loopback address with the connect-request port, fresh identity per panel', async () => {
+    GlobalState.instance.connectRequestPort = 10004;
+    const panel = new QrPanelController({ env: lo, refreshDelayMs: 0 });
+    await panel.showPanel();
+    const first = panel.toJson() as { mode: string; addresses: unknown[]; serviceName: string; port: number };
+    expect(first).toMatchObject({ mode: 'ipv4', addresses: [{ address: '127.0.0.1', interfaceName: 'lo' }], port: 10004 });
+    panel.hidePanel();
+    await panel.showPanel();
+    expect((panel.toJson() as { serviceName: string }).serviceName).not.toBe(first.serviceName);
+    await panel.setQrMode('ipv6');
+    expect(panel.addresses.every((a) => a.interfaceName === 'lo' && !a.address.includes('.'))).toBe(true);
+    await expect(panel.setQrMode('QRType.ipv4')).rejects.toThrow('unknown QR mode');
+    panel.hidePanel();
+  });
+
+  it('pair mode pairs the first announced device with the panel password; back to ipv4 ends the lookup', async () => {
+    const calls = join(env.root, 'calls');
+    writeStandIn('adb', `printf '%s\\n' "$*" >> ${calls}\necho "Successfully paired to $2 [guid=adb-R3CN-8zKq1a]"`);
+    const port = await freeUdpPort();
+    const responder = await startMdnsResponder(port, '_adb-tls-pairing._tcp.local', { address: '127.0.0.5', port: 37099 });
+    const panel = new QrPanelController({ env: lo, refreshDelayMs: 0, discovery: { port, env: lo } });
+    try {
+      await panel.showPanel();
+      await panel.setQrMode('pair');
+      const args = await eventually(() => (existsSync(calls) ? readFileSync(calls, 'utf8').trim() : undefined));
+      expect(args.split('\n')[0]).toBe(`pair 127.0.0.5:37099 ${panel.identity.password}`);
+      await eventually(() => (logTexts().some((l) => l.includes('result -> Successfully paired')) ? true : undefined));
+      expect(logTexts().some((l) => l.includes(panel.identity.password))).toBe(false);
+      await panel.setQrMode('ipv4');
+      expect(panel.mode).toBe('ipv4');
+    } finally {
+      panel.hidePanel();
+      await responder.stop();
+    }
+  });
+});
+
+describe('scan-to-connect', () => {
+  it('an unreachable first line fails, the second reaches the connect-request server', async () => {
+    const first = await freePortRange(11);
+    const requesters: string[] = [];
+    const server = await startConnectRequestServer((requester) => void requesters.push(requester), { ...lo, VELKO_CONNECT_REQUEST_PORT: String(first + 1) });
+    // A port that refuses: bound for a moment, then closed.
+    await closeServer(await blockPort(first));
+    const targets = scanConnectTargets(`127.0.0.1:${first}\n127.0.0.1:${server.port}\n`);
+    const answered = await sendConnectRequests(targets, (address) => sendConnectRequest(address), () => {});
+    expect(answered).toBe(1);
+    expect(targets.map((t) => t.state)).toEqual(['failed', 'success', 'wait']);
+    await eventually(() => (requesters.length ? true : undefined));
+    expect(requesters[0]).toMatch(/127\.0\.0\.1$/);
+    expect(logTexts().some((l) => l.includes('[E] ScanConnectDialog ->'))).toBe(true);
+  });
+
+  it('a line that is no address fails without ending the walk', async () => {
+    const targets = scanConnectTargets('not an address\n');
+    await expect(sendConnectRequests(targets, (address) => sendConnectRequest(address), () => {})).resolves.toBe(-1);
+    expect(targets.map((t) => t.state)).toEqual(['failed', 'failed']);
+  });
+});
