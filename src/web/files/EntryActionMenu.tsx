@@ -3,7 +3,8 @@
 import { menuPosition, type FileEntityJson } from '../../common/files';
 import { rootNavigator } from '../app/navigator';
 import { useWindowView } from '../app/screenAdapter';
-import { hasPage, logToHost, showToast, useScaled } from '../device/frame';
+import { hostBridge } from '../bridge';
+import { logToHost, useScaled } from '../device/frame';
 import { DeleteConfirmDialog } from './DeleteConfirmDialog';
 import { callFileManager, reportFailure } from './fileCalls';
 
@@ -22,9 +23,10 @@ async function deleteSteps({ entry, index }: MenuTarget, closeMenu: () => void):
   closeMenu();
 }
 
-function downloadEntry(): void {
-  // The downloader is its own page; until it is in this build, say so.
-  if (!hasPage('DownloadPanel')) showToast('Downloads are not available in this build yet');
+/** The host picks the folder, checks the name and runs the download; the panel shows it. */
+function downloadEntry({ entry, index }: MenuTarget, closeMenu: () => void): void {
+  hostBridge().call('DownloadController', 'downloadEntry', [index, entry.path]).catch(reportFailure('Downloading the file'));
+  closeMenu();
 }
 
 export function EntryActionMenu({ target, close }: { target: MenuTarget; close: () => void }) {
@@ -40,7 +42,7 @@ export function EntryActionMenu({ target, close }: { target: MenuTarget; close: 
         onClick={(e) => e.stopPropagation()}
         style={{ position: 'fixed', left, top, width: 200, borderRadius: 12, background: '#fff', boxShadow: '0 4px 16px rgba(0,0,0,0.18)', overflow: 'hidden' }}
       >
-        <button type="button" role="menuitem" style={item} onClick={downloadEntry}>下载</button>
+        <button type="button" role="menuitem" style={item} onClick={() => downloadEntry(target, close)}>下载</button>
         <button type="button" role="menuitem" style={item} onClick={() => deleteSteps(target, close).catch(reportFailure('Deleting the file'))}>删除</button>
       </div>
     </div>

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { hostBridge } from '../bridge';
 import { ArcSpinner, logToHost, scheme, showToast, useScaled } from '../device/frame';
 import { useSystemInsets } from '../ui';
+import { DownloadPanel } from './DownloadPanel';
 import { FileBrowser } from './FileBrowser';
 
 export function FileManagerPage() {
@@ -14,6 +15,7 @@ export function FileManagerPage() {
     <div data-testid="file-manager-page" style={{ position: 'absolute', inset: 0, background: scheme.surface, boxSizing: 'border-box', padding: `${insets.top === 0 ? 8 : insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px` }}>
       <div style={{ position: 'relative', height: '100%', padding: `0 ${s(8)}px`, boxSizing: 'border-box' }}>
         <FileBrowser mode="normal" />
+        <DownloadPanel />
       </div>
     </div>
   );
