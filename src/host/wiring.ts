@@ -10,6 +10,7 @@ import { ProjectBoardController } from './app/projectBoard';
 import { installHardDecodeChannel, mirrorFromMenu, MirrorOptionsPageController, RunningTaskController, ScrcpyOptionController } from './mirror';
 import { AppManagerRoads } from './mirror';
 import { AppLauncherController } from './mirror';
+import { ApkInstallRoads } from './mirror';
 import { TaskDragController } from './mirror';
 import { bridge } from './platform/ui';
 import { startFileServer, startLocalServers } from './servers';
@@ -82,6 +83,8 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
 
   // App list: the road windows open it by; its controllers are put when a page is opened.
   appRegistry.put(new AppManagerRoads());
+  // APK install: the device menu's road through the picker to the progress dialog.
+  appRegistry.put(new ApkInstallRoads());
 
   // Launcher: a device's apps in the launcher's order, and the tap that streams one.
   appRegistry.put(new AppLauncherController());

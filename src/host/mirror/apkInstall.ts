@@ -1,0 +1,115 @@
+// Installing picked package files on a device, one after the other: each is pushed into
+// /data/local/tmp, installed by the package manager there and removed again, while the dialog's
+// state (this controller) shows its name, how far it has travelled and how many are done.
+import { statSync } from 'node:fs';
+import { posix } from 'node:path';
+import { Controller, type Registry } from '../../common/state';
+import { appRegistry, errorText, Log, reportUncaught } from '../app';
+import { adbPush, adbShell, shellQuote } from '../device';
+import { requestPermission } from '../platform';
+import { closeDialog, openDialog, toastInWindows } from '../platform/ui';
+import { fetchAppPackage } from './apkInstallFetch';
+import { pickForInstall, type PickedFile } from './apkInstallPick';
+import { watchUploadProgress, type UploadView } from './apkInstallWatch';
+
+export const deviceTempDir = '/data/local/tmp';
+
+export interface InstallDeps {
+  toast?: (text: string) => void;
+  /** Starts a file's upload watch; the default asks the device's helper server. */
+  watch?: (devicePath: string, size: number, view: UploadView) => Promise<void>;
+}
+
+export class ApkInstallController extends Controller implements UploadView {
+  fileName = '';
+  progress = 1.0;
+  done = 0;
+  total = 0;
+  speedText = '';
+  shown = true;
+
+  constructor(
+    readonly files: readonly PickedFile[],
+    readonly serial: string,
+    readonly deps: InstallDeps = {},
+  ) {
+    super();
+    this.total = files.length;
+  }
+
+  changed(): void {
+    this.update();
+  }
+
+  async #installOne(picked: PickedFile): Promise<void> {
+    const local = picked.fileUrl ? await fetchAppPackage(picked.path, picked.fileUrl) : picked.path;
+    try {
+      const name = posix.basename(picked.path);
+      const size = statSync(local).size;
+      this.fileName = name;
+      this.update();
+      const devicePath = `${deviceTempDir}/${name}`;
+      const watch = this.deps.watch ?? ((path, bytes, view) => watchUploadProgress(this.serial, path, bytes, view));
+      watch(devicePath, size, this).catch(reportUncaught);
+      Log.info(`pushResult -> ${await adbPush(this.serial, local, devicePath)}`);
+      const installed = await adbShell(`pm install -r ${shellQuote(devicePath)}`, this.serial);
+      Log.info(`installResult -> ${installed}`);
+      if (installed.includes('Failure')) (this.deps.toast ?? toastInWindows)(installed);
+      Log.info(`rmResult -> ${await adbShell(`rm ${shellQuote(devicePath)}`, this.serial)}`);
+    } finally {
+      if (local !== picked.path) fetchAppPackage.discard(local);
+    }
+  }
+
+  /** The install loop; a file that fails is logged and the next one follows. */
+  async installApks(): Promise<void> {
+    for (const picked of this.files) {
+      try {
+        await this.#installOne(picked);
+      } catch (error) {
+        Log.error(`push error -> ${errorText(error)}`);
+      }
+      this.done += 1;
+      this.update();
+    }
+  }
+
+  override toJson(): unknown {
+    return { fileName: this.fileName, progress: this.progress, done: this.done, total: this.total, speedText: this.speedText };
+  }
+}
+
+/** The device menu's "安装软件": pick, then install what was picked with the progress dialog. */
+export async function installFromMenu(serial: string, registry: Registry = appRegistry, pick: () => Promise<PickedFile[]> = () => pickForInstall({ registry })): Promise<void> {
+  const status = await requestPermission('manageExternalStorage');
+  Log.info(`status -> ${status}`);
+  if (status !== 'granted') return;
+  const files = await pick();
+  if (files.length === 0) return;
+  const state = new ApkInstallController(files, serial);
+  registry.delete(ApkInstallController);
+  registry.put(state);
+  const dialog = openDialog('InstallProgressDialog', { serial }, true);
+  dialog.result.then(() => (state.shown = false), () => (state.shown = false));
+  state
+    .installApks()
+    .then(() => {
+      if (state.shown) closeDialog(dialog.handle);
+      state.shown = false;
+    })
+    .catch(reportUncaught);
+}
+
+/** What the device menu calls. */
+export class ApkInstallRoads extends Controller {
+  static override readonly operations = ['installFromMenu'] as const;
+
+  constructor(readonly registry: Registry = appRegistry) {
+    super();
+  }
+
+  installFromMenu(serial: string): Promise<void> {
+    if (typeof serial !== 'string' || serial === '') throw new TypeError('serial must be a device serial');
+    return installFromMenu(serial, this.registry);
+  }
+}
