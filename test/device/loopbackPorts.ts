@@ -1,4 +1,5 @@
 // Loopback ports a test can hold: a free run of ports, and a blocker that keeps one taken.
+import { createSocket } from 'node:dgram';
 import { createServer, type Server } from 'node:net';
 
 /** Holds `port` on `host` until closed; rejects when something else has it. */
@@ -28,4 +29,13 @@ export async function freePortRange(count: number): Promise<number> {
       await Promise.all(held.map(closeServer));
     }
   }
+}
+
+/** A UDP port on loopback that was free a moment ago (multicast DNS peers of a test). */
+export async function freeUdpPort(): Promise<number> {
+  const socket = createSocket('udp4');
+  await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
+  const port = socket.address().port;
+  await new Promise<void>((resolve) => socket.close(() => resolve()));
+  return port;
 }

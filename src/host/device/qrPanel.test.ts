@@ -3,12 +3,11 @@
 // scan-to-connect sending to a real connect-request server.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
-import { createSocket } from 'node:dgram';
 import { join } from 'node:path';
 import { scanConnectTargets, sendConnectRequests } from '../../common/device';
 import { eventually, logTexts, setUpHostEnv, writeStandIn, type HostEnv } from '../../../test/device/hostEnv';
 import { startMdnsResponder } from '../../../test/e2e/deviceHarness/mdnsResponder';
-import { blockPort, closeServer, freePortRange } from '../../../test/device/loopbackPorts';
+import { blockPort, closeServer, freePortRange, freeUdpPort } from '../../../test/device/loopbackPorts';
 import { GlobalState } from '../app/globalState';
 import { closeConnectRequestServers, startConnectRequestServer } from '../servers/connectRequestServer';
 import { QrPanelController } from './qrPanelController';
@@ -22,14 +21,6 @@ afterAll(async () => {
   await closeConnectRequestServers();
   env.cleanup();
 });
-
-async function freeUdpPort(): Promise<number> {
-  const socket = createSocket('udp4');
-  await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
-  const port = socket.address().port;
-  await new Promise<void>((resolve) => socket.close(() => resolve()));
-  return port;
-}
 
 const lo = { VELKO_LAN_INTERFACES: 'lo' };
 

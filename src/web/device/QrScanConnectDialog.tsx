@@ -1,6 +1,6 @@
 // The dialog of scan-to-connect: one row per scanned line, asked one after the other until one
 // answers; then a toast and the dialog closes. When all fail it stays until dismissed.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { scanConnectTargets, sendConnectRequests, type ScanConnectTarget } from '../../common/device';
 import { hostBridge } from '../bridge';
 import { ArcSpinner, scheme, showToast, useScaled } from './frame';
@@ -22,21 +22,28 @@ function Status({ state }: { state: ScanConnectTarget['state'] }) {
 export function ScanConnectDialog({ scanned, onClose, send = sendThroughHost }: { scanned: string; onClose: () => void; send?: (address: string) => Promise<boolean> }) {
   const s = useScaled();
   const [targets, setTargets] = useState(() => scanConnectTargets(scanned));
+  // The walk runs once per dialog, even when StrictMode runs the effect twice; only a shown
+  // dialog takes its updates.
+  const shown = useRef(false);
+  const started = useRef(false);
+  const closing = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
-    let gone = false;
-    let closing: ReturnType<typeof setTimeout> | undefined;
-    sendConnectRequests(scanConnectTargets(scanned), send, (now) => !gone && setTargets(now))
-      .then((answered) => {
-        if (answered < 0 || gone) return;
-        closing = setTimeout(() => {
-          showToast('已经成功发送连接消息');
-          onClose();
-        }, 600);
-      })
-      .catch(toastFailure);
+    shown.current = true;
+    if (!started.current) {
+      started.current = true;
+      sendConnectRequests(scanConnectTargets(scanned), send, (now) => shown.current && setTargets(now))
+        .then((answered) => {
+          if (answered < 0 || !shown.current) return;
+          closing.current = setTimeout(() => {
+            showToast('已经成功发送连接消息');
+            onClose();
+          }, 600);
+        })
+        .catch(toastFailure);
+    }
     return () => {
-      gone = true;
-      clearTimeout(closing);
+      shown.current = false;
+      clearTimeout(closing.current);
     };
   }, [scanned, send, onClose]);
   return (
