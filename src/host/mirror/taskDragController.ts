@@ -8,6 +8,7 @@ import { appRegistry } from '../app/registry';
 import { reportUncaught } from '../app/uncaughtError';
 import { DeviceController } from '../device/deviceController';
 import { defaultPollingInterval, startDevicePolling, stopDevicePolling } from '../device/devicePolling';
+import { cacheAppIcon } from './appManagerIcons';
 import { AppStreaming } from './appStreaming';
 import { RunningTaskController } from './runningTaskController';
 
@@ -26,7 +27,7 @@ export interface TaskDragDeps {
 export class TaskDragError extends Error {}
 
 export class TaskDragController extends Controller {
-  static override readonly operations = ['startDrag', 'endDrag', 'holdForPopup'];
+  static override readonly operations = ['startDrag', 'endDrag', 'holdForPopup', 'cacheAppIcon'];
   status: DragStatus | undefined;
   device: ADBDevice | undefined;
   overDropZone = false;
@@ -103,6 +104,11 @@ export class TaskDragController extends Controller {
         resolve();
       }, popupAnimationMs),
     );
+  }
+
+  /** The icons of the strip and the popup, through the client the device's tasks came by. */
+  async cacheAppIcon(serial: string, packageName: string): Promise<void> {
+    await cacheAppIcon(packageName, this.#registry.find<RunningTaskController>(RunningTaskController).clientForDevice(serial));
   }
 
   #find(serial: string, taskId: number): { device: ADBDevice; task: RunningTask } {

@@ -11,3 +11,11 @@ export { HighlightText } from './AppManagerHighlight';
 // The launcher: a device's apps grouped by initial, a tap streaming one to a virtual display.
 export { AppLauncherPage, type AppLauncherPageProps } from './LauncherPage';
 export { LauncherSection, type LauncherSectionProps } from './LauncherGrid';
+// Dragging a running task out of a device's popup onto the drop zone.
+export { DeviceTaskStrip, useDeviceTasks } from './TaskDragStrip';
+export { DeviceTaskPopup, popupColumns, type DeviceTaskPopupProps } from './TaskDragPopup';
+export { DraggableTaskItem, type DraggableTaskItemProps } from './TaskDragItem';
+export { DashedBorderBox, FlowDropZone } from './TaskDragDropZone';
+export { DropHitArea, isInside, type DropHitAreaProps } from './TaskDragHitArea';
+export { DropZoneWaves } from './TaskDragWaves';
+export { TaskDragController, taskDragController, useTaskDrag, type DragStatus } from './TaskDragState';

@@ -7,6 +7,7 @@ import { useBreakpoint, useWindowView } from '../screenAdapter';
 import { useBuildLog } from '../viewLog';
 import { EmptyBox, homeDestinations, homePageOf, initialHomeRoute } from './destinations';
 import { FadeThrough } from './FadeThrough';
+import { FlowDropZone } from '../../mirror/TaskDragDropZone';
 import { DesktopHomeLayout, MobileHomeLayout, TabletHomeLayout } from './layouts';
 
 export function HomeTabs() {
@@ -19,7 +20,16 @@ export function HomeTabs() {
   const body = <FadeThrough pageKey={currentRoute}>{homePageOf(currentRoute)}</FadeThrough>;
   const rail = { items, selectedRoute: currentRoute, onSelected: setCurrentRoute, body };
   useBuildLog(breakpoint === '' ? [{ level: 'info', text: `breakpoint -> none for ${view.width} x ${view.height}` }] : []);
-  // The task drag's drop zone stacks over this once the running-task views exist.
+  // The task drag's drop zone stacks over the layout.
+  return (
+    <>
+      {layoutOf(breakpoint, rail, labels)}
+      <FlowDropZone />
+    </>
+  );
+}
+
+function layoutOf(breakpoint: string, rail: Parameters<typeof DesktopHomeLayout>[0], labels: string[]) {
   switch (breakpoint) {
     case 'DESKTOP':
       return <DesktopHomeLayout {...rail} />;

@@ -1,0 +1,87 @@
+// Dragging a running task out of a device card's popup in a real window: the strip and popup
+// show the helper double's tasks, the drop zone answers the pointer, and a drop over it reaches
+// the host, which moves the task to a new display of the device.
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
+import { agreedDataDir, startHost, type RunningHost } from './host';
+
+test.describe.configure({ mode: 'serial' });
+
+let server: AdbServer;
+let device: VirtualDevice;
+let host: RunningHost;
+
+const task = (id: number, label: string) => ({ id, persistentId: id, displayId: 0, topPackage: `com.example.${label}`, topActivity: `com.example.${label}.Main`, label });
+const nine = Array.from({ length: 9 }, (_, i) => task(i + 1, `app${i + 1}`));
+
+test.beforeAll(async () => {
+  const dataDir = agreedDataDir('velko-task-drag-');
+  const bin = join(dataDir, 'files', 'usr', 'bin');
+  mkdirSync(bin, { recursive: true });
+  writeFileSync(join(bin, 'app_server'), 'helper server stand-in');
+  server = await startAdbServer();
+  device = await startVirtualDevice({ tasks: nine });
+  await server.connect(device.serial);
+  host = await startHost({ adbServerPort: server.port, dataDir });
+});
+test.afterAll(async () => {
+  await host?.stop();
+  await device?.stop();
+  await server?.stop();
+});
+
+async function openPopup(page: Page) {
+  await page.setViewportSize({ width: 414, height: 800 });
+  await page.goto(host.url);
+  const card = page.locator(`[data-testid="device-card"][data-serial="${device.serial}"]`);
+  await expect(card.getByTestId('strip-task')).toHaveCount(6, { timeout: 30_000 });
+  await card.getByTestId('task-strip').click();
+  await expect(page.getByTestId('task-item')).toHaveCount(9);
+  // Picked up only once the panel has come to rest in the middle.
+  await expect(page.getByTestId('task-popup-panel')).toHaveAttribute('data-state', 'open');
+}
+
+const centre = async (page: Page, testId: string) => {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+test('a drop over the zone streams the task: the host moves it to a new display of its device', async ({ page }) => {
+  await openPopup(page);
+  const am = device.records.argvOf('am').length;
+  const item = page.locator('[data-testid="task-item"][data-task-id="4"]');
+  const from = (await item.boundingBox())!;
+  await page.mouse.move(from.x + 40, from.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 50, from.y + 60, { steps: 3 });
+  const zone = page.getByTestId('flow-drop-zone');
+  await expect(zone).toContainText('将应用拖拽到此处流转显示');
+  const target = await centre(page, 'drop-hit-area');
+  await page.mouse.move(target.x, target.y, { steps: 5 });
+  await expect(page.getByTestId('drop-hit-area')).toHaveAttribute('data-inside', 'true');
+  await expect(zone).toContainText('释放即可将“app4”流转到本机');
+  await page.mouse.up();
+
+  await expect(zone).toHaveCount(0);
+  await expect(page.getByTestId('task-popup')).toHaveCount(0);
+  await expect.poll(() => device.records.argvOf('am').slice(am).find((argv) => argv[1] === 'move-stack'), { timeout: 20_000 }).toEqual(['display', 'move-stack', '4', expect.not.stringMatching(/^0$/)]);
+});
+
+test('a drop elsewhere streams nothing and leaves the zone unshown', async ({ page }) => {
+  await openPopup(page);
+  const am = device.records.argvOf('am').length;
+  const from = (await page.locator('[data-testid="task-item"][data-task-id="2"]').boundingBox())!;
+  await page.mouse.move(from.x + 40, from.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 60, from.y + 20, { steps: 4 });
+  await expect(page.getByTestId('flow-drop-zone')).toBeVisible();
+  await expect(page.getByTestId('drop-hit-area')).toHaveAttribute('data-inside', 'false');
+  await page.mouse.up();
+  await expect(page.getByTestId('flow-drop-zone')).toHaveCount(0);
+  await expect(page.getByTestId('task-popup')).toHaveCount(0);
+  // The host let the pollers go on (the strip is asked again) and asked nothing of the device.
+  await openPopup(page);
+  expect(device.records.argvOf('am').slice(am)).toEqual([]);
+});
