@@ -72,6 +72,9 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
   });
   // Task drag: the dragged task and the pause around a drag; registered before the task poller.
   provideController('TaskDragController', () => new TaskDragController());
+  bridge.on('windowClosed', () => {
+    if (bridge.windows.length === 0) appRegistry.tryFind<TaskDragController>(TaskDragController)?.abandonDrag();
+  });
   // Running tasks: asked of every listed device's helper server once a second, held by the pause gate.
   provideController('RunningTaskController', () => new RunningTaskController());
   // Terminal: the shared shell's buffer and output for the windows, once start-up made them.

@@ -123,6 +123,17 @@ describe('a drag of a running task', () => {
   });
 });
 
+describe('a drag no window is left to end', () => {
+  it('ends without streaming and lets the pollers go on', async () => {
+    const am = amRuns().length;
+    drag.startDrag(device.serial, 12);
+    drag.abandonDrag();
+    expect({ gate: gateClosed(), polling: isPolling(), status: drag.status }).toEqual({ gate: false, polling: true, status: 'end' });
+    expect(() => drag.endDrag(device.serial, 12, true)).toThrow('no drag is going on');
+    expect(amRuns().slice(am)).toEqual([]);
+  });
+});
+
 describe('before any drag', () => {
   it('has no task to give', () => {
     expect(() => new TaskDragController({ registry }).task).toThrow('no task has been dragged yet');

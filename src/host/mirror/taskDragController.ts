@@ -90,6 +90,16 @@ export class TaskDragController extends Controller {
     }
   }
 
+  /** No window is left to end the drag: it ends as a drop elsewhere, so the pollers are not held for ever. */
+  abandonDrag(): void {
+    if (!this.#dragging) return;
+    this.#dragging = false;
+    this.status = 'end';
+    this.overDropZone = false;
+    this.#release();
+    this.update();
+  }
+
   flowIfAccepted(): void {
     if (!this.overDropZone || !this.device) return;
     this.#flowTask(this.device, this.task).catch(reportUncaught);
