@@ -97,7 +97,7 @@ test.describe('devices connected before the app starts', () => {
     expect(devices.map(tcpipCount)).toEqual([1, 0, 1]);
   });
 
-  test('the action menu closes first; entries whose pages are not in this build say so', async ({ page }) => {
+  test('the action menu closes first; its install entry opens the picker', async ({ page }) => {
     await openHarness(page, host);
     const target = card(page, devices[1].serial);
     const menu = page.getByTestId('device-menu');
@@ -106,14 +106,13 @@ test.describe('devices connected before the app starts', () => {
     await page.screenshot({ path: test.info().outputPath('device-menu.png') });
     await page.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);
-    for (const [entry, toast] of [
-      ['安装软件', 'Installing apps is not available in this build yet'],
-    ]) {
-      await target.getByTestId('device-menu-button').click();
-      await menu.getByRole('button', { name: entry }).click();
-      await expect(menu).toHaveCount(0);
-      await expect(page.getByText(toast).first()).toBeVisible();
-    }
+    // 安装软件 opens the install picker; cancelling it installs nothing.
+    await target.getByTestId('device-menu-button').click();
+    await menu.getByRole('button', { name: '安装软件' }).click();
+    await expect(menu).toHaveCount(0);
+    await page.getByTestId('picker-confirm-bar').getByRole('button', { name: '取消' }).click();
+    await expect(page.getByTestId('file-picker-page')).toHaveCount(0);
+    await expect(page.getByTestId('install-progress-dialog')).toHaveCount(0);
   });
 });
 

@@ -6,6 +6,8 @@ import { SettingPage } from '../settings';
 import { MirrorLoadingDialog } from '../native';
 import { MirrorSettingsPage } from '../mirror';
 import { AppListPage } from '../mirror';
+import { InstallProgressDialog } from '../mirror';
+import { FilePickerPage } from '../files';
 import { AppLauncherPage } from '../mirror';
 import { desktopFileManagerPage, deviceFileManagerPage } from '../files';
 import { HomePage } from './home/HomePage';
@@ -55,6 +57,8 @@ export const pageTable: Record<string, PageBuilder> = {
   AppListPage: (props) => <AppListPage serial={(props as { serial?: string } | undefined)?.serial} />,
   AppLauncherPage: (props) => <AppLauncherPage serial={(props as { serial: string }).serial} />,
   FileManagerPage: deviceFileManagerPage,
+  FilePickerPage: () => <FilePickerPage />,
+  InstallProgressDialog: () => <InstallProgressDialog />,
   DesktopFileManagerPage: desktopFileManagerPage,
   WirelessDebugHelpPage: () => <WirelessDebugHelpPage onClose={() => rootNavigator().pop()} />,
 };

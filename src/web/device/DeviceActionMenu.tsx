@@ -2,6 +2,7 @@
 // the host; the other entries open pages that may not be in this build yet, and say so.
 import { Dialog } from '@mui/material';
 import { useHostCall } from '../bridge';
+import { installFromMenu } from '../mirror';
 import { scheme, useScaled } from './frame';
 import { openTarget, targets, toastFailure, type Target } from './targets';
 
@@ -18,8 +19,8 @@ export const menuEntries: readonly MenuEntry[] = [
   { label: '投屏设置', run: openPage(targets.mirrorSettings) },
   { label: '文件管理', run: openPage(targets.fileManager) },
   { label: '启动器', run: openPage(targets.launcher) },
-  // Storage access is always granted here; what is left is picking the files.
-  { label: '安装软件', run: openPage(targets.filePicker) },
+  // The host asks for storage access, runs the picker and installs what was picked.
+  { label: '安装软件', run: (serial) => installFromMenu(serial) },
 ];
 
 export interface DeviceActionMenuProps {

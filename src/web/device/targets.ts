@@ -14,7 +14,6 @@ export const targets = {
   fileManager: { page: 'FileManagerPage', missing: 'The file manager is not available in this build yet' },
   desktopFileManager: { page: 'DesktopFileManagerPage', missing: 'The file manager is not available in this build yet' },
   launcher: { page: 'AppLauncherPage', missing: 'The launcher is not available in this build yet' },
-  filePicker: { page: 'FilePickerPage', missing: 'Installing apps is not available in this build yet' },
   guide: { page: 'GuidePage', missing: 'The guide is not available in this build yet' },
 } as const satisfies Record<string, Target>;
 

@@ -7,3 +7,7 @@ export { EntryActionMenu, openEntryMenu } from './EntryActionMenu';
 export { DeleteConfirmDialog } from './DeleteConfirmDialog';
 export { ImagePreviewPage } from './ImagePreviewPage';
 export { VideoPreviewPage } from './VideoPreviewPage';
+// The install picker that the host's picker run pushes.
+export { FilePickerPage } from './PickerPage';
+export { PickerConfirmBar } from './PickerConfirmBar';
+export { TabSwitcher, pickerTabTitles } from './PickerTabSwitcher';

@@ -19,3 +19,6 @@ export { DashedBorderBox, FlowDropZone } from './TaskDragDropZone';
 export { DropHitArea, isInside, type DropHitAreaProps } from './TaskDragHitArea';
 export { DropZoneWaves } from './TaskDragWaves';
 export { TaskDragController, taskDragController, useTaskDrag, type DragStatus } from './TaskDragState';
+// The APK install: the device menu's road and its progress dialog.
+export { installFromMenu } from './ApkInstallRoad';
+export { InstallProgressDialog, type InstallProgressJson } from './ApkInstallDialog';
