@@ -4,6 +4,7 @@ import { initStringsFor, languagesFromEnv } from '../common/l10n';
 import { appRegistry, GlobalState, provideController, startRootView, startupHooks, ThemeController, ViewLogController } from './app';
 import { adbConnect, ConnectController, ConnectionHistoryController, DeviceController } from './device';
 import { QrPanelController } from './device';
+import { UDPInstance } from './device';
 import { MakerLinksController } from './app/makerLinks';
 import { PrivacyAgreementController } from './app/privacyAgreement';
 import { ProjectBoardController } from './app/projectBoard';
@@ -102,11 +103,8 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
   // for the address code.
   startupHooks.startLocalServers = (state) => startLocalServers(state, env);
 
-  // Local servers. LAN discovery starts the file server and announces its port; until discovery
-  // fills its slot, start-up starts the file server at the same point on its own.
-  startupHooks.startLanDiscovery ??= async () => {
-    await startFileServer(env);
-  };
+  // LAN discovery starts the file server and announces its port.
+  startupHooks.startLanDiscovery = () => UDPInstance.configure({ env, startFileServer: () => startFileServer(env) }).initUdpInstance();
 }
 
 /** What must reach the disk before the host ends: a pending connect-time refresh of the history, the last option save. */

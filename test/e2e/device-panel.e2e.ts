@@ -97,7 +97,8 @@ test.describe('devices connected before the app starts', () => {
     expect(devices.map(tcpipCount)).toEqual([1, 0, 1]);
   });
 
-  test('the action menu closes first; its install entry opens the picker', async ({ page }) => {
+  test('the action menu lists its five entries and closes on Escape', async ({ page }) => {
+    // Where each entry leads is tested with the app's own pages (mirror, file manager, launcher, install).
     await openHarness(page, host);
     const target = card(page, devices[1].serial);
     const menu = page.getByTestId('device-menu');
@@ -106,13 +107,6 @@ test.describe('devices connected before the app starts', () => {
     await page.screenshot({ path: test.info().outputPath('device-menu.png') });
     await page.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);
-    // 安装软件 opens the install picker; cancelling it installs nothing.
-    await target.getByTestId('device-menu-button').click();
-    await menu.getByRole('button', { name: '安装软件' }).click();
-    await expect(menu).toHaveCount(0);
-    await page.getByTestId('picker-confirm-bar').getByRole('button', { name: '取消' }).click();
-    await expect(page.getByTestId('file-picker-page')).toHaveCount(0);
-    await expect(page.getByTestId('install-progress-dialog')).toHaveCount(0);
   });
 });
 

@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { createSocket } from 'node:dgram';
 import { listenerPid } from '../device/listenerPid';
 import { freePort } from '../peers';
 
@@ -26,6 +27,18 @@ export function agreedDataDir(prefix = 'velko-agreed-'): string {
   mkdirSync(join(dataDir, 'files'), { recursive: true });
   writeFileSync(join(dataDir, 'files', 'setting.json'), JSON.stringify({ server_path: '/data/local/tmp', privacy: true }));
   return dataDir;
+}
+
+/** A UDP port that nothing on loopback holds right now. */
+export function freeUdpPort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createSocket('udp4');
+    probe.once('error', reject);
+    probe.bind(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
+  });
 }
 
 export async function startHost(
@@ -52,6 +65,8 @@ export async function startHost(
       VELKO_FILE_SERVER_PORT: '0',
       VELKO_CONNECT_REQUEST_PORT: '0',
       VELKO_COMMAND_SERVER_PORT: '0',
+      // LAN discovery on a port of its own, so parallel hosts do not hear each other.
+      VELKO_LAN_DISCOVERY_PORT: String(await freeUdpPort()),
       ANDROID_ADB_SERVER_PORT: String(adbServerPort),
       ...options.env,
     },

@@ -33,3 +33,13 @@ export {
   type ScanConnectState,
   type ScanConnectTarget,
 } from './qrScanConnect';
+export {
+  announceText,
+  BroadcastType,
+  DeviceDesktop,
+  ownBroadcastRole,
+  ownBroadcastType,
+  parseBroadcast,
+  type BroadcastMessage,
+  type DeviceDesktopJson,
+} from './lanAnnounce';

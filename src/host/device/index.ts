@@ -51,3 +51,6 @@ export { shellQuote } from './shellQuote';
 export { QrPanelController, type QrPanelOptions } from './qrPanelController';
 export { listLocalAddresses } from './qrLocalAddresses';
 export { sendConnectRequest } from './qrConnectRequest';
+export { UdpChannel, listenUdp, type UdpListener } from './udpChannel';
+export { pauseDiscovery, resumeDiscovery, UDPInstance, type UdpInstanceOptions } from './udpInstance';
+export { broadcastAddress, defaultLanDiscoveryPort, lanDiscoveryGroup, lanDiscoveryPort, udpTargets, type UdpTarget } from './udpTargets';

@@ -2,7 +2,8 @@
 // the host; the other entries open pages that may not be in this build yet, and say so.
 import { Dialog } from '@mui/material';
 import { useHostCall } from '../bridge';
-import { installFromMenu } from '../mirror';
+// The road alone: the mirror folder's face also brings the app's licence list, which only the app's build provides.
+import { installFromMenu } from '../mirror/ApkInstallRoad';
 import { scheme, useScaled } from './frame';
 import { openTarget, targets, toastFailure, type Target } from './targets';
 
