@@ -4,7 +4,7 @@ import { initStringsFor, languagesFromEnv } from '../common/l10n';
 import { appRegistry, GlobalState, provideController, startRootView, startupHooks, ThemeController, ViewLogController } from './app';
 import { adbConnect, ConnectController, ConnectionHistoryController, DeviceController } from './device';
 import { QrPanelController } from './device';
-import { UDPInstance } from './device';
+import { pauseDiscovery, resumeDiscovery, UDPInstance } from './device';
 import { MakerLinksController } from './app/makerLinks';
 import { PrivacyAgreementController } from './app/privacyAgreement';
 import { ProjectBoardController } from './app/projectBoard';
@@ -72,7 +72,8 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
     if (name === 'DeviceController') appRegistry.find<DeviceController>(DeviceController).mirrorStarter = mirrorFromMenu();
   });
   // Task drag: the dragged task and the pause around a drag; registered before the task poller.
-  provideController('TaskDragController', () => new TaskDragController());
+  // A drag holds the pause gate and the LAN announcer together.
+  provideController('TaskDragController', () => new TaskDragController({ gate: { close: () => pauseDiscovery(), open: () => resumeDiscovery() } }));
   bridge.on('windowClosed', () => {
     if (bridge.windows.length === 0) appRegistry.tryFind<TaskDragController>(TaskDragController)?.abandonDrag();
   });

@@ -38,6 +38,11 @@ export class UDPInstance {
     return this.#instance;
   }
 
+  /** The instance once start-up has made it. */
+  static get current(): UDPInstance | undefined {
+    return this.#instance;
+  }
+
   static configure(options: UdpInstanceOptions): UDPInstance {
     this.#instance ??= new UDPInstance(options);
     return this.#instance;
@@ -106,14 +111,14 @@ export class UDPInstance {
   }
 }
 
-/** Closes the pause gate and stops the announcer. */
-export function pauseDiscovery(state: GlobalState = GlobalState.instance, udp: UDPInstance = UDPInstance.instance): void {
+/** Closes the pause gate and stops the announcer (none before start-up has made it). */
+export function pauseDiscovery(state: GlobalState = GlobalState.instance, udp: UDPInstance | undefined = UDPInstance.current): void {
   state.closeDiscoveryGate();
-  udp.stopAnnouncing();
+  udp?.stopAnnouncing();
 }
 
 /** Opens the pause gate and announces again. */
-export function resumeDiscovery(state: GlobalState = GlobalState.instance, udp: UDPInstance = UDPInstance.instance): void {
+export function resumeDiscovery(state: GlobalState = GlobalState.instance, udp: UDPInstance | undefined = UDPInstance.current): void {
   state.openDiscoveryGate();
-  udp.announce();
+  udp?.announce();
 }
