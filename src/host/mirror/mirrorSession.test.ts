@@ -59,7 +59,9 @@ describe('a session from push to server exit', () => {
 
     const session = await eventually(() => (sessions[0]?.stats.frames ?? 0) >= 10 ? sessions[0] : undefined);
     expect(ready).toBe(1);
-    expect(option.port).toBe(first);
+    // The first free port of the counter's ten: another test file's forward may hold the first.
+    expect(option.port).toBeGreaterThanOrEqual(first);
+    expect(option.port).toBeLessThan(first + 10);
     expect(option.scid).toMatch(/^[0-9a-f]{8}$/);
     expect(option.recordName).toMatch(/^velko_capture_\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d\.mp4$/);
     expect(maps[0]).toEqual(option.toJson());
@@ -68,7 +70,7 @@ describe('a session from push to server exit', () => {
     const [start] = scrcpyRecords('start');
     expect(start!.argv).toEqual(['3.1', 'log_level=verbose', 'max_size=0', 'video_bit_rate=8000000', 'max_fps=0', 'tunnel_forward=true',
       'control=true', 'display_id=0', 'audio=true', `scid=${option.scid}`, 'video_codec=h264']);
-    expect(logTexts()).toContain(`[SLAndroid] adb forward success bind port : ${first}`);
+    expect(logTexts()).toContain(`[SLAndroid] adb forward success bind port : ${option.port}`);
     expect(logTexts().some((l) => l.startsWith('[SLAndroid] INFO: Waiting for video connection'))).toBe(true);
 
     expect(session.toJson()).toMatchObject({ state: 'streaming', deviceName: 'Pixel 7', codec: 'h264', width: 288, height: 640 });
