@@ -139,9 +139,8 @@ test.describe('in English', () => {
     await expect.poll(async () => Number(await mirror.getByTestId('mirror-decoded').textContent()), { timeout: 20_000 }).toBeGreaterThan(0);
     await mirror.close();
     await expect.poll(log, { timeout: 20_000 }).toContain('[SLAndroid] exitCode : 0');
-    // The session's record name is in the shared option, not yet in the file.
-    const root = String(stored().recordPath).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    await expect(page.getByText(new RegExp(`^视频录制在 ${root}/velko_capture_\\d{4}-\\d\\d-\\d\\d_\\d\\d-\\d\\d-\\d\\d\\.mp4$`))).toBeVisible();
+    // Sessions do not record yet: no file is named.
+    await expect(page.getByText('Recording is not available in this build yet: nothing was recorded')).toBeVisible();
   });
 });
 

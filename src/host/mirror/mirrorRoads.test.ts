@@ -4,7 +4,7 @@ import { ScrcpyOption } from '../../common/mirror';
 import { Registry } from '../../common/state';
 import { mirrorFromMenu } from './menuMirror';
 import type { MirrorLauncher } from './mirrorLauncher';
-import { onStartMirroring } from './startMirroring';
+import { onStartMirroring, recordingNotBuilt } from './startMirroring';
 
 describe('mirror from the device menu', () => {
   it.each([true, false])('full screen %s: the shared option goes to the launcher with display 0', async (fullScreen) => {
@@ -22,7 +22,7 @@ describe('mirror from the device menu', () => {
 describe('start mirroring from the options page', () => {
   it.each([
     [false, []],
-    [true, [['视频录制在 /storage/velko_capture_2025-03-07_09-05-01.mp4', 3000]]],
+    [true, [[recordingNotBuilt, 3000]]],
   ])('recording %s: the toasts after the session', async (startRecord, toasts) => {
     const option = new ScrcpyOption();
     option.startRecord = startRecord;

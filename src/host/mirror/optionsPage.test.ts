@@ -17,6 +17,7 @@ import { ScrcpyOptionController } from './optionsController';
 import { MirrorOptionsPageController } from './optionsPageController';
 import { DisplayPoll, displayPollDeps } from './optionsPageDisplayPoll';
 import type { MirrorLauncher } from './mirrorLauncher';
+import { recordingNotBuilt } from './startMirroring';
 
 let env: HostEnv;
 let adb: AdbServer;
@@ -221,6 +222,6 @@ describe('the page controller', () => {
     options.option.recordName = 'velko_capture_x.mp4';
     await controller.startMirroring('serial-1');
     expect(started).toEqual([['serial-1', options.option]]);
-    expect(toasts).toEqual([[`视频录制在 ${options.option.recordPath}/velko_capture_x.mp4`, 3000]]);
+    expect(toasts).toEqual([[recordingNotBuilt, 3000]]);
   });
 });

@@ -1,8 +1,11 @@
-// The options page's "Start Mirroring": a session with the page's own options, then, when it
-// recorded, where the recording went.
+// The options page's "Start Mirroring": a session with the page's own options. Sessions do not
+// record yet, so a session asked to record says that nothing was recorded rather than naming a
+// file that was never written.
 import type { ScrcpyOption } from '../../common/mirror';
 import { toastInWindows } from '../platform/ui';
 import { MirrorLauncher } from './mirrorLauncher';
+
+export const recordingNotBuilt = 'Recording is not available in this build yet: nothing was recorded';
 
 export async function onStartMirroring(
   serial: string,
@@ -12,5 +15,5 @@ export async function onStartMirroring(
 ): Promise<void> {
   const option = controller.option;
   await launcher.startMirror(serial, option);
-  if (option.startRecord) toast(`视频录制在 ${option.recordPath}/${option.recordName}`, 3000);
+  if (option.startRecord) toast(recordingNotBuilt, 3000);
 }
