@@ -37,8 +37,9 @@ let skipped = 0;
 try {
   const unit = JSON.parse(readFileSync(unitJson, 'utf8'));
   passed += unit.numPassedTests;
-  // A file that fails to load or to clean up counts as a failure of its own.
-  failed += unit.numFailedTests + (unit.numFailedTestSuites ?? 0);
+  failed += unit.numFailedTests;
+  // A file that fails to load or to clean up fails no test, yet fails the run: count it once.
+  if (unit.success === false && unit.numFailedTests === 0) failed += 1;
   skipped += unit.numPendingTests + (unit.numTodoTests ?? 0);
 } catch {
   failed += 1;

@@ -92,10 +92,11 @@ describe('command lines', () => {
   });
 
   it('direct runs log nothing', async () => {
+    // Counted by what names this run: an earlier test's process may still log its own end.
     const before = logTexts().length;
-    writeStandIn('stand-in', 'echo quiet');
-    await runAdbCommand('stand-in x', { direct: true });
-    expect(logTexts().length).toBe(before);
+    writeStandIn('quiet-stand-in', 'echo quiet');
+    await runAdbCommand('quiet-stand-in x', { direct: true });
+    expect(logTexts().slice(before).filter((line) => line.includes('quiet'))).toEqual([]);
   });
 });
 
