@@ -22,7 +22,8 @@ export function setUpHostEnv(extra: Record<string, string> = {}): HostEnv {
   RuntimeEnvir.filled = false;
   initRuntimeEnvironment();
   Log.instance.console = () => {};
-  return { root, data, cleanup: () => rmSync(root, { recursive: true, force: true }) };
+  // A shell or adb just told to end may still write a file while the folder goes: retry then.
+  return { root, data, cleanup: () => rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 }) };
 }
 
 /** The log's lines so far, without colour codes. */

@@ -47,6 +47,8 @@ export async function cacheAppIcon(packageName: string, client: ZELClient, bin: 
   const file = iconCacheFile(packageName, bin);
   if (await exists(file)) return file;
   await mkdir(iconCacheDir(bin), { recursive: true });
+  // A client just started may not have its key yet; the icon address needs it.
+  await client.waitKeyReady();
   const url = client.appIconUrl(packageName);
   const part = `${file}.${process.pid}.${++partCounter}.part`;
   try {
