@@ -15,3 +15,11 @@ export function useHelperStandIn(env: HostEnv): () => void {
   useAssetBundle(new AssetBundle(bundle));
   return () => useAssetBundle(saved);
 }
+
+/** The same stand-in as the file a started host finds in its data directory's BIN; gives back BIN. */
+export function writeHelperStandIn(dataDir: string): string {
+  const bin = join(dataDir, 'files', 'usr', 'bin');
+  mkdirSync(bin, { recursive: true });
+  writeFileSync(join(bin, 'app_server'), helperStandInText);
+  return bin;
+}

@@ -5,36 +5,27 @@ import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
-import { agreedDataDir, startHost, type RunningHost } from './host';
+import type { VirtualDevice } from '../peers';
+import { startDeviceHost, type DeviceHost } from './deviceHost';
+import type { RunningHost } from './host';
 
 test.describe.configure({ mode: 'serial' });
 
-let server: AdbServer;
+let rig: DeviceHost;
 let device: VirtualDevice;
 let host: RunningHost;
 let storage: string;
 
 test.beforeAll(async () => {
-  server = await startAdbServer();
-  device = await startVirtualDevice();
-  await server.connect(device.serial);
-  const dataDir = agreedDataDir('velko-apk-');
-  const bin = join(dataDir, 'files', 'usr', 'bin');
-  mkdirSync(bin, { recursive: true });
-  writeFileSync(join(bin, 'app_server'), 'helper server stand-in');
-  host = await startHost({ dataDir, adbServerPort: server.port });
+  rig = await startDeviceHost({ prefix: 'velko-apk-' });
+  ({ device, host } = rig);
   storage = join(dirname(host.home), 'storage');
   for (const [path, content] of [['Download/first.apk', 'first package'], ['Download/skip.apk', 'skip'], ['apks/my app.apk', Buffer.alloc(3 * 1024 * 1024, 7)]] as const) {
     mkdirSync(dirname(join(storage, path)), { recursive: true });
     writeFileSync(join(storage, path), content);
   }
 });
-test.afterAll(async () => {
-  await host?.stop();
-  await device?.stop();
-  await server?.stop();
-});
+test.afterAll(() => rig?.stop());
 
 const row = (page: Page, name: string) => page.locator(`[data-testid="entry-row"][data-name="${name}"]`);
 const tab = (page: Page, title: string) => page.getByTestId('picker-tabs').getByRole('button', { name: title });

@@ -4,13 +4,14 @@
 import { expect, test, type Page, type WebSocketRoute } from '@playwright/test';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
+import type { VirtualDevice } from '../peers';
+import { startDeviceHost, type DeviceHost } from './deviceHost';
 import { app } from '../peers/device/profile';
-import { agreedDataDir, startHost, type RunningHost } from './host';
+import { agreedDataDir, type RunningHost } from './host';
 
 test.describe.configure({ mode: 'serial' });
 
-let server: AdbServer;
+let rig: DeviceHost;
 let device: VirtualDevice;
 let host: RunningHost;
 let bin: string;
@@ -19,27 +20,23 @@ test.beforeAll(async () => {
   const dataDir = agreedDataDir('velko-app-manager-');
   bin = join(dataDir, 'files', 'usr', 'bin');
   mkdirSync(join(bin, 'cache'), { recursive: true });
-  writeFileSync(join(bin, 'app_server'), 'helper server stand-in');
   // Cached before: shown from the file (which is no image, so as the placeholder), never fetched.
   writeFileSync(join(bin, 'cache', 'com.example.home.png'), 'not an image');
-  server = await startAdbServer();
-  device = await startVirtualDevice({
-    apps: [
-      app('com.google.android.calendar', 'Calendar', { versionName: '2024.05.1', versionCode: 202405 }),
-      app('com.example.calendar', 'Diary'),
-      app('com.example.home', 'Home'),
-      app('com.example.memo', 'Memo', { enabled: false }),
-      app('com.example.gone', 'Zombie', { is_suspend: true, is_install: false, enabled: false, hide: true }),
-    ],
+  rig = await startDeviceHost({
+    dataDir,
+    devices: [{
+      apps: [
+        app('com.google.android.calendar', 'Calendar', { versionName: '2024.05.1', versionCode: 202405 }),
+        app('com.example.calendar', 'Diary'),
+        app('com.example.home', 'Home'),
+        app('com.example.memo', 'Memo', { enabled: false }),
+        app('com.example.gone', 'Zombie', { is_suspend: true, is_install: false, enabled: false, hide: true }),
+      ],
+    }],
   });
-  await server.connect(device.serial);
-  host = await startHost({ adbServerPort: server.port, dataDir });
+  ({ device, host } = rig);
 });
-test.afterAll(async () => {
-  await host?.stop();
-  await device?.stop();
-  await server?.stop();
-});
+test.afterAll(() => rig?.stop());
 
 /** Opens the window with its bridge passed through, so the test can send it host operations. */
 async function openWindow(page: Page): Promise<WebSocketRoute> {

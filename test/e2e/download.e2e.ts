@@ -1,36 +1,27 @@
 // Downloads in a real window: the entry menu's "下载" on a virtual device's file fetches it in
 // eight parts into shared storage's Download folder while the panel shows the parts.
 import { expect, test } from '@playwright/test';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
-import { agreedDataDir, startHost, type RunningHost } from './host';
+import type { VirtualDevice } from '../peers';
+import { startDeviceHost, type DeviceHost } from './deviceHost';
+import type { RunningHost } from './host';
 
 const home = '/storage/emulated/0';
 const content = Buffer.from(Array.from({ length: 300_007 }, (_, i) => (i * 13 + (i >> 9)) & 0xff));
-let server: AdbServer;
+let rig: DeviceHost;
 let device: VirtualDevice;
 let host: RunningHost;
 let storage: string;
 
 test.beforeAll(async () => {
-  server = await startAdbServer();
-  device = await startVirtualDevice({ files: { [`${home}/Movies/clip.bin`]: 'placeholder' } });
-  device.writeFile(`${home}/Movies/clip.bin`, content);
-  await server.connect(device.serial);
-  const dataDir = agreedDataDir('velko-download-');
-  const bin = join(dataDir, 'files', 'usr', 'bin');
-  mkdirSync(bin, { recursive: true });
-  writeFileSync(join(bin, 'app_server'), 'helper server stand-in');
   storage = mkdtempSync(join(tmpdir(), 'velko-download-storage-'));
-  host = await startHost({ dataDir, adbServerPort: server.port, env: { VELKO_STORAGE_ROOT: storage } });
+  rig = await startDeviceHost({ prefix: 'velko-download-', devices: [{ files: { [`${home}/Movies/clip.bin`]: 'placeholder' } }], env: { VELKO_STORAGE_ROOT: storage } });
+  ({ device, host } = rig);
+  device.writeFile(`${home}/Movies/clip.bin`, content);
 });
-test.afterAll(async () => {
-  await host?.stop();
-  await device?.stop();
-  await server?.stop();
-});
+test.afterAll(() => rig?.stop());
 
 test('"下载" fetches the file whole into the Download folder and the panel goes once it is done', async ({ page }) => {
   await page.goto(host.url);

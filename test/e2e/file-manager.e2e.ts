@@ -2,38 +2,33 @@
 // helper-server double serves the "/file" API through Debian's adb, browsed, previewed and
 // edited; and a device whose helper server cannot start.
 import { expect, test, type Page } from '@playwright/test';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
+import { existsSync } from 'node:fs';
+import type { VirtualDevice } from '../peers';
+import { startDeviceHost, type DeviceHost } from './deviceHost';
 import { solidPng } from '../peers/device/programs/png';
-import { agreedDataDir, startHost, type RunningHost } from './host';
+import type { RunningHost } from './host';
 
 test.describe.configure({ mode: 'serial' });
 
 const home = '/storage/emulated/0';
-let server: AdbServer;
+let rig: DeviceHost;
 let device: VirtualDevice;
 let broken: VirtualDevice;
 let host: RunningHost;
 const requested: string[] = [];
 
 test.beforeAll(async () => {
-  server = await startAdbServer();
-  device = await startVirtualDevice({ files: { [`${home}/Download/report.pdf`]: '%PDF', [`${home}/Download/clip.mp4`]: 'mp4', [`${home}/Download/readme.txt`]: 'read me', [`${home}/notes.txt`]: 'notes', [`${home}/Music/a.mp3`]: 'ID3' } });
+  rig = await startDeviceHost({
+    prefix: 'velko-files-',
+    devices: [
+      { files: { [`${home}/Download/report.pdf`]: '%PDF', [`${home}/Download/clip.mp4`]: 'mp4', [`${home}/Download/readme.txt`]: 'read me', [`${home}/notes.txt`]: 'notes', [`${home}/Music/a.mp3`]: 'ID3' } },
+      { helper: { ready: 'exit-early', exitCode: 3 } },
+    ],
+  });
+  ({ host, devices: [device, broken] } = rig);
   device.writeFile(`${home}/photo.png`, solidPng(64, [200, 40, 40]));
-  broken = await startVirtualDevice({ helper: { ready: 'exit-early', exitCode: 3 } });
-  for (const d of [device, broken]) await server.connect(d.serial);
-  const dataDir = agreedDataDir('velko-files-');
-  const bin = join(dataDir, 'files', 'usr', 'bin');
-  mkdirSync(bin, { recursive: true });
-  writeFileSync(join(bin, 'app_server'), 'helper server stand-in');
-  host = await startHost({ dataDir, adbServerPort: server.port });
 });
-test.afterAll(async () => {
-  await host?.stop();
-  for (const d of [device, broken]) await d?.stop();
-  await server?.stop();
-});
+test.afterAll(() => rig?.stop());
 
 async function openFileManager(page: Page, serial: string): Promise<void> {
   page.on('request', (request) => requested.push(request.url()));

@@ -1,36 +1,28 @@
 // The launcher on the app's own window, opened from the device menu, against
 // Debian's adb and a virtual device whose helper server lists its apps and draws their icons.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
+import type { VirtualDevice } from '../peers';
+import { startDeviceHost, type DeviceHost } from './deviceHost';
 import { app, defaultProfile } from '../peers/device/profile';
-import { agreedDataDir, startHost, type RunningHost } from './host';
+import type { RunningHost } from './host';
 
 test.describe.configure({ mode: 'serial' });
 
-let server: AdbServer;
+let rig: DeviceHost;
 let device: VirtualDevice;
 let host: RunningHost;
 
 test.beforeAll(async () => {
-  const dataDir = agreedDataDir('velko-launcher-');
-  const bin = join(dataDir, 'files', 'usr', 'bin');
-  mkdirSync(join(bin, 'cache'), { recursive: true });
-  writeFileSync(join(bin, 'app_server'), 'helper server stand-in');
-  server = await startAdbServer();
-  // The profile's apps (Settings, Calendar, Firefox, notes) and a few more initials.
-  device = await startVirtualDevice({
-    apps: [...defaultProfile().apps, app('com.example.camera', '相机'), app('com.example.calendar2', '日历'), app('com.example.maps', 'Maps'), app('com.example.docs', '地图'), app('com.example.count', '123')],
+  rig = await startDeviceHost({
+    prefix: 'velko-launcher-',
+    // The profile's apps (Settings, Calendar, Firefox, notes) and a few more initials.
+    devices: [{
+      apps: [...defaultProfile().apps, app('com.example.camera', '相机'), app('com.example.calendar2', '日历'), app('com.example.maps', 'Maps'), app('com.example.docs', '地图'), app('com.example.count', '123')],
+    }],
   });
-  await server.connect(device.serial);
-  host = await startHost({ adbServerPort: server.port, dataDir });
+  ({ device, host } = rig);
 });
-test.afterAll(async () => {
-  await host?.stop();
-  await device?.stop();
-  await server?.stop();
-});
+test.afterAll(() => rig?.stop());
 
 /** Opens the launcher as a user does: the device card's menu, then "启动器". */
 async function openLauncher(page: Page): Promise<void> {

@@ -4,42 +4,39 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
-import { agreedDataDir, startHost, type RunningHost } from './host';
+import type { VirtualDevice } from '../peers';
+import { startDeviceHost, type DeviceHost } from './deviceHost';
+import { agreedDataDir, type RunningHost } from './host';
 
-/** Agreed to the privacy policy; stand-ins for the two device-side files, which the doubles only check were pushed. */
+/** Agreed to the privacy policy; a stand-in for the scrcpy server, which the double only checks was pushed. */
 function preparedDataDir(): string {
   const dataDir = agreedDataDir('velko-mirror-options-page-');
   const bin = join(dataDir, 'files', 'usr', 'bin');
   mkdirSync(bin, { recursive: true });
   writeFileSync(join(bin, 'scrcpy-server-v3.1'), 'scrcpy server stand-in');
-  writeFileSync(join(bin, 'app_server'), 'helper server stand-in');
   return dataDir;
 }
 
 test.describe.configure({ mode: 'serial' });
 
-let server: AdbServer;
+let rig: DeviceHost;
 let device: VirtualDevice;
 let host: RunningHost;
 test.beforeAll(async () => {
-  server = await startAdbServer();
-  device = await startVirtualDevice({
-    model: 'Pixel 7',
-    scrcpy: { frames: 0 },
-    displays: [
-      { id: 0, name: 'Built-in Screen', width: 1080, height: 2400, rotation: 0, refreshRate: 90, density: 420 },
-      { id: 5, name: 'HDMI Screen', width: 1920, height: 1080, rotation: 0, refreshRate: 60, density: 160 },
-    ],
+  rig = await startDeviceHost({
+    devices: [{
+      model: 'Pixel 7',
+      scrcpy: { frames: 0 },
+      displays: [
+        { id: 0, name: 'Built-in Screen', width: 1080, height: 2400, rotation: 0, refreshRate: 90, density: 420 },
+        { id: 5, name: 'HDMI Screen', width: 1920, height: 1080, rotation: 0, refreshRate: 60, density: 160 },
+      ],
+    }],
+    dataDir: preparedDataDir(),
   });
-  await server.connect(device.serial);
-  host = await startHost({ adbServerPort: server.port, dataDir: preparedDataDir() });
+  ({ device, host } = rig);
 });
-test.afterAll(async () => {
-  await host?.stop();
-  await device?.stop();
-  await server?.stop();
-});
+test.afterAll(() => rig?.stop());
 
 const stored = () => JSON.parse(readFileSync(join(host.dataDir, 'files', 'scrcpy_option.json'), 'utf8')) as Record<string, unknown>;
 const displayRequests = () => device.records.programs('helper').filter((r) => (r as { action?: string }).action === 'getDisplays').length;

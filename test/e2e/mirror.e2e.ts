@@ -7,8 +7,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ScrcpyOption } from '../../src/common/mirror';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
-import { startHost, type RunningHost } from './host';
+import type { VirtualDevice } from '../peers';
+import { startDeviceHost, type DeviceHost } from './deviceHost';
+import type { RunningHost } from './host';
 
 /**
  * Agreed to the privacy policy, and a server file in BIN: the double only checks it was pushed.
@@ -28,20 +29,14 @@ function preparedDataDir(): string {
 
 test.describe.configure({ mode: 'serial' });
 
-let server: AdbServer;
+let rig: DeviceHost;
 let device: VirtualDevice;
 let host: RunningHost;
 test.beforeAll(async () => {
-  server = await startAdbServer();
-  device = await startVirtualDevice({ model: 'Pixel 7', scrcpy: { frames: 0 } });
-  await server.connect(device.serial);
-  host = await startHost({ adbServerPort: server.port, dataDir: preparedDataDir() });
+  rig = await startDeviceHost({ devices: [{ model: 'Pixel 7', scrcpy: { frames: 0 } }], dataDir: preparedDataDir(), helperStandIn: false });
+  ({ device, host } = rig);
 });
-test.afterAll(async () => {
-  await host?.stop();
-  await device?.stop();
-  await server?.stop();
-});
+test.afterAll(() => rig?.stop());
 
 const controls = () => device.records.programs('scrcpy').filter((r) => (r as { event?: string }).event === 'control') as Record<string, unknown>[];
 // eslint-disable-next-line no-control-regex

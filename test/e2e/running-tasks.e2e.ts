@@ -1,14 +1,13 @@
 // The running tasks as a started host keeps them: asked of the helper-server double of a device
 // that was connected before start, and seen by a window through the bridge.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
-import { agreedDataDir, startHost, type RunningHost } from './host';
+import type { VirtualDevice } from '../peers';
+import { startDeviceHost, type DeviceHost } from './deviceHost';
+import type { RunningHost } from './host';
 
 test.describe.configure({ mode: 'serial' });
 
-let server: AdbServer;
+let rig: DeviceHost;
 let device: VirtualDevice;
 let host: RunningHost;
 
@@ -36,20 +35,10 @@ const labels = (snap: unknown) =>
   ((snap as { tasksBySerial?: Record<string, { tasks: { datas: { label: string }[] } }> } | undefined)?.tasksBySerial?.[device.serial]?.tasks.datas ?? []).map((t) => t.label).join(',');
 
 test.beforeAll(async () => {
-  server = await startAdbServer();
-  device = await startVirtualDevice({ tasks: [task(3, 'maps'), task(-1, 'home'), task(8, 'notes')] });
-  await server.connect(device.serial);
-  const dataDir = agreedDataDir();
-  const bin = join(dataDir, 'files', 'usr', 'bin');
-  mkdirSync(bin, { recursive: true });
-  writeFileSync(join(bin, 'app_server'), 'helper server stand-in');
-  host = await startHost({ dataDir, adbServerPort: server.port });
+  rig = await startDeviceHost({ devices: [{ tasks: [task(3, 'maps'), task(-1, 'home'), task(8, 'notes')] }] });
+  ({ device, host } = rig);
 });
-test.afterAll(async () => {
-  await host?.stop();
-  await device?.stop();
-  await server?.stop();
-});
+test.afterAll(() => rig?.stop());
 
 test('a listed device gets its helper server started and its tasks, without id -1, reach the window as they change', async ({ page }) => {
   const snap = await watchTasks(page);

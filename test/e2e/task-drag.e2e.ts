@@ -2,14 +2,13 @@
 // show the helper double's tasks, the drop zone answers the pointer, and a drop over it reaches
 // the host, which moves the task to a new display of the device.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
-import { agreedDataDir, startHost, type RunningHost } from './host';
+import type { VirtualDevice } from '../peers';
+import { startDeviceHost, type DeviceHost } from './deviceHost';
+import type { RunningHost } from './host';
 
 test.describe.configure({ mode: 'serial' });
 
-let server: AdbServer;
+let rig: DeviceHost;
 let device: VirtualDevice;
 let host: RunningHost;
 
@@ -17,20 +16,10 @@ const task = (id: number, label: string) => ({ id, persistentId: id, displayId: 
 const nine = Array.from({ length: 9 }, (_, i) => task(i + 1, `app${i + 1}`));
 
 test.beforeAll(async () => {
-  const dataDir = agreedDataDir('velko-task-drag-');
-  const bin = join(dataDir, 'files', 'usr', 'bin');
-  mkdirSync(bin, { recursive: true });
-  writeFileSync(join(bin, 'app_server'), 'helper server stand-in');
-  server = await startAdbServer();
-  device = await startVirtualDevice({ tasks: nine });
-  await server.connect(device.serial);
-  host = await startHost({ adbServerPort: server.port, dataDir });
+  rig = await startDeviceHost({ prefix: 'velko-task-drag-', devices: [{ tasks: nine }] });
+  ({ device, host } = rig);
 });
-test.afterAll(async () => {
-  await host?.stop();
-  await device?.stop();
-  await server?.stop();
-});
+test.afterAll(() => rig?.stop());
 
 async function openPopup(page: Page) {
   await page.setViewportSize({ width: 414, height: 800 });

@@ -2,15 +2,14 @@
 // on a virtual device, opened from the file manager and played through the host's file route,
 // with its same-name subtitle drawn over it; a video without one plays and says so.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
-import { agreedDataDir, startHost, type RunningHost } from './host';
+import type { VirtualDevice } from '../peers';
+import { startDeviceHost, type DeviceHost } from './deviceHost';
+import type { RunningHost } from './host';
 
 test.describe.configure({ mode: 'serial' });
 
 const movies = '/storage/emulated/0/Movies';
-let server: AdbServer;
+let rig: DeviceHost;
 let device: VirtualDevice;
 let host: RunningHost;
 
@@ -46,24 +45,14 @@ async function recordWebm(browser: Browser): Promise<Buffer> {
 }
 
 test.beforeAll(async ({ browser }) => {
-  server = await startAdbServer();
-  device = await startVirtualDevice();
   const webm = await recordWebm(browser);
+  rig = await startDeviceHost({ prefix: 'velko-video-' });
+  ({ device, host } = rig);
   device.writeFile(`${movies}/trip.mkv`, webm);
   device.writeFile(`${movies}/trip.srt`, '1\r\n00:00:00,000 --> 00:10:00,000\r\n第一行字幕\r\n\r\n');
   device.writeFile(`${movies}/bare.mkv`, webm);
-  await server.connect(device.serial);
-  const dataDir = agreedDataDir('velko-video-');
-  const bin = join(dataDir, 'files', 'usr', 'bin');
-  mkdirSync(bin, { recursive: true });
-  writeFileSync(join(bin, 'app_server'), 'helper server stand-in');
-  host = await startHost({ dataDir, adbServerPort: server.port });
 });
-test.afterAll(async () => {
-  await host?.stop();
-  await device?.stop();
-  await server?.stop();
-});
+test.afterAll(() => rig?.stop());
 
 const row = (page: Page, name: string) => page.locator(`[data-testid="entry-row"][data-name="${name}"]`);
 const player = (page: Page) => page.getByTestId('video-player');
