@@ -5,13 +5,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
+import type { VirtualDevice } from '../../../test/peers';
 import { app } from '../../../test/peers/device/profile';
-import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { setUpDeviceRig, type DeviceRig } from '../../../test/device/deviceRig';
+import { eventually, logTexts } from '../../../test/device/hostEnv';
 import { Registry } from '../../common/state';
-import { AssetBundle, rootBundle, useAssetBundle } from '../platform/assets';
 import { closeFileServers } from '../servers';
-import { zelClientCache } from '../device';
 import { FileManagerController } from '../files';
 import { CheckController } from './appManagerCheck';
 import { openAppList } from './appManagerRoads';
@@ -19,35 +18,22 @@ import { ApkInstallController } from './apkInstall';
 import { pickForInstall } from './apkInstallPick';
 import { sizeText, watchUploadProgress, type UploadView } from './apkInstallWatch';
 
-let env: HostEnv;
-let server: AdbServer;
+let rig: DeviceRig;
 let device: VirtualDevice;
 let storage: string;
-const savedBundle = rootBundle;
 const appApk = '/data/app/org.example.notes-1/base.apk';
 
 beforeAll(async () => {
-  env = setUpHostEnv({ VELKO_FILE_SERVER_PORT: '0' });
-  storage = join(env.root, 'storage');
+  rig = await setUpDeviceRig({ env: { VELKO_FILE_SERVER_PORT: '0' } });
+  storage = join(rig.env.root, 'storage');
   mkdirSync(join(storage, 'Download'), { recursive: true });
   mkdirSync(join(storage, 'apks'), { recursive: true });
   process.env.VELKO_STORAGE_ROOT = storage;
-  const bundle = join(env.root, 'bundle');
-  mkdirSync(bundle);
-  writeFileSync(join(bundle, 'app_server'), 'stand-in for the helper server dex');
-  useAssetBundle(new AssetBundle(bundle));
-  server = await startAdbServer();
-  process.env.ANDROID_ADB_SERVER_PORT = String(server.port);
-  device = await startVirtualDevice({ apps: [app('org.example.notes', 'Notes', { sourceDir: appApk })], files: { [appApk]: 'notes package' } });
-  await server.connect(device.serial);
+  device = await rig.startDevice({ apps: [app('org.example.notes', 'Notes', { sourceDir: appApk })], files: { [appApk]: 'notes package' } });
 });
 afterAll(async () => {
   await closeFileServers();
-  for (const c of zelClientCache.values()) await c.close();
-  await device?.stop();
-  await server?.stop();
-  useAssetBundle(savedBundle);
-  env?.cleanup();
+  await rig?.stop();
 });
 
 const local = (relative: string, content: string | Buffer) => {

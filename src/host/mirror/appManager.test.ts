@@ -1,28 +1,26 @@
 // The app list against Debian's adb and a virtual device whose helper-server double lists its
 // apps and draws their icons: the page's controllers, ticking, and the icon cache on disk.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
+import type { VirtualDevice } from '../../../test/peers';
 import { app } from '../../../test/peers/device/profile';
-import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { setUpDeviceRig, type DeviceRig } from '../../../test/device/deviceRig';
+import { eventually, logTexts } from '../../../test/device/hostEnv';
 import { Registry } from '../../common/state';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
-import { AssetBundle, rootBundle, useAssetBundle } from '../platform/assets';
-import { getOrStartZELClient, zelClientCache, type ZELClient } from '../device';
+import { getOrStartZELClient, type ZELClient } from '../device';
 import { CheckController } from './appManagerCheck';
 import { AppListController } from './appManagerController';
 import { appIconRoute } from './appManagerIconRoute';
 import { cacheAppIcon, iconCacheDir, PackageNameInvalid } from './appManagerIcons';
 import { AppManagerRoads, noOwnHelperServer, openAppList } from './appManagerRoads';
 
-let env: HostEnv;
-let server: AdbServer;
+let rig: DeviceRig;
 let device: VirtualDevice;
 let client: ZELClient;
-const savedBundle = rootBundle;
 
 const apps = [
   app('com.example.notes', 'notes', { enabled: false }),
@@ -35,25 +33,12 @@ const iconRequests = () =>
   device.records.programs('helper').filter((r) => (r as { event?: string; action?: string }).event === 'request' && (r as { action?: string }).action === 'get_icon');
 
 beforeAll(async () => {
-  env = setUpHostEnv();
-  const bundle = join(env.root, 'bundle');
-  mkdirSync(bundle);
-  writeFileSync(join(bundle, 'app_server'), 'stand-in for the helper server dex');
-  useAssetBundle(new AssetBundle(bundle));
-  server = await startAdbServer();
-  process.env.ANDROID_ADB_SERVER_PORT = String(server.port);
-  device = await startVirtualDevice({ apps });
-  await server.connect(device.serial);
+  rig = await setUpDeviceRig();
+  device = await rig.startDevice({ apps });
   client = await getOrStartZELClient(device.serial);
   await client.waitKeyReady();
 });
-afterAll(async () => {
-  for (const c of zelClientCache.values()) await c.close();
-  await device?.stop();
-  await server?.stop();
-  useAssetBundle(savedBundle);
-  env?.cleanup();
-});
+afterAll(() => rig?.stop());
 
 describe('opening the list for a device', () => {
   it('registers the controllers once, in selection mode, and shows the apps by lower-cased label', async () => {

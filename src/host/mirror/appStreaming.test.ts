@@ -1,49 +1,34 @@
 // App streaming against Debian's adb and a virtual device: its helper double creates the
 // virtual display, its am records the activity commands, its scrcpy double streams the display.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { ADBDevice, DisplayEntity, RunningTask, type RunningTaskJson } from '../../common/device';
 import { ScrcpyOption } from '../../common/mirror';
 import { Registry } from '../../common/state';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
+import type { VirtualDevice } from '../../../test/peers';
 import { app, defaultProfile } from '../../../test/peers/device/profile';
-import { useHelperStandIn } from '../../../test/device/helperStandIn';
-import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { setUpDeviceRig, type DeviceRig } from '../../../test/device/deviceRig';
+import { eventually, logTexts } from '../../../test/device/hostEnv';
 import { Log } from '../app/log';
-import { RuntimeEnvir } from '../app/runtimeEnvir';
-import { isPolling, startDevicePolling, stopDevicePolling, zelClientCache } from '../device';
+import { isPolling, startDevicePolling, stopDevicePolling } from '../device';
 import { getDisplayInfo } from './appStreamDisplayInfo';
 import { ShellTextRefused } from './appStreamShellText';
 import { AppStreaming, type AppStreamingOptions } from './appStreaming';
 import { MirrorSession } from './relay/mirrorSession';
 import { ScrcpyAndroidStarter } from './scrcpyAndroidStarter';
-import { scrcpyServerAsset } from './serverFile';
 
-let env: HostEnv;
-let server: AdbServer;
+let rig: DeviceRig;
 let device: VirtualDevice;
-let restoreBundle = () => {};
 const lolm: RunningTaskJson = { id: 20, persistentId: 20, displayId: 0, topPackage: 'com.tencent.lolm', topActivity: 'com.tencent.lolm.Main', label: 'LoL' };
 
 beforeAll(async () => {
-  env = setUpHostEnv();
-  restoreBundle = useHelperStandIn(env);
-  mkdirSync(RuntimeEnvir.bin, { recursive: true });
-  writeFileSync(`${RuntimeEnvir.bin}/${scrcpyServerAsset}`, 'not a dex file: the double only checks it was pushed');
-  server = await startAdbServer();
-  process.env.ANDROID_ADB_SERVER_PORT = String(server.port);
+  rig = await setUpDeviceRig({ scrcpyServer: true });
   const base = defaultProfile();
-  device = await startVirtualDevice({ apps: [...base.apps, app('com.example', 'Example'), app('com.tencent.lolm', 'LoL')], tasks: [...base.tasks, lolm] });
-  await server.connect(device.serial);
+  device = await rig.startDevice({ apps: [...base.apps, app('com.example', 'Example'), app('com.tencent.lolm', 'LoL')], tasks: [...base.tasks, lolm] });
   await startDevicePolling(1000);
 });
 afterAll(async () => {
   stopDevicePolling();
-  for (const client of zelClientCache.values()) await client.close();
-  await device?.stop();
-  await server?.stop();
-  restoreBundle();
-  env?.cleanup();
+  await rig?.stop();
 });
 
 /** What the mirror window saw when it opened, and the polling starts and stops around it. */

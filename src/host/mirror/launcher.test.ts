@@ -1,16 +1,15 @@
 // The launcher's host half against Debian's adb and a virtual device: its helper double lists the
 // apps and names their main activities, its am records the start, its scrcpy double streams the display.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { ScrcpyOption } from '../../common/mirror';
 import { Registry } from '../../common/state';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
+import type { VirtualDevice } from '../../../test/peers';
 import { app, defaultProfile } from '../../../test/peers/device/profile';
-import { useHelperStandIn } from '../../../test/device/helperStandIn';
-import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { setUpDeviceRig, type DeviceRig } from '../../../test/device/deviceRig';
+import { eventually, logTexts } from '../../../test/device/hostEnv';
 import { Log } from '../app/log';
-import { RuntimeEnvir } from '../app/runtimeEnvir';
-import { startDevicePolling, stopDevicePolling, zelClientCache } from '../device';
+import { startDevicePolling, stopDevicePolling } from '../device';
 import { AppListClientMissing, AppNotListed } from './appManagerController';
 import { iconAssetPackage, iconCacheFile } from './appManagerIcons';
 import { getDisplayInfo } from './appStreamDisplayInfo';
@@ -18,32 +17,19 @@ import { AppStreaming } from './appStreaming';
 import { AppLauncherController } from './launcherController';
 import { MirrorSession } from './relay/mirrorSession';
 import { ScrcpyAndroidStarter } from './scrcpyAndroidStarter';
-import { scrcpyServerAsset } from './serverFile';
 
-let env: HostEnv;
-let server: AdbServer;
+let rig: DeviceRig;
 let device: VirtualDevice;
-let restoreBundle = () => {};
 
 beforeAll(async () => {
-  env = setUpHostEnv();
-  restoreBundle = useHelperStandIn(env);
-  mkdirSync(RuntimeEnvir.bin, { recursive: true });
-  writeFileSync(`${RuntimeEnvir.bin}/${scrcpyServerAsset}`, 'not a dex file: the double only checks it was pushed');
-  server = await startAdbServer();
-  process.env.ANDROID_ADB_SERVER_PORT = String(server.port);
+  rig = await setUpDeviceRig({ scrcpyServer: true });
   const base = defaultProfile();
-  device = await startVirtualDevice({ apps: [...base.apps, app('com.example.camera', '相机'), app('com.example.counter', '123'), app('com.example.gone', 'Gone')] });
-  await server.connect(device.serial);
+  device = await rig.startDevice({ apps: [...base.apps, app('com.example.camera', '相机'), app('com.example.counter', '123'), app('com.example.gone', 'Gone')] });
   await startDevicePolling(1000);
 });
 afterAll(async () => {
   stopDevicePolling();
-  for (const client of zelClientCache.values()) await client.close();
-  await device?.stop();
-  await server?.stop();
-  restoreBundle();
-  env?.cleanup();
+  await rig?.stop();
 });
 beforeEach(() => {
   Log.instance.lines.length = 0;

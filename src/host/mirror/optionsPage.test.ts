@@ -1,28 +1,25 @@
 // The options page's host half: display polls against the helper-server double through Debian's
 // adb, and against a loopback helper whose answers the test writes; their ends; the page's start.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { EventEmitter } from 'node:events';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
-import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { setUpDeviceRig, type DeviceRig } from '../../../test/device/deviceRig';
+import { eventually, logTexts } from '../../../test/device/hostEnv';
 import { Registry } from '../../common/state';
 import { GlobalState } from '../app/globalState';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
-import { AssetBundle, rootBundle, useAssetBundle } from '../platform/assets';
-import { ZELClient, zelClientCache } from '../device';
+import { AssetBundle, useAssetBundle } from '../platform/assets';
+import { ZELClient } from '../device';
 import { ScrcpyOptionController } from './optionsController';
 import { MirrorOptionsPageController } from './optionsPageController';
 import { DisplayPoll, displayPollDeps } from './optionsPageDisplayPoll';
 import type { MirrorLauncher } from './mirrorLauncher';
 import { recordingNotBuilt } from './startMirroring';
 
-let env: HostEnv;
-let adb: AdbServer;
-const devices: VirtualDevice[] = [];
-const savedBundle = rootBundle;
+let rig: DeviceRig;
 
 const display = (id: number, extra: Record<string, unknown> = {}) => ({ rotation: 0, id, name: `D${id}`, width: 1080, height: 2400, refreshRate: 60, metrics: 'm', dump: `dump ${id}`, ...extra });
 
@@ -63,32 +60,18 @@ function optionsRegistry(): { registry: Registry; options: ScrcpyOptionControlle
 }
 
 beforeAll(async () => {
-  env = setUpHostEnv();
-  const bundle = join(env.root, 'bundle');
-  mkdirSync(bundle);
-  writeFileSync(join(bundle, 'app_server'), 'stand-in for the helper server dex');
-  useAssetBundle(new AssetBundle(bundle));
-  adb = await startAdbServer();
-  process.env.ANDROID_ADB_SERVER_PORT = String(adb.port);
+  rig = await setUpDeviceRig();
 });
-afterAll(async () => {
-  for (const client of zelClientCache.values()) await client.close();
-  for (const d of devices) await d.stop();
-  await adb?.stop();
-  useAssetBundle(savedBundle);
-  env?.cleanup();
-});
+afterAll(() => rig?.stop());
 
 describe('the display poll on a virtual device', () => {
   it("lists the profile's displays, then sends no request once its switcher is gone", async () => {
-    const d = await startVirtualDevice({
+    const d = await rig.startDevice({
       displays: [
         { id: 0, name: 'Built-in Screen', width: 1080, height: 2400, rotation: 0, refreshRate: 90, density: 420 },
         { id: 5, name: 'HDMI Screen', width: 1920, height: 1080, rotation: 0, refreshRate: 60, density: 160 },
       ],
     });
-    devices.push(d);
-    await adb.connect(d.serial);
     const { registry, options } = optionsRegistry();
     let poll: DisplayPoll | undefined;
     const controller = new MirrorOptionsPageController({
@@ -116,10 +99,8 @@ describe('the display poll on a virtual device', () => {
   });
 
   it('a helper server that cannot start ends the poll before its loop, with a toast', async () => {
-    const d = await startVirtualDevice();
-    devices.push(d);
-    await adb.connect(d.serial);
-    useAssetBundle(new AssetBundle(join(env.root, 'empty-bundle')));
+    const d = await rig.startDevice();
+    useAssetBundle(new AssetBundle(join(rig.env.root, 'empty-bundle')));
     // The first start copied the bundle's file into BIN; without both there is nothing to push.
     rmSync(join(RuntimeEnvir.bin, 'app_server'), { force: true });
     try {
@@ -132,7 +113,8 @@ describe('the display poll on a virtual device', () => {
       expect(options.displays.datas).toEqual([]);
       expect(d.records.argvOf('wm')).toEqual([]);
     } finally {
-      useAssetBundle(new AssetBundle(join(env.root, 'bundle')));
+      // The rig's bundle, with the helper server's stand-in.
+      useAssetBundle(new AssetBundle(join(rig.env.root, 'bundle')));
     }
   });
 });

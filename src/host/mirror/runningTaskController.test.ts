@@ -3,10 +3,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { Registry } from '../../common/state';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
-import type { TaskProfile } from '../../../test/peers/device/profile';
-import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
-import { useHelperStandIn } from '../../../test/device/helperStandIn';
+import type { VirtualDevice } from '../../../test/peers';
+import type { ProfileOverrides, TaskProfile } from '../../../test/peers/device/profile';
+import { setUpDeviceRig, type DeviceRig } from '../../../test/device/deviceRig';
+import { eventually, logTexts } from '../../../test/device/hostEnv';
 import { GlobalState } from '../app/globalState';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
 import { SettingController } from '../app/settingController';
@@ -17,20 +17,17 @@ import { stopDevicePolling } from '../device/devicePolling';
 import { zelClientCache } from '../device/zelStarter';
 import { RunningTaskController, type DeviceTasks } from './runningTaskController';
 
-let env: HostEnv;
-let server: AdbServer;
+let rig: DeviceRig;
 let registry: Registry;
 let devices: DeviceController;
 const started: VirtualDevice[] = [];
 const pollers: RunningTaskController[] = [];
-let restoreBundle: (() => void) | undefined;
 
 const task = (id: number, label: string): TaskProfile => ({ id, persistentId: id, displayId: 0, topPackage: `com.example.${label.toLowerCase()}`, topActivity: `com.example.${label.toLowerCase()}.Main`, label });
 
-async function connected(overrides: Parameters<typeof startVirtualDevice>[0] = {}): Promise<VirtualDevice> {
-  const d = await startVirtualDevice(overrides);
+async function connected(overrides: ProfileOverrides = {}): Promise<VirtualDevice> {
+  const d = await rig.startDevice(overrides);
   started.push(d);
-  await server.connect(d.serial);
   await eventually(() => (devices.devices.some((x) => x.serial === d.serial) ? true : undefined));
   return d;
 }
@@ -54,10 +51,7 @@ async function replacements(p: RunningTaskController, serial: string, count: num
 }
 
 beforeAll(async () => {
-  env = setUpHostEnv();
-  restoreBundle = useHelperStandIn(env);
-  server = await startAdbServer();
-  process.env.ANDROID_ADB_SERVER_PORT = String(server.port);
+  rig = await setUpDeviceRig();
   await openSettings();
   registry = new Registry();
   registry.put(new ConnectionHistoryController());
@@ -70,11 +64,7 @@ afterEach(async () => {
 });
 afterAll(async () => {
   stopDevicePolling();
-  for (const client of zelClientCache.values()) await client.close();
-  for (const d of started) await d.stop();
-  await server?.stop();
-  restoreBundle?.();
-  env?.cleanup();
+  await rig?.stop();
 });
 
 describe('the tasks of listed devices', () => {
@@ -116,7 +106,7 @@ describe('the tasks of listed devices', () => {
     const [a, b] = started;
     const p = poller();
     await eventually(() => (p.tasksBySerial.has(b.serial) ? true : undefined));
-    await server.adb(['disconnect', b.serial]);
+    await rig.server.adb(['disconnect', b.serial]);
     await eventually(() => (devices.devices.some((x) => x.serial === b.serial) ? undefined : true));
     // Two more of a's refreshes: the second belongs to a pass that began after b was gone.
     await replacements(p, a.serial, 2);
@@ -167,7 +157,7 @@ describe('devices that fail', () => {
     expect(failureLines(bad)).toHaveLength(1);
     expect(failureLines(bad)[0]).toMatch(reason);
     expect(p.phase).not.toBe('stopped');
-    await server.adb(['disconnect', bad.serial]);
+    await rig.server.adb(['disconnect', bad.serial]);
     await eventually(() => (devices.devices.some((x) => x.serial === bad.serial) ? undefined : true));
   });
 

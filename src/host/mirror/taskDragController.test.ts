@@ -3,25 +3,22 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ScrcpyOption } from '../../common/mirror';
 import { Registry } from '../../common/state';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
-import { useHelperStandIn } from '../../../test/device/helperStandIn';
-import { eventually, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import type { VirtualDevice } from '../../../test/peers';
+import { setUpDeviceRig, type DeviceRig } from '../../../test/device/deviceRig';
+import { eventually } from '../../../test/device/hostEnv';
 import { GlobalState } from '../app/globalState';
 import { openSettings } from '../app/settings';
 import { SettingController } from '../app/settingController';
 import { ConnectionHistoryController } from '../device/connectionHistoryController';
 import { DeviceController } from '../device/deviceController';
 import { isPolling, startDevicePolling, stopDevicePolling } from '../device/devicePolling';
-import { zelClientCache } from '../device/zelStarter';
 import { getDisplayInfo } from './appStreamDisplayInfo';
 import { AppStreaming } from './appStreaming';
 import { RunningTaskController } from './runningTaskController';
 import { TaskDragController } from './taskDragController';
 
-let env: HostEnv;
-let server: AdbServer;
+let rig: DeviceRig;
 let device: VirtualDevice;
-let restoreBundle = () => {};
 let registry: Registry;
 let poller: RunningTaskController;
 let drag: TaskDragController;
@@ -31,17 +28,15 @@ const gateClosed = () => GlobalState.instance.discoveryGate?.isCompleted === fal
 const amRuns = () => device.records.argvOf('am');
 
 beforeAll(async () => {
-  env = setUpHostEnv();
-  restoreBundle = useHelperStandIn(env);
-  server = await startAdbServer();
-  process.env.ANDROID_ADB_SERVER_PORT = String(server.port);
+  rig = await setUpDeviceRig();
   await openSettings();
-  device = await startVirtualDevice();
+  // Connected once the device list is there to see it come.
+  device = await rig.startDevice({}, { connect: false });
   registry = new Registry();
   registry.put(new ConnectionHistoryController());
   registry.put(new SettingController());
   const devices = registry.put(new DeviceController({ registry, toast: () => {}, addPauseMs: 0, removalDelayMs: 0, pollingIntervalMs: 150 }));
-  await server.connect(device.serial);
+  await rig.server.connect(device.serial);
   await eventually(() => (devices.devices.some((d) => d.serial === device.serial) ? true : undefined));
   registry.put({ option: new ScrcpyOption() }, { name: 'ScrcpyOptionController' });
   // The session itself is the mirror layer's; here it ends at once, so the task moves back.
@@ -60,11 +55,7 @@ beforeEach(async () => {
 afterAll(async () => {
   await poller?.stop();
   stopDevicePolling();
-  for (const client of zelClientCache.values()) await client.close();
-  await device?.stop();
-  await server?.stop();
-  restoreBundle();
-  env?.cleanup();
+  await rig?.stop();
 });
 
 describe('a drag of a running task', () => {
