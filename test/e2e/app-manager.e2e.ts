@@ -98,7 +98,9 @@ test('a tap ticks and unticks; a secondary click opens switches that change noth
   await check.click();
   await expect(check).toBeChecked();
 
-  const before = device.records.programs('helper').length;
+  // What reached the helper server, less the running-task poller's own asks.
+  const asked = () => device.records.programs('helper').filter((r) => (r as { action?: string }).action !== 'get_tasks').length;
+  const before = asked();
   await memo.getByTestId('app-label').click({ button: 'right' });
   const dialog = page.getByTestId('app-action-dialog');
   const freeze = dialog.getByRole('switch', { name: 'Freeze' });
@@ -106,7 +108,7 @@ test('a tap ticks and unticks; a secondary click opens switches that change noth
   await expect(dialog.getByRole('switch', { name: 'Suspend' })).not.toBeChecked();
   await freeze.click();
   await expect(freeze).not.toBeChecked();
-  expect(device.records.programs('helper').length).toBe(before);
+  expect(asked()).toBe(before);
   // A tap beside the card closes it.
   await page.getByTestId('dialog-layer').click({ position: { x: 4, y: 4 } });
   await expect(dialog).toHaveCount(0);
