@@ -47,7 +47,13 @@ afterAll(async () => {
   const pid = listenerPid(adbPort);
   if (pid) process.kill(pid, 'SIGTERM');
   for (const window of windows) window.close();
-  state.pty?.kill();
+  // The shell writes its history as it ends: its folder goes only after that.
+  const pty = state.pty;
+  if (pty) {
+    const exited = new Promise<void>((resolve) => pty.onExit(() => resolve()));
+    pty.kill();
+    await exited;
+  }
   await server.close();
   env.cleanup();
 });
