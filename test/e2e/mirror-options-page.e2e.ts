@@ -2,7 +2,7 @@
 // whose helper server reports two displays: opened from the device menu and the card, each change
 // saved into FILES/scrcpy_option.json, the displays listed, and a session started from it.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { VirtualDevice } from '../peers';
 import { startDeviceHost, type DeviceHost } from './deviceHost';
@@ -38,7 +38,11 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => rig?.stop());
 
-const stored = () => JSON.parse(readFileSync(join(host.dataDir, 'files', 'scrcpy_option.json'), 'utf8')) as Record<string, unknown>;
+// Nothing until the first save has landed (saves are atomic, so a file is whole).
+const stored = (): Record<string, unknown> => {
+  const file = join(host.dataDir, 'files', 'scrcpy_option.json');
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+};
 const displayRequests = () => device.records.programs('helper').filter((r) => (r as { action?: string }).action === 'getDisplays').length;
 // eslint-disable-next-line no-control-regex
 const log = () => host.output().replace(/\x1b\[[0-9;]*m/g, '');
