@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { createSocket } from 'node:dgram';
+import { freeUdpPort } from '../device/loopbackPorts';
 import { listenerPid } from '../device/listenerPid';
 import { freePort } from '../peers';
 
@@ -29,17 +29,7 @@ export function agreedDataDir(prefix = 'velko-agreed-'): string {
   return dataDir;
 }
 
-/** A UDP port that nothing on loopback holds right now. */
-export function freeUdpPort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createSocket('udp4');
-    probe.once('error', reject);
-    probe.bind(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
+export { freeUdpPort };
 
 export async function startHost(
   options: { dataDir?: string; env?: NodeJS.ProcessEnv; adbServerPort?: number } = {},

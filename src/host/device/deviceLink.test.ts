@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:net';
 import { ADBDevice } from '../../common/device';
 import { freePort, startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
 import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { freePortRange } from '../../../test/device/loopbackPorts';
 import { adbConnect, AdbAlreadyConnected, AdbConnectRefused, AdbConnectSuccess } from './adbConnect';
 import { adbForward, adbShell } from './adbOps';
 import { getAdbDeviceModel, getDeviceNid } from './deviceFacts';
@@ -53,25 +54,6 @@ describe('device facts', () => {
   });
 });
 
-async function freeRange(length: number): Promise<number> {
-  for (;;) {
-    const base = await freePort();
-    if (base + length > 65535) continue;
-    const probes: Server[] = [];
-    let ok = true;
-    for (let port = base; port < base + length && ok; port++) {
-      const probe = createServer();
-      ok = await new Promise<boolean>((resolve) => {
-        probe.once('error', () => resolve(false));
-        probe.listen(port, '127.0.0.1', () => resolve(true));
-      });
-      if (ok) probes.push(probe);
-    }
-    for (const probe of probes) await new Promise((r) => probe.close(r));
-    if (ok) return base;
-  }
-}
-
 async function occupy(ports: number[]): Promise<Server[]> {
   return Promise.all(
     ports.map(
@@ -86,7 +68,7 @@ async function occupy(ports: number[]): Promise<Server[]> {
 
 describe('adbForward', () => {
   it('takes the first free port of the range', async () => {
-    const base = await freeRange(10);
+    const base = await freePortRange(10);
     const taken = await occupy([base, base + 1]);
     try {
       const before = logTexts().length;
@@ -101,7 +83,7 @@ describe('adbForward', () => {
   });
 
   it('gives nothing when every port is taken', async () => {
-    const base = await freeRange(10);
+    const base = await freePortRange(10);
     const taken = await occupy(Array.from({ length: 10 }, (_, i) => base + i));
     try {
       await expect(adbForward(device.serial, base, base + 10, 'tcp:8080')).resolves.toBeUndefined();

@@ -1,9 +1,9 @@
 // Subnet probe and multicast DNS lookups on loopback, with the LAN pinned to "lo".
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server, type Socket } from 'node:net';
-import { createSocket } from 'node:dgram';
 import { spawn } from 'node:child_process';
 import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { freeUdpPort } from '../../../test/device/loopbackPorts';
 import { startMdnsResponder as startResponder } from '../../../test/e2e/deviceHarness/mdnsResponder';
 import { ConnectController } from './connectController';
 import { localIpv4Addresses, onPinnedNetwork, pinnedInterfaces } from './lanInterfaces';
@@ -98,14 +98,6 @@ describe('probeSubnet', () => {
     }
   });
 });
-
-async function freeUdpPort(): Promise<number> {
-  const socket = createSocket('udp4');
-  await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
-  const port = socket.address().port;
-  await new Promise<void>((resolve) => socket.close(() => resolve()));
-  return port;
-}
 
 describe('multicast DNS discovery', () => {
   it('looks the service up under its .local name and hands over the first IPv4 address once', async () => {

@@ -6,6 +6,7 @@ import { request, type IncomingHttpHeaders } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { blockPort, closeServer, freePortRange } from '../../../test/device/loopbackPorts';
 import { fileServerCorsHeaders } from './answers';
 import { closeFileServers, fileServerFirstPort, NoFreeFileServerPort, startFileServer } from './fileServer';
 import { lanBindAddresses } from './lanListen';
@@ -94,8 +95,8 @@ describe('binding', () => {
   });
 
   it('takes the first free port of its range, one more per start, and fails past the range', async () => {
-    const first = await freeRange(10);
-    const blockers = await Promise.all([first, first + 1].map(block));
+    const first = await freePortRange(10);
+    const blockers = await Promise.all([first, first + 1].map((port) => blockPort(port)));
     const ranged = { ...env, VELKO_FILE_SERVER_PORT: String(first) };
     try {
       expect(await startFileServer(ranged)).toBe(first + 2);
@@ -104,10 +105,10 @@ describe('binding', () => {
       // The second server serves the same API.
       const home = await http(q({ action: 'home' }), { toPort: first + 3 });
       expect(JSON.parse(home.text)).toEqual({ path: root });
-      blockers.push(...(await Promise.all([4, 5, 6, 7, 8, 9].map((i) => block(first + i)))));
+      blockers.push(...(await Promise.all([4, 5, 6, 7, 8, 9].map((i) => blockPort(first + i)))));
       await expect(startFileServer(ranged)).rejects.toBeInstanceOf(NoFreeFileServerPort);
     } finally {
-      await Promise.all(blockers.map((b) => new Promise((r) => b.close(r))));
+      await Promise.all(blockers.map(closeServer));
     }
   });
 });
@@ -335,27 +336,3 @@ describe('storage as static files', () => {
     expect(readFileSync(join(root, 'a.txt'), 'utf8')).toBe('0123456789');
   });
 });
-
-/** A loopback port `count` ports long that nothing listens on, below the ephemeral range. */
-async function freeRange(count: number): Promise<number> {
-  for (;;) {
-    const first = 20000 + Math.floor(Math.random() * 10000);
-    const held: Server[] = [];
-    try {
-      for (let i = 0; i < count; i++) held.push(await block(first + i));
-      return first;
-    } catch {
-      // taken: try another
-    } finally {
-      await Promise.all(held.map((s) => new Promise((r) => s.close(r))));
-    }
-  }
-}
-
-function block(port: number): Promise<Server> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
-}
