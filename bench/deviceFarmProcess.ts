@@ -50,11 +50,11 @@ process.on('message', (message: FarmRequest) => {
 
 // The parent went away without asking: leave no sandbox or device shell behind.
 process.on('disconnect', () => {
-  stopAll().finally(() => process.exit(0));
+  void stopAll().finally(() => process.exit(0));
 });
 process.send?.({ seq: 0, ok: true });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    stopAll().finally(() => process.exit(0));
+    void stopAll().finally(() => process.exit(0));
   });
 }

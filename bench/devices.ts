@@ -53,7 +53,7 @@ export async function runDevicesBench(argv: readonly string[]): Promise<void> {
   };
   const interrupted = () => {
     // The farm and the adb server are this process's children: each ends by its own stop().
-    Promise.allSettled([server?.stop(), farm?.stop()]).finally(() => {
+    void Promise.allSettled([server?.stop(), farm?.stop()]).finally(() => {
       env.cleanup();
       process.exit(130);
     });

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// `npm test`: layer check, type checks, unit and integration tests, then the browser tests, with
+// `npm test`: layer check, format and lint checks, type checks, unit and integration tests, then the browser tests, with
 // one closing line that counts every test of both runners.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -16,6 +16,8 @@ const run = (command, args, env = {}) =>
 
 const steps = [
   ['node', ['scripts/check-layers.mjs']],
+  [npx, ['prettier', '--check', '--log-level', 'warn', '.']],
+  [npx, ['eslint', '--max-warnings', '0', '.']],
   ...['common', 'host', 'web', 'test'].map((p) => [npx, ['tsc', '-p', `tsconfig.${p}.json`]]),
 ];
 for (const [command, args] of steps) {

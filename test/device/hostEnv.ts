@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Log } from '../../src/host/app/log';
 import { initRuntimeEnvironment, RuntimeEnvir } from '../../src/host/app/runtimeEnvir';
+import { stripAnsi } from '../../src/common/log';
 
 export interface HostEnv {
   root: string;
@@ -28,8 +29,7 @@ export function setUpHostEnv(extra: Record<string, string> = {}): HostEnv {
 
 /** The log's lines so far, without colour codes. */
 export function logTexts(): string[] {
-  // eslint-disable-next-line no-control-regex
-  return Log.instance.lines.map((line) => line.text.replace(/\x1b\[[0-9;]*m/g, ''));
+  return Log.instance.lines.map((line) => stripAnsi(line.text));
 }
 
 /** A stand-in executable in BIN, which comes first on the PATH that adb calls get. */

@@ -5,13 +5,14 @@ import { join } from 'node:path';
 import { freePort, startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
 import { harnessLaunchOptions, openHarness } from './deviceHarness/harness';
 import { startHost, type RunningHost } from './host';
+import { stripAnsi } from '../../src/common/log';
 
 test.use({ launchOptions: harnessLaunchOptions });
 test.describe.configure({ mode: 'serial' });
 
 const tab = (page: Page, name: 'Home' | 'Connect' | 'History') => page.getByTestId(`tab-${name}`).click();
 const tcpipCount = (device: VirtualDevice) => device.records.services.filter((service) => service.startsWith('tcpip:')).length;
-const plain = (text: string) => text.replace(/\x1b\[[0-9;]*m/g, '');
+const plain = stripAnsi;
 const card = (page: Page, serial: string) => page.locator(`[data-testid="device-card"][data-serial="${serial}"]`);
 
 /** Drags a row sideways by a share of its width (negative: to the left), slowly, in steps. */

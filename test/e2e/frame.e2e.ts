@@ -1,6 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { hostCall } from './hostCall';
 import { agreedDataDir, startHost, type RunningHost } from './host';
+import { stripAnsi } from '../../src/common/log';
 
 let host: RunningHost;
 test.beforeAll(async () => {
@@ -24,8 +25,7 @@ async function keep(page: Page, info: TestInfo, name: string): Promise<void> {
 
 const layout = (page: Page) => page.getByTestId('home-layout');
 const railLabels = (page: Page) => page.getByTestId('nav-item').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
-// eslint-disable-next-line no-control-regex
-const hostLines = (text: string) => host.output().replace(/\x1b\[[0-9;]*m/g, '').split('\n').filter((l) => l.includes(text));
+const hostLines = (text: string) => stripAnsi(host.output()).split('\n').filter((l) => l.includes(text));
 
 test('a desktop window shows the labelled rail and the overview; History takes the rail choice', async ({ page }, info) => {
   await open(page, 1280, 800);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { hostCall } from './hostCall';
 import { startHost, type RunningHost } from './host';
 import { xtermLines } from './xtermLines';
+import { stripAnsi } from '../../src/common/log';
 
 /** The settings box as stored; a box never written is empty. */
 function settingsOf(dataDir: string): Record<string, unknown> {
@@ -180,8 +181,7 @@ test('the more page opens its links through the launcher, and the board without 
 
     await open(page, host);
     await goToTab(page, 'more');
-    // eslint-disable-next-line no-control-regex
-    const boardScaleLines = () => host.output().replace(/\x1b\[[0-9;]*m/g, '').split('\n').filter((l) => l.trim() === '[I] 20.0').length;
+    const boardScaleLines = () => stripAnsi(host.output()).split('\n').filter((l) => l.trim() === '[I] 20.0').length;
     const before = boardScaleLines();
     await page.getByTestId('more-dashboard').click();
     await expect(page.getByTestId('project-board')).toContainText('我目前是自由开发，给自己的要求是上一休六');

@@ -6,10 +6,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { startAdbServer, type AdbServer } from '../peers';
 import { agreedDataDir, freeUdpPort, startHost, type RunningHost } from './host';
+import { stripAnsi } from '../../src/common/log';
 
 test.describe.configure({ mode: 'serial' });
 
-const plain = (text: string) => text.replace(/\x1b\[[0-9;]*m/g, '');
+const plain = stripAnsi;
 
 function announce(port: number, text: string): Promise<void> {
   return new Promise((resolve, reject) => {

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { VirtualDevice } from '../peers';
 import { startDeviceHost, type DeviceHost } from './deviceHost';
 import { agreedDataDir, type RunningHost } from './host';
+import { stripAnsi } from '../../src/common/log';
 
 /** Agreed to the privacy policy; a stand-in for the scrcpy server, which the double only checks was pushed. */
 function preparedDataDir(): string {
@@ -44,8 +45,7 @@ const stored = (): Record<string, unknown> => {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
 };
 const displayRequests = () => device.records.programs('helper').filter((r) => (r as { action?: string }).action === 'getDisplays').length;
-// eslint-disable-next-line no-control-regex
-const log = () => host.output().replace(/\x1b\[[0-9;]*m/g, '');
+const log = () => stripAnsi(host.output());
 
 async function openHome(page: Page) {
   await page.goto(host.url);

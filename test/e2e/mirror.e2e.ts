@@ -10,6 +10,7 @@ import { ScrcpyOption } from '../../src/common/mirror';
 import type { VirtualDevice } from '../peers';
 import { startDeviceHost, type DeviceHost } from './deviceHost';
 import type { RunningHost } from './host';
+import { stripAnsi } from '../../src/common/log';
 
 /**
  * Agreed to the privacy policy, and a server file in BIN: the double only checks it was pushed.
@@ -39,8 +40,7 @@ test.beforeAll(async () => {
 test.afterAll(() => rig?.stop());
 
 const controls = () => device.records.programs('scrcpy').filter((r) => (r as { event?: string }).event === 'control') as Record<string, unknown>[];
-// eslint-disable-next-line no-control-regex
-const plain = (text: string) => text.replace(/\x1b\[[0-9;]*m/g, '');
+const plain = stripAnsi;
 const log = () => plain(host.output());
 const lastScid = () => {
   const starts = device.records.programs('scrcpy').filter((r) => (r as { event?: string }).event === 'start') as unknown as { argv: string[] }[];

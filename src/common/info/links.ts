@@ -20,7 +20,7 @@ export function canLaunchUrl(address: string): boolean {
     }
   }
   // A web address needs a host after "//", and no blanks or control characters anywhere.
-  return /^\/\/[^/?#\s]+/.test(rest) && !/[\s\x00-\x1f]/.test(rest);
+  return /^\/\/[^/?#\s]+/.test(rest) && !/[\s\p{Cc}]/u.test(rest);
 }
 
 // One plain address: no blanks, no second recipient, no query or fragment smuggled in.

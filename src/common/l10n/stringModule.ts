@@ -4,7 +4,7 @@ import type { Locale } from './locale';
 import { isStringsLocaleSupported, matchLocaleName, moduleLocaleName } from './localeNames';
 import { messageRegistry, lookupMessage, setCurrentLocale } from './messageRegistry';
 import { MessageTable } from './messageTable';
-import type { TableDef, TableOf } from './tableDef';
+import type { GettersOf, TableDef, TableOf } from './tableDef';
 
 export type StringsLocaleName = 'en' | 'zh_CN';
 
@@ -85,4 +85,51 @@ export class StringModule<T extends TableDef> {
       }
     }
   }
+}
+
+/** What a module's class offers besides its getters. */
+export interface StringModuleClass<T extends TableDef> {
+  new (): GettersOf<T>;
+  readonly texts: StringModule<T>;
+  readonly delegate: StringsDelegate<GettersOf<T>>;
+  /** The instance of the last load, else a fresh one: the texts never depend on the instance. */
+  readonly current: GettersOf<T>;
+  load(locale: Locale): GettersOf<T>;
+  registerStringTables(name: string): boolean;
+  findStringTable(name: string): MessageTable | undefined;
+}
+
+/** Builds one string module: its tables, its delegate and a getter per key. */
+export function defineStringModule<T extends TableDef>(
+  name: string,
+  english: T,
+  chinese: TableOf<T>,
+): StringModuleClass<T> {
+  const texts = new StringModule(name, english, chinese);
+  let current: GettersOf<T> | undefined;
+  const Strings = class {
+    static readonly texts = texts;
+    static readonly delegate = stringsDelegate(name, (locale) => Strings.load(locale));
+
+    static get current(): GettersOf<T> {
+      return current ?? (new Strings() as unknown as GettersOf<T>);
+    }
+
+    static load(locale: Locale): GettersOf<T> {
+      texts.load(locale);
+      current = new Strings() as unknown as GettersOf<T>;
+      return current;
+    }
+
+    static registerStringTables(tableName: string): boolean {
+      return texts.registerStringTables(tableName);
+    }
+
+    static findStringTable(tableName: string): MessageTable | undefined {
+      return texts.findStringTable(tableName);
+    }
+  };
+  Object.defineProperty(Strings, 'name', { value: name });
+  texts.installGetters(Strings.prototype);
+  return Strings as unknown as StringModuleClass<T>;
 }

@@ -56,3 +56,9 @@ export function messageText(message: unknown): string {
   }
   return String(message);
 }
+
+/** A log or console text without its colour codes. */
+export function stripAnsi(text: string): string {
+  // eslint-disable-next-line no-control-regex -- the escape character is what the colour codes start with
+  return text.replace(/\x1b\[[0-9;]*m/g, '');
+}

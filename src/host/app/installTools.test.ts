@@ -8,6 +8,7 @@ import { GlobalState } from './globalState';
 import { fileSystemType, installAdbToEnvir, prepareRuntimeFiles, shortName } from './installTools';
 import { Log } from './log';
 import { initRuntimeEnvironment, RuntimeEnvir } from './runtimeEnvir';
+import { stripAnsi } from '../../common/log';
 
 Log.instance.console = () => {};
 const root = mkdtempSync(join(tmpdir(), 'velko-install-'));
@@ -20,7 +21,7 @@ setNativeHandler('adb_library', () => lib);
 mkdirSync(join(root, 'bundle'));
 writeFileSync(join(root, 'bundle', 'app_server'), 'dex');
 useAssetBundle(new AssetBundle(join(root, 'bundle')));
-const texts = () => Log.instance.lines.map((l) => l.text.replace(/\x1b\[[0-9;]*m/g, ''));
+const texts = () => Log.instance.lines.map((l) => stripAnsi(l.text));
 
 describe('tool installation', () => {
   it.each([

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, readlinkSync, rmSync,
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { stripAnsi } from '../../common/log';
 
 const here = (file: string) => JSON.stringify(new URL(file, import.meta.url).href);
 const roots: string[] = [];
@@ -66,7 +67,7 @@ process.exit(0);
   const out = run.stdout.split('\n');
   const resultLine = out.find((l) => l.startsWith('RESULT '));
   if (!resultLine) throw new Error(`start-up did not finish:\n${run.stdout}\n${run.stderr}`);
-  return { lines: out.map((l) => l.replace(/\x1b\[[0-9;]*m/g, '')), result: JSON.parse(resultLine.slice(7)) };
+  return { lines: out.map((l) => stripAnsi(l)), result: JSON.parse(resultLine.slice(7)) };
 }
 
 const reportFailed = `lines.some((l) => l.includes('Uncatch error : usage report not sent'))`;

@@ -6,12 +6,13 @@ import { Registry } from '../../common/state';
 import { Log } from './log';
 import { initRuntimeEnvironment } from './runtimeEnvir';
 import { externalStorageRoot, forwardToolkitLog, num, onUiError, pushPage, setRootNavigator } from './startup';
+import { stripAnsi } from '../../common/log';
 
 Log.instance.console = () => {};
 const data = mkdtempSync(join(tmpdir(), 'velko-helpers-'));
 afterAll(() => rmSync(data, { recursive: true, force: true }));
 initRuntimeEnvironment({ VELKO_DATA_DIR: data, PATH: '/usr/bin' });
-const last = () => Log.instance.lines.at(-1)!.text.replace(/\x1b\[[0-9;]*m/g, '');
+const last = () => stripAnsi(Log.instance.lines.at(-1)!.text);
 
 describe('externalStorageRoot', () => {
   it.each([

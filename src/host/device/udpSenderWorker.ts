@@ -63,4 +63,6 @@ async function tick(): Promise<void> {
   }
 }
 
-setInterval(() => tick().catch(report), start.interval);
+setInterval(() => {
+  tick().catch(report);
+}, start.interval);

@@ -69,9 +69,10 @@ export class MirrorOptionsPageController extends Controller {
     );
     this.#polls.set(id, poll);
     // A poll that ends by itself (no helper server) needs no stop.
-    poll.ended.finally(() => {
+    const forget = () => {
       if (this.#polls.get(id) === poll) this.#polls.delete(id);
-    });
+    };
+    poll.ended.then(forget, forget);
     return id;
   }
 

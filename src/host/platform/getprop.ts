@@ -58,7 +58,7 @@ export function putFirstOnPath(dir: string, env: NodeJS.ProcessEnv = process.env
 
 // Control characters would break the one-property-per-line format.
 function clean(text: string): string {
-  return text.replace(/[\u0000-\u001f\u007f]/g, ' ').trim();
+  return text.replace(/\p{Cc}/gu, ' ').trim();
 }
 
 function writeReplacing(path: string, text: string, mode: number): void {

@@ -27,7 +27,6 @@ let env: HostEnv;
 let adbPort: number;
 let state: GlobalState;
 let server: UiServer;
-let controller: TerminalController;
 const windows: TestWindow[] = [];
 let nextCall = 1;
 
@@ -37,7 +36,7 @@ beforeAll(async () => {
   env = setUpHostEnv({ SHELL: '/bin/bash', ANDROID_ADB_SERVER_PORT: String(adbPort) });
   state = GlobalState.instance;
   const bridge = new Bridge(new Registry());
-  controller = startTerminal(state, bridge, bridge.registry);
+  startTerminal(state, bridge, bridge.registry);
   server = new UiServer({ bridge, webRoot: mkdtempSync(join(env.root, 'web-')), port: 0, token });
   await server.listen();
   await startGlobalShell(state, process.env);
@@ -93,7 +92,7 @@ class ShellWindow {
 
   /** The live output without the shell's mode switches (bracketed paste and the like). */
   get plain(): string {
-    // eslint-disable-next-line no-control-regex
+    // eslint-disable-next-line no-control-regex -- escape sequences start with the escape character
     return this.live.replace(/\x1b\[[?0-9;]*[a-zA-Z]/g, '');
   }
 

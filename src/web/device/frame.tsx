@@ -1,13 +1,12 @@
 // What the device views take from the app frame (scale, breakpoint, colours, toast, pages, the
 // window registry and the shared controls), gathered in one place so the views do not care
 // where each piece lives.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { activeBreakpoint, type Breakpoint } from '../../common/layout';
 import type { LogLevel } from '../../common/log';
 import { hasPage as frameHasPage, pushPage as framePushPage, rootNavigator } from '../app/navigator';
 import { FilledTapButton as SharedFilledTapButton } from '../ui';
 import { useScaled } from '../app/screenAdapter';
-import { scheme } from '../app/theme';
 import { logToHost as frameLogToHost } from '../app/viewLog';
 
 // The frame's own modules, not its index, so the frame and the views it shows do not import

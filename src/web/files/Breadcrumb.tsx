@@ -14,8 +14,8 @@ export function Breadcrumb({ currentPath }: { currentPath: string }) {
     return () => clearTimeout(timer);
   });
   useEffect(() => {
-    if (currentPath !== '/') logToHost('warning', `header currentPath -> ${currentPath} dir -> [${segments.join(', ')}]`);
-  }, [currentPath]); // eslint-disable-line react-hooks/exhaustive-deps
+    if (currentPath !== '/') logToHost('warning', `header currentPath -> ${currentPath} dir -> [${breadcrumbSegments(currentPath).join(', ')}]`);
+  }, [currentPath]);
   const text = { fontWeight: 500, fontSize: s(14), whiteSpace: 'nowrap' } as const;
   if (currentPath === '/') return <span data-testid="crumb" style={text}>/</span>;
   return (

@@ -17,7 +17,7 @@ export class LogMirror {
 
   /** Starts following on first use. */
   start(): this {
-    this.#following ??= this.follow((line) => this.#add(line));
+    if (this.#following === undefined) this.#following = this.follow((line) => this.#add(line));
     return this;
   }
 

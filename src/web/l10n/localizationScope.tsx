@@ -1,6 +1,6 @@
 // A localization scope: the locale of the views inside it and the string modules it loaded for
 // that locale. A view asks only the nearest scope, as the string modules expect.
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
 import type { Locale, StringsDelegate } from '../../common/l10n';
 
 export interface LocalizationScopeValue {
@@ -27,10 +27,16 @@ export interface LocalizationScopeProps {
   readonly children?: ReactNode;
 }
 
+/** The same locale object for as long as its name stays: callers may build a new one on each render. */
+export function useSameLocale(locale: Locale): Locale {
+  const kept = useRef(locale);
+  if (kept.current.toString() !== locale.toString()) kept.current = locale;
+  return kept.current;
+}
+
 export function LocalizationScope({ locale, delegates, children }: LocalizationScopeProps) {
-  const name = locale.toString();
-  // The locale object may be new on each render; its name is what matters.
-  const value = useMemo(() => loadScope(locale, delegates), [name, delegates]);
+  const same = useSameLocale(locale);
+  const value = useMemo(() => loadScope(same, delegates), [same, delegates]);
   return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
 }
 

@@ -4,7 +4,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { AppStrings, chooseLocale, initStrings } from '../../common/l10n';
 import { useBrowserLanguages } from './browserLanguages';
-import { LocalizationContext, type LocalizationScopeValue } from './localizationScope';
+import { LocalizationContext, useSameLocale, type LocalizationScopeValue } from './localizationScope';
 
 export interface StringsRootProps {
   /** Preferred languages; the browser's (`navigator.languages`) when left out. */
@@ -14,11 +14,10 @@ export interface StringsRootProps {
 
 export function StringsRoot({ languages, children }: StringsRootProps) {
   const browser = useBrowserLanguages();
-  const locale = chooseLocale(languages ?? browser);
-  const name = locale.toString();
+  const locale = useSameLocale(chooseLocale(languages ?? browser));
   const value = useMemo<LocalizationScopeValue>(
     () => ({ locale, instances: new Map([[AppStrings.delegate, initStrings(locale)]]) }),
-    [name],
+    [locale],
   );
   return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
 }

@@ -35,7 +35,7 @@ export function DeviceTaskStrip({ device, color }: { device: ADBDeviceJson; colo
     if (!rect) return;
     const nav = rootNavigator();
     // A device not asked yet opens an empty popup: there is nothing to drag from it.
-    nav.push(<DeviceTaskPopup device={device} origin={{ x: rect.left, y: rect.top }} size={{ width: rect.width, height: rect.height }} color={color} tasks={tasks ?? []} close={() => nav.pop()} />, { opaque: false });
+    void nav.push(<DeviceTaskPopup device={device} origin={{ x: rect.left, y: rect.top }} size={{ width: rect.width, height: rect.height }} color={color} tasks={tasks ?? []} close={() => nav.pop()} />, { opaque: false });
   };
   let content;
   if (!tasks) content = <ArcSpinner size={4} ringStep={3} strokeWidth={3} />;

@@ -1,6 +1,6 @@
 // The loading spinner: five nested half-circle arcs that each turn once, eased, in their own
 // 0.4 of a 2 s run that repeats while the spinner is shown. Its lengths are fixed pixels.
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { cssCubic, easeInOutPoints, spinnerArcs, spinnerRunMs, type SpinnerArc } from '../../common/ui-geometry';
 import { ArcPainter } from './ArcPainter';
 import { palette } from './palette';
@@ -24,7 +24,7 @@ export function arcKeyframes(arc: Pick<SpinnerArc, 'begin' | 'end'>): Keyframe[]
 }
 
 export function ArcSpinner({ size = 6, ringStep = 3, strokeWidth = 3, color = palette.primary, testId }: ArcSpinnerProps) {
-  const arcs = spinnerArcs(size, ringStep);
+  const arcs = useMemo(() => spinnerArcs(size, ringStep), [size, ringStep]);
   const outer = arcs[arcs.length - 1].side;
   const boxes = useRef<(HTMLDivElement | null)[]>([]);
   useEffect(() => {
@@ -32,8 +32,7 @@ export function ArcSpinner({ size = 6, ringStep = 3, strokeWidth = 3, color = pa
       box && typeof box.animate === 'function' ? [box.animate(arcKeyframes(arcs[k]), { duration: spinnerRunMs, iterations: Infinity })] : [],
     );
     return () => running.forEach((a) => a.cancel());
-    // The keyframes depend only on the arc count and timing, which never change.
-  }, []);
+  }, [arcs]);
   return (
     <div role="progressbar" aria-busy="true" data-testid={testId} style={{ position: 'relative', width: outer, height: outer, flex: 'none' }}>
       {arcs.map((arc, k) => (

@@ -7,6 +7,7 @@ import { pressFrameButton, type FrameButton } from './frameButtons';
 import { frameVideoInsets } from './frameGeometry';
 import { handleFrameCall, initialFrameState, type FrameState } from './frameState';
 import { FrameView } from './FrameView';
+import { stripAnsi } from '../../../common/log';
 
 const unit = (n: number) => n;
 
@@ -54,8 +55,7 @@ describe('frame calls from the native side', () => {
   it('log on the document console in the app line form, not through the host', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     handleFrameCall(initialFrameState, 'scale_start', documentLog);
-    // eslint-disable-next-line no-control-regex
-    expect(warn.mock.calls.map(([text]) => String(text).replace(/\x1b\[[0-9;]*m/g, ''))).toEqual(['[W] call.method: scale_start']);
+    expect(warn.mock.calls.map(([text]) => stripAnsi(String(text)))).toEqual(['[W] call.method: scale_start']);
     warn.mockRestore();
   });
 });
