@@ -2,9 +2,21 @@
 // nothing done with its output but to look for the set.
 import { runAdbCommand } from '../src/host/device/adbProcess';
 import type { AdbServer } from '../test/peers/index.js';
-import { connectAll, cpuPerPoll, listsAll, whenTrue, type PhaseOptions, type PhaseResult, type PollFeed } from './pollWindow.js';
+import {
+  connectAll,
+  cpuPerPoll,
+  listsAll,
+  whenTrue,
+  type PhaseOptions,
+  type PhaseResult,
+  type PollFeed,
+} from './pollWindow.js';
 
-export async function measureAdbDevicesAlone(server: AdbServer, serials: readonly string[], options: PhaseOptions): Promise<PhaseResult> {
+export async function measureAdbDevicesAlone(
+  server: AdbServer,
+  serials: readonly string[],
+  options: PhaseOptions,
+): Promise<PhaseResult> {
   process.env.ANDROID_ADB_SERVER_PORT = String(server.port);
   const listeners = new Set<() => void>();
   let last = '';
@@ -23,7 +35,12 @@ export async function measureAdbDevicesAlone(server: AdbServer, serials: readonl
   };
   try {
     const started = performance.now();
-    const listed = whenTrue(feed, () => listsAll(last, serials), options.timeoutMs, `adb devices to list ${serials.length}`);
+    const listed = whenTrue(
+      feed,
+      () => listsAll(last, serials),
+      options.timeoutMs,
+      `adb devices to list ${serials.length}`,
+    );
     await Promise.all([connectAll(server, serials), listed]);
     const listMs = performance.now() - started;
     const cpuMs = await cpuPerPoll(feed, options.settlePolls, options.polls, options.timeoutMs);

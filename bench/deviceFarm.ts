@@ -47,7 +47,10 @@ export async function startDeviceFarm(env: NodeJS.ProcessEnv): Promise<DeviceFar
   });
   const exited = once(child, 'exit');
   const ready = new Promise<FarmReply>((resolve) => pending.set(0, resolve));
-  await Promise.race([ready, exited.then(() => Promise.reject(new Error('the device farm ended before it was ready')))]);
+  await Promise.race([
+    ready,
+    exited.then(() => Promise.reject(new Error('the device farm ended before it was ready'))),
+  ]);
   if (child.pid === undefined) throw new Error('the device farm did not start');
   const pid = child.pid;
 

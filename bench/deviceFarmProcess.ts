@@ -44,7 +44,8 @@ async function handle(request: FarmRequest): Promise<Omit<FarmReply, 'seq'>> {
 process.on('message', (message: FarmRequest) => {
   handle(message).then(
     (reply) => process.send?.({ seq: message.seq, ...reply }),
-    (error: unknown) => process.send?.({ seq: message.seq, ok: false, error: error instanceof Error ? error.message : String(error) }),
+    (error: unknown) =>
+      process.send?.({ seq: message.seq, ok: false, error: error instanceof Error ? error.message : String(error) }),
   );
 });
 

@@ -11,7 +11,10 @@ export interface DeviceRow {
 const ms = (value: number) => value.toFixed(value < 100 ? 1 : 0);
 const ratio = (value: number, reference: number) => (reference > 0 ? `${(value / reference).toFixed(2)}x` : 'n/a');
 
-export function printDeviceTable(rows: readonly DeviceRow[], info: { intervalMs: number; polls: number; settle: number; tickMs: number }): void {
+export function printDeviceTable(
+  rows: readonly DeviceRow[],
+  info: { intervalMs: number; polls: number; settle: number; tickMs: number },
+): void {
   const header = ['N', 'listed: host ms', 'adb devices ms', 'ratio', 'CPU/poll: host ms', 'adb devices ms', 'ratio'];
   const lines = rows.map((r) => [
     String(r.count),
@@ -24,7 +27,9 @@ export function printDeviceTable(rows: readonly DeviceRow[], info: { intervalMs:
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const format = (cells: string[]) => cells.map((c, i) => c.padStart(widths[i])).join('  ');
-  console.log(`devices: poll every ${info.intervalMs} ms; CPU over ${info.polls} polls after ${info.settle} (children's time in ${ms(info.tickMs)} ms ticks)`);
+  console.log(
+    `devices: poll every ${info.intervalMs} ms; CPU over ${info.polls} polls after ${info.settle} (children's time in ${ms(info.tickMs)} ms ticks)`,
+  );
   console.log(format(header));
   for (const line of lines) console.log(format(line));
 }

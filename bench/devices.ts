@@ -26,7 +26,8 @@ function parseArgs(args: readonly string[]): BenchArgs {
     const [flag, value = ''] = [args[i], args[i + 1]];
     const numbers = value.split(',').map(Number);
     const least = flag === '--settle' ? 0 : 1;
-    if (value === '' || numbers.some((n) => !Number.isInteger(n) || n < least)) throw new Error(`${flag} takes whole numbers from ${least}, got "${value}"`);
+    if (value === '' || numbers.some((n) => !Number.isInteger(n) || n < least))
+      throw new Error(`${flag} takes whole numbers from ${least}, got "${value}"`);
     if (flag === '--counts') out.counts = numbers;
     else if (flag === '--interval') out.intervalMs = numbers[0];
     else if (flag === '--polls') out.polls = numbers[0];
@@ -67,7 +68,12 @@ export async function runDevicesBench(argv: readonly string[]): Promise<void> {
     for (const count of args.counts) {
       const set = await farm.start(count);
       const timeoutMs = 60_000 + count * 2000 + (args.settle + args.polls) * args.intervalMs;
-      const options: PhaseOptions = { intervalMs: args.intervalMs, polls: args.polls, settlePolls: args.settle, timeoutMs };
+      const options: PhaseOptions = {
+        intervalMs: args.intervalMs,
+        polls: args.polls,
+        settlePolls: args.settle,
+        timeoutMs,
+      };
       const serials = set.serials;
       const host = await onFreshServer((server) => measureHostPolling(server, serials, options));
       const alone = await onFreshServer((server) => measureAdbDevicesAlone(server, serials, options));
@@ -75,7 +81,12 @@ export async function runDevicesBench(argv: readonly string[]): Promise<void> {
       console.error(`devices: N=${count} measured`);
       await farm.stopSet(set);
     }
-    printDeviceTable(rows, { intervalMs: args.intervalMs, polls: args.polls, settle: args.settle, tickMs: childTickMs });
+    printDeviceTable(rows, {
+      intervalMs: args.intervalMs,
+      polls: args.polls,
+      settle: args.settle,
+      tickMs: childTickMs,
+    });
   } finally {
     process.off('SIGINT', interrupted);
     process.off('SIGTERM', interrupted);

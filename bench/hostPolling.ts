@@ -11,7 +11,11 @@ import { deviceListListeners, stopDevicePolling } from '../src/host/device/devic
 import type { AdbServer } from '../test/peers/index.js';
 import { connectAll, cpuPerPoll, whenTrue, type PhaseOptions, type PhaseResult, type PollFeed } from './pollWindow.js';
 
-export async function measureHostPolling(server: AdbServer, serials: readonly string[], options: PhaseOptions): Promise<PhaseResult> {
+export async function measureHostPolling(
+  server: AdbServer,
+  serials: readonly string[],
+  options: PhaseOptions,
+): Promise<PhaseResult> {
   process.env.ANDROID_ADB_SERVER_PORT = String(server.port);
   rmSync(`${RuntimeEnvir.data}/.history`, { force: true });
   nidCache.clear();
@@ -38,13 +42,19 @@ export async function measureHostPolling(server: AdbServer, serials: readonly st
     await Promise.all([connectAll(server, serials), listed]);
     const listMs = performance.now() - started;
     // The window opens once every device had its tcpip check, the last work a new device brings.
-    await whenTrue(onPoll, () => controller.seenDevices.length >= serials.length, options.timeoutMs, 'the tcpip checks');
+    await whenTrue(
+      onPoll,
+      () => controller.seenDevices.length >= serials.length,
+      options.timeoutMs,
+      'the tcpip checks',
+    );
     const cpuMs = await cpuPerPoll(onPoll, options.settlePolls, options.polls, options.timeoutMs);
     return { listMs, cpuMs };
   } finally {
     stopDevicePolling();
     // Only the controller's own listener is left to take off; ours took themselves off.
-    for (const listener of [...deviceListListeners]) if (!held.has(listener)) deviceListListeners.splice(deviceListListeners.indexOf(listener), 1);
+    for (const listener of [...deviceListListeners])
+      if (!held.has(listener)) deviceListListeners.splice(deviceListListeners.indexOf(listener), 1);
     await history.flush();
   }
 }

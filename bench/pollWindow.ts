@@ -55,7 +55,8 @@ export async function connectAll(server: AdbServer, serials: readonly string[]):
   await Promise.all(
     serials.map(async (serial) => {
       const result = await runAdb(server.env, ['connect', serial]);
-      if (!/connected to/.test(result.stdout)) throw new Error(`adb connect ${serial}: ${result.stdout}${result.stderr}`.trim());
+      if (!/connected to/.test(result.stdout))
+        throw new Error(`adb connect ${serial}: ${result.stdout}${result.stderr}`.trim());
     }),
   );
 }

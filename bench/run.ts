@@ -2,7 +2,10 @@
 import { runDevicesBench } from './devices.js';
 
 const benches: Record<string, { about: string; run: (args: readonly string[]) => Promise<void> }> = {
-  devices: { about: 'adb connect of N virtual devices until listed, and host CPU per poll, against adb devices alone', run: runDevicesBench },
+  devices: {
+    about: 'adb connect of N virtual devices until listed, and host CPU per poll, against adb devices alone',
+    run: runDevicesBench,
+  },
 };
 
 const [name, ...args] = process.argv.slice(2);

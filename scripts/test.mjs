@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// `npm test`: layer check, format and lint checks, type checks, unit and integration tests, then the browser tests, with
-// one closing line that counts every test of both runners.
+// `npm test`: layer check, format and lint checks, type checks, unit and integration tests, then the
+// browser tests, with one closing line that counts every test of both runners.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,10 +28,19 @@ for (const [command, args] of steps) {
 }
 
 const unitJson = join(out, 'vitest.json');
-const unitStatus = run(npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]);
+const unitStatus = run(npx, [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
+]);
 const buildStatus = run(npx, ['vite', 'build', '--logLevel', 'warn']);
 const e2eJson = join(out, 'playwright.json');
-const e2eStatus = buildStatus === 0 ? run(npx, ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson }) : 1;
+const e2eStatus =
+  buildStatus === 0
+    ? run(npx, ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson })
+    : 1;
 
 let passed = 0;
 let failed = 0;

@@ -32,7 +32,9 @@ async function run(): Promise<void> {
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
     stopping = true;
-    void Promise.allSettled([flushSettings(), flushSubsystems(), server.close()]).finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+    void Promise.allSettled([flushSettings(), flushSubsystems(), server.close()]).finally(() =>
+      process.exit(signal === 'SIGINT' ? 130 : 143),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -1,14 +1,28 @@
 // Plugs the subsystems into start-up's slots and the bridge. One place, so the order of start-up
 // stays in startup.ts and each subsystem stays unaware of the others.
 import { initStringsFor, languagesFromEnv } from '../common/l10n';
-import { appRegistry, GlobalState, provideController, startRootView, startupHooks, ThemeController, ViewLogController } from './app';
+import {
+  appRegistry,
+  GlobalState,
+  provideController,
+  startRootView,
+  startupHooks,
+  ThemeController,
+  ViewLogController,
+} from './app';
 import { adbConnect, ConnectController, ConnectionHistoryController, DeviceController } from './device';
 import { QrPanelController } from './device';
 import { pauseDiscovery, resumeDiscovery, UDPInstance } from './device';
 import { MakerLinksController } from './app/makerLinks';
 import { PrivacyAgreementController } from './app/privacyAgreement';
 import { ProjectBoardController } from './app/projectBoard';
-import { installHardDecodeChannel, mirrorFromMenu, MirrorOptionsPageController, RunningTaskController, ScrcpyOptionController } from './mirror';
+import {
+  installHardDecodeChannel,
+  mirrorFromMenu,
+  MirrorOptionsPageController,
+  RunningTaskController,
+  ScrcpyOptionController,
+} from './mirror';
 import { AppManagerRoads } from './mirror';
 import { AppLauncherController } from './mirror';
 import { ApkInstallRoads } from './mirror';
@@ -69,11 +83,15 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
   // Mirror sessions: the native window's channel, and the device menu's entry once its controller is put.
   installHardDecodeChannel();
   appRegistry.onPut((name) => {
-    if (name === 'DeviceController') appRegistry.find<DeviceController>(DeviceController).mirrorStarter = mirrorFromMenu();
+    if (name === 'DeviceController')
+      appRegistry.find<DeviceController>(DeviceController).mirrorStarter = mirrorFromMenu();
   });
   // Task drag: the dragged task and the pause around a drag; registered before the task poller.
   // A drag holds the pause gate and the LAN announcer together.
-  provideController('TaskDragController', () => new TaskDragController({ gate: { close: () => pauseDiscovery(), open: () => resumeDiscovery() } }));
+  provideController(
+    'TaskDragController',
+    () => new TaskDragController({ gate: { close: () => pauseDiscovery(), open: () => resumeDiscovery() } }),
+  );
   bridge.on('windowClosed', () => {
     if (bridge.windows.length === 0) appRegistry.tryFind<TaskDragController>(TaskDragController)?.abandonDrag();
   });
@@ -105,7 +123,8 @@ export function wireSubsystems(env: NodeJS.ProcessEnv = process.env): void {
   startupHooks.startLocalServers = (state) => startLocalServers(state, env);
 
   // LAN discovery starts the file server and announces its port.
-  startupHooks.startLanDiscovery = () => UDPInstance.configure({ env, startFileServer: () => startFileServer(env) }).initUdpInstance();
+  startupHooks.startLanDiscovery = () =>
+    UDPInstance.configure({ env, startFileServer: () => startFileServer(env) }).initUdpInstance();
 }
 
 /** What must reach the disk before the host ends: a pending connect-time refresh of the history, the last option save. */

@@ -10,7 +10,17 @@ import { handleNativeCalls, MirrorWindowPrompt } from './native';
 function HostState() {
   const state = useConnectionState();
   return (
-    <span data-testid="host-state" style={{ position: 'fixed', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' }}>
+    <span
+      data-testid="host-state"
+      style={{
+        position: 'fixed',
+        width: 1,
+        height: 1,
+        overflow: 'hidden',
+        clipPath: 'inset(50%)',
+        whiteSpace: 'nowrap',
+      }}
+    >
       {state === 'connected' ? 'Connected to the host' : 'Not connected to the host'}
     </span>
   );

@@ -20,7 +20,11 @@ test.beforeAll(async () => {
   rig = await startDeviceHost({ prefix: 'velko-apk-' });
   ({ device, host } = rig);
   storage = join(dirname(host.home), 'storage');
-  for (const [path, content] of [['Download/first.apk', 'first package'], ['Download/skip.apk', 'skip'], ['apks/my app.apk', Buffer.alloc(3 * 1024 * 1024, 7)]] as const) {
+  for (const [path, content] of [
+    ['Download/first.apk', 'first package'],
+    ['Download/skip.apk', 'skip'],
+    ['apks/my app.apk', Buffer.alloc(3 * 1024 * 1024, 7)],
+  ] as const) {
     mkdirSync(dirname(join(storage, path)), { recursive: true });
     writeFileSync(join(storage, path), content);
   }

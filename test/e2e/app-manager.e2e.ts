@@ -24,15 +24,17 @@ test.beforeAll(async () => {
   writeFileSync(join(bin, 'cache', 'com.example.home.png'), 'not an image');
   rig = await startDeviceHost({
     dataDir,
-    devices: [{
-      apps: [
-        app('com.google.android.calendar', 'Calendar', { versionName: '2024.05.1', versionCode: 202405 }),
-        app('com.example.calendar', 'Diary'),
-        app('com.example.home', 'Home'),
-        app('com.example.memo', 'Memo', { enabled: false }),
-        app('com.example.gone', 'Zombie', { is_suspend: true, is_install: false, enabled: false, hide: true }),
-      ],
-    }],
+    devices: [
+      {
+        apps: [
+          app('com.google.android.calendar', 'Calendar', { versionName: '2024.05.1', versionCode: 202405 }),
+          app('com.example.calendar', 'Diary'),
+          app('com.example.home', 'Home'),
+          app('com.example.memo', 'Memo', { enabled: false }),
+          app('com.example.gone', 'Zombie', { is_suspend: true, is_install: false, enabled: false, hide: true }),
+        ],
+      },
+    ],
   });
   ({ device, host } = rig);
 });
@@ -50,17 +52,28 @@ async function openWindow(page: Page): Promise<WebSocketRoute> {
   return bridge!;
 }
 
-const pushAppList = (bridge: WebSocketRoute, props?: unknown) => bridge.send(JSON.stringify({ t: 'op', op: 'pushPage', args: { page: 'AppListPage', props } }));
+const pushAppList = (bridge: WebSocketRoute, props?: unknown) =>
+  bridge.send(JSON.stringify({ t: 'op', op: 'pushPage', args: { page: 'AppListPage', props } }));
 const entry = (page: Page, pkg: string) => page.locator(`[data-testid="app-entry"][data-package="${pkg}"]`);
 const helperRequests = (action: string) =>
-  device.records.programs('helper').filter((r) => (r as { event?: string; action?: string }).event === 'request' && (r as { action?: string }).action === action);
+  device.records
+    .programs('helper')
+    .filter(
+      (r) =>
+        (r as { event?: string; action?: string }).event === 'request' && (r as { action?: string }).action === action,
+    );
 
 test('lists the device apps with icons, tags and search', async ({ page }) => {
   pushAppList(await openWindow(page), { serial: device.serial });
   const labels = page.getByTestId('app-label');
   await expect(labels).toHaveText(['Calendar', 'Diary', 'Home', 'Memo', 'Zombie'], { timeout: 20_000 });
   await expect(entry(page, 'com.google.android.calendar').getByTestId('app-version')).toHaveText('2024.05.1(202405)');
-  await expect(entry(page, 'com.example.gone').getByTestId('app-tag')).toHaveText(['已停用', '已卸载', '已冻结', '已隐藏']);
+  await expect(entry(page, 'com.example.gone').getByTestId('app-tag')).toHaveText([
+    '已停用',
+    '已卸载',
+    '已冻结',
+    '已隐藏',
+  ]);
   await expect(entry(page, 'com.example.memo').getByTestId('app-tag')).toHaveText(['已冻结']);
   await expect(entry(page, 'com.google.android.calendar').getByTestId('app-tag')).toHaveCount(0);
 
@@ -86,7 +99,9 @@ test('lists the device apps with icons, tags and search', async ({ page }) => {
   await page.screenshot({ path: test.info().outputPath('app-list.png') });
 });
 
-test('a tap ticks and unticks; a secondary click opens switches that change nothing on the device', async ({ page }) => {
+test('a tap ticks and unticks; a secondary click opens switches that change nothing on the device', async ({
+  page,
+}) => {
   pushAppList(await openWindow(page), { serial: device.serial });
   const memo = entry(page, 'com.example.memo');
   const check = memo.getByTestId('app-check').locator('input');
@@ -99,7 +114,8 @@ test('a tap ticks and unticks; a secondary click opens switches that change noth
   await expect(check).toBeChecked();
 
   // What reached the helper server, less the running-task poller's own asks.
-  const asked = () => device.records.programs('helper').filter((r) => (r as { action?: string }).action !== 'get_tasks').length;
+  const asked = () =>
+    device.records.programs('helper').filter((r) => (r as { action?: string }).action !== 'get_tasks').length;
   const before = asked();
   await memo.getByTestId('app-label').click({ button: 'right' });
   const dialog = page.getByTestId('app-action-dialog');
@@ -139,5 +155,7 @@ test.describe('in Chinese', () => {
 
 test('opened without a device, it says this machine has no helper server', async ({ page }) => {
   pushAppList(await openWindow(page));
-  await expect(page.getByTestId('app-list-unavailable')).toHaveText('No helper server runs on this machine, so there are no apps to list here');
+  await expect(page.getByTestId('app-list-unavailable')).toHaveText(
+    'No helper server runs on this machine, so there are no apps to list here',
+  );
 });

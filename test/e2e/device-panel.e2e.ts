@@ -11,7 +11,8 @@ test.use({ launchOptions: harnessLaunchOptions });
 test.describe.configure({ mode: 'serial' });
 
 const tab = (page: Page, name: 'Home' | 'Connect' | 'History') => page.getByTestId(`tab-${name}`).click();
-const tcpipCount = (device: VirtualDevice) => device.records.services.filter((service) => service.startsWith('tcpip:')).length;
+const tcpipCount = (device: VirtualDevice) =>
+  device.records.services.filter((service) => service.startsWith('tcpip:')).length;
 const plain = stripAnsi;
 const card = (page: Page, serial: string) => page.locator(`[data-testid="device-card"][data-serial="${serial}"]`);
 
@@ -35,7 +36,11 @@ test.describe('devices connected before the app starts', () => {
     devices = [
       await startVirtualDevice({ model: 'Pixel 8', marketName: '' }),
       // Already listening on 5555: left alone.
-      await startVirtualDevice({ model: 'SM-S921B', marketName: 'Galaxy S24', properties: { 'service.adb.tcp.port': '5555' } }),
+      await startVirtualDevice({
+        model: 'SM-S921B',
+        marketName: 'Galaxy S24',
+        properties: { 'service.adb.tcp.port': '5555' },
+      }),
     ];
     for (const device of devices) await server.connect(device.serial);
     host = await startHost({ adbServerPort: server.port });
@@ -48,9 +53,12 @@ test.describe('devices connected before the app starts', () => {
 
   const log = () => plain(host.output());
   const nidOf = (device: VirtualDevice) => device.readFile('/data/local/tmp/nid').toString().trim();
-  const listed = (device: VirtualDevice, model: string) => `ADBDevice{serial: ${device.serial}, stat: device model: ${model} nid: ${nidOf(device)}}`;
+  const listed = (device: VirtualDevice, model: string) =>
+    `ADBDevice{serial: ${device.serial}, stat: device model: ${model} nid: ${nidOf(device)}}`;
 
-  test('both are listed by the controller and on the panel with their models and new ids; tcpip only where needed', async ({ page }) => {
+  test('both are listed by the controller and on the panel with their models and new ids; tcpip only where needed', async ({
+    page,
+  }) => {
     await openHarness(page, host);
     await expect(card(page, devices[0].serial).getByTestId('device-model')).toHaveText('Pixel 8', { timeout: 20_000 });
     await expect(card(page, devices[1].serial).getByTestId('device-model')).toHaveText('Galaxy S24');
@@ -81,7 +89,9 @@ test.describe('devices connected before the app starts', () => {
     await server.connect(late.serial);
     await expect(card(page, late.serial).getByTestId('device-model')).toHaveText('M2012K11AC', { timeout: 20_000 });
     await expect(
-      page.getByText("Wireless debugging for $M2012K11AC has been automatically enabled. If you don't need it, you can disable it in settings."),
+      page.getByText(
+        "Wireless debugging for $M2012K11AC has been automatically enabled. If you don't need it, you can disable it in settings.",
+      ),
     ).toBeVisible();
     expect(tcpipCount(late)).toBe(1);
   });
@@ -145,7 +155,9 @@ test.describe('the history tab', () => {
     await expect(rows.nth(0)).toContainText('First');
     await expect(rows.nth(1)).toContainText('Third');
     await expect
-      .poll(() => JSON.parse(readFileSync(join(host.dataDir, '.history'), 'utf8')).data.map((e: { name: string }) => e.name))
+      .poll(() =>
+        JSON.parse(readFileSync(join(host.dataDir, '.history'), 'utf8')).data.map((e: { name: string }) => e.name),
+      )
       .toEqual(['First', 'Third']);
 
     // A short drag puts the row back; it deletes nothing.

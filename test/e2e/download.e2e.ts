@@ -17,7 +17,11 @@ let storage: string;
 
 test.beforeAll(async () => {
   storage = mkdtempSync(join(tmpdir(), 'velko-download-storage-'));
-  rig = await startDeviceHost({ prefix: 'velko-download-', devices: [{ files: { [`${home}/Movies/clip.bin`]: 'placeholder' } }], env: { VELKO_STORAGE_ROOT: storage } });
+  rig = await startDeviceHost({
+    prefix: 'velko-download-',
+    devices: [{ files: { [`${home}/Movies/clip.bin`]: 'placeholder' } }],
+    env: { VELKO_STORAGE_ROOT: storage },
+  });
   ({ device, host } = rig);
   device.writeFile(`${home}/Movies/clip.bin`, content);
 });

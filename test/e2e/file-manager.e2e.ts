@@ -21,11 +21,22 @@ test.beforeAll(async () => {
   rig = await startDeviceHost({
     prefix: 'velko-files-',
     devices: [
-      { files: { [`${home}/Download/report.pdf`]: '%PDF', [`${home}/Download/clip.mp4`]: 'mp4', [`${home}/Download/readme.txt`]: 'read me', [`${home}/notes.txt`]: 'notes', [`${home}/Music/a.mp3`]: 'ID3' } },
+      {
+        files: {
+          [`${home}/Download/report.pdf`]: '%PDF',
+          [`${home}/Download/clip.mp4`]: 'mp4',
+          [`${home}/Download/readme.txt`]: 'read me',
+          [`${home}/notes.txt`]: 'notes',
+          [`${home}/Music/a.mp3`]: 'ID3',
+        },
+      },
       { helper: { ready: 'exit-early', exitCode: 3 } },
     ],
   });
-  ({ host, devices: [device, broken] } = rig);
+  ({
+    host,
+    devices: [device, broken],
+  } = rig);
   device.writeFile(`${home}/photo.png`, solidPng(64, [200, 40, 40]));
 });
 test.afterAll(() => rig?.stop());
@@ -42,10 +53,14 @@ async function openFileManager(page: Page, serial: string): Promise<void> {
 const rows = (page: Page) => page.getByTestId('entry-row');
 const row = (page: Page, name: string) => page.locator(`[data-testid="entry-row"][data-name="${name}"]`);
 
-test('the device menu opens the home folder: folders first, well-known names, sizes, a thumbnail, the breadcrumb', async ({ page }) => {
+test('the device menu opens the home folder: folders first, well-known names, sizes, a thumbnail, the breadcrumb', async ({
+  page,
+}) => {
   await openFileManager(page, device.serial);
   await expect(page.getByTestId('file-manager-page')).toBeVisible({ timeout: 30_000 });
-  await expect.poll(() => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-name')))).toEqual(['..', 'Download', 'Music', 'notes.txt', 'photo.png']);
+  await expect
+    .poll(() => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-name'))))
+    .toEqual(['..', 'Download', 'Music', 'notes.txt', 'photo.png']);
   await expect(row(page, 'Download')).toContainText('Download (下载)');
   await expect(row(page, 'notes.txt').getByTestId('entry-size')).toHaveText('5.00 B');
   await expect(page.getByTestId('crumb')).toHaveText(['/', 'storage', 'emulated']);
@@ -80,7 +95,9 @@ test('an image opens in a preview page that a tap closes', async ({ page }) => {
   await expect(preview).toHaveCount(0);
 });
 
-test('a video asks for its headers and then opens the player; another file opens in a tab of its own', async ({ page }) => {
+test('a video asks for its headers and then opens the player; another file opens in a tab of its own', async ({
+  page,
+}) => {
   await openFileManager(page, device.serial);
   await row(page, 'Download').click({ timeout: 30_000 });
   await row(page, 'clip.mp4').click();

@@ -28,11 +28,18 @@ test('the host serves its storage on loopback to clients with the key', async ()
 
   const home = await fetch(`${base}?action=home&key=e2ekey`);
   expect(await home.json()).toEqual({ path: storage });
-  const listing = (await (await fetch(`${base}?action=dir&key=e2ekey&path=${encodeURIComponent(join(storage, 'Download'))}`)).json()) as unknown[][];
-  expect(listing.map((entry) => [entry[0], entry[2], entry[4]])).toEqual([[join(storage, 'Download', 'notes.txt'), 18, 'file']]);
-  const part = await fetch(`${base}?action=file&key=e2ekey&path=${encodeURIComponent(join(storage, 'Download', 'notes.txt'))}`, {
-    headers: { range: 'bytes=6-9' },
-  });
+  const listing = (await (
+    await fetch(`${base}?action=dir&key=e2ekey&path=${encodeURIComponent(join(storage, 'Download'))}`)
+  ).json()) as unknown[][];
+  expect(listing.map((entry) => [entry[0], entry[2], entry[4]])).toEqual([
+    [join(storage, 'Download', 'notes.txt'), 18, 'file'],
+  ]);
+  const part = await fetch(
+    `${base}?action=file&key=e2ekey&path=${encodeURIComponent(join(storage, 'Download', 'notes.txt'))}`,
+    {
+      headers: { range: 'bytes=6-9' },
+    },
+  );
   expect([part.status, await part.text()]).toEqual([206, 'from']);
 
   const refused = await fetch(`${base}?action=home`);

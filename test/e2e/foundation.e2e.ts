@@ -47,7 +47,9 @@ test('a call from the page reaches a host controller, and its update reaches the
     socket.send(JSON.stringify({ t: 'sub', c: 'SettingController' }));
     await waitFor((m) => m.t === 'snap');
     const before = seen.filter((m) => m.t === 'snap').length;
-    socket.send(JSON.stringify({ t: 'call', id: 1, c: 'SettingController', op: 'setAutoConnectHistory', args: [false] }));
+    socket.send(
+      JSON.stringify({ t: 'call', id: 1, c: 'SettingController', op: 'setAutoConnectHistory', args: [false] }),
+    );
     socket.send(JSON.stringify({ t: 'call', id: 2, c: 'SettingController', op: 'readSettingsFile', args: [] }));
     const ok = await waitFor((m) => m.t === 'result' && m.id === 1);
     const refused = await waitFor((m) => m.t === 'result' && m.id === 2);

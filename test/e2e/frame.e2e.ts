@@ -24,10 +24,16 @@ async function keep(page: Page, info: TestInfo, name: string): Promise<void> {
 }
 
 const layout = (page: Page) => page.getByTestId('home-layout');
-const railLabels = (page: Page) => page.getByTestId('nav-item').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
-const hostLines = (text: string) => stripAnsi(host.output()).split('\n').filter((l) => l.includes(text));
+const railLabels = (page: Page) =>
+  page.getByTestId('nav-item').evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
+const hostLines = (text: string) =>
+  stripAnsi(host.output())
+    .split('\n')
+    .filter((l) => l.includes(text));
 
-test('a desktop window shows the labelled rail and the overview; History takes the rail choice', async ({ page }, info) => {
+test('a desktop window shows the labelled rail and the overview; History takes the rail choice', async ({
+  page,
+}, info) => {
   await open(page, 1280, 800);
   await expect(layout(page)).toHaveAttribute('data-layout', 'desktop');
   expect(await railLabels(page)).toEqual(['Home', 'Connect', 'History', 'Terminal', 'More']);
@@ -46,12 +52,15 @@ test('a desktop window shows the labelled rail and the overview; History takes t
   expect(hostLines('history path -> ')).toHaveLength(2);
   await expect.poll(() => hostLines('padding -> 0.0 0.0 0.0 0.0').length).toBeGreaterThan(0);
   // With no top inset the desktop layout logs 8 units of top padding, the overview its own 0.
-  const topPaddings = () => [...new Set(hostLines(' paddingTop -> ').map((l) => l.trim().split('paddingTop -> ')[1]))].sort();
+  const topPaddings = () =>
+    [...new Set(hostLines(' paddingTop -> ').map((l) => l.trim().split('paddingTop -> ')[1]))].sort();
   await expect.poll(topPaddings).toEqual(['0', '8.0']);
   await expect.poll(() => hostLines('[ScreenAdapter] DP Size.width -> 1280.0').length).toBeGreaterThan(0);
 });
 
-test('a tablet window shows the rail of icons and keeps the rail choice; a phone window the bottom bar', async ({ page }, info) => {
+test('a tablet window shows the rail of icons and keeps the rail choice; a phone window the bottom bar', async ({
+  page,
+}, info) => {
   await open(page, 600, 900);
   await expect(layout(page)).toHaveAttribute('data-layout', 'tablet');
   await expect(page.getByTestId('side-navigation')).toHaveAttribute('data-expanded', 'false');

@@ -25,7 +25,10 @@ const root = resolve(import.meta.dirname, '../..');
 export function agreedDataDir(prefix = 'velko-agreed-'): string {
   const dataDir = join(mkdtempSync(join(tmpdir(), prefix)), 'data');
   mkdirSync(join(dataDir, 'files'), { recursive: true });
-  writeFileSync(join(dataDir, 'files', 'setting.json'), JSON.stringify({ server_path: '/data/local/tmp', privacy: true }));
+  writeFileSync(
+    join(dataDir, 'files', 'setting.json'),
+    JSON.stringify({ server_path: '/data/local/tmp', privacy: true }),
+  );
   return dataDir;
 }
 

@@ -3,7 +3,13 @@
 import type { Page } from '@playwright/test';
 import type { WindowKind } from '../../src/common/bridge';
 
-export async function hostCall(page: Page, c: string, op: string, args: unknown[], kind: WindowKind = 'main'): Promise<void> {
+export async function hostCall(
+  page: Page,
+  c: string,
+  op: string,
+  args: unknown[],
+  kind: WindowKind = 'main',
+): Promise<void> {
   await page.evaluate(
     async ({ c, op, args, kind }) => {
       const socket = new WebSocket(`ws://${location.host}/bridge`);

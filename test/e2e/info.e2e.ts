@@ -17,7 +17,10 @@ function settingsOf(dataDir: string): Record<string, unknown> {
 function agreedDataDir(): string {
   const dataDir = join(mkdtempSync(join(tmpdir(), 'velko-info-')), 'data');
   mkdirSync(join(dataDir, 'files'), { recursive: true });
-  writeFileSync(join(dataDir, 'files', 'setting.json'), JSON.stringify({ server_path: '/data/local/tmp', privacy: true }));
+  writeFileSync(
+    join(dataDir, 'files', 'setting.json'),
+    JSON.stringify({ server_path: '/data/local/tmp', privacy: true }),
+  );
   return dataDir;
 }
 
@@ -85,7 +88,10 @@ test('the history switch writes false, stays off after a restart, and writes tru
   const dataDir = agreedDataDir();
   const toggle = () => page.getByTestId('switch-auto_connect_history');
   // Each run is a fresh host on the same data directory: what it shows was read from disk.
-  for (const [shown, next, stored] of [['on', 'off', false], ['off', 'on', true]] as const) {
+  for (const [shown, next, stored] of [
+    ['on', 'off', false],
+    ['off', 'on', true],
+  ] as const) {
     const host = await startHost({ dataDir });
     try {
       await open(page, host);
@@ -145,7 +151,10 @@ test('the log page filters by level and writes each new line once, whatever the 
     // The logger's colours: a grey tag prefix, then the text bold in the level's colour.
     const row = await drawnRow(page, failure);
     expect(row.find((span) => span.text.startsWith('[E]'))).toMatchObject({ color: 'rgb(128, 128, 128)' });
-    expect(row.find((span) => span.text.includes('Uncatch error'))).toMatchObject({ color: 'rgb(205, 49, 49)', bold: true });
+    expect(row.find((span) => span.text.includes('Uncatch error'))).toMatchObject({
+      color: 'rgb(205, 49, 49)',
+      bold: true,
+    });
     // Drawn over the page, not over black: the default black text reads on the light page.
     const viewport = page.getByTestId('log-terminal').locator('.xterm-viewport');
     await expect(viewport).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
@@ -155,7 +164,9 @@ test('the log page filters by level and writes each new line once, whatever the 
   }
 });
 
-test('the more page opens its links through the launcher, and the board without a server shows its introduction alone', async ({ page }) => {
+test('the more page opens its links through the launcher, and the board without a server shows its introduction alone', async ({
+  page,
+}) => {
   const host = await startHost({ dataDir: agreedDataDir() });
   try {
     // The launcher's new windows, recorded instead of opened.
@@ -172,7 +183,10 @@ test('the more page opens its links through the launcher, and the board without 
     await page.getByTestId('more-mail').click();
     const mail = new URL((await opened())[0]);
     expect([mail.protocol, mail.pathname, mail.searchParams.get('subject'), mail.searchParams.get('body')]).toEqual([
-      'mailto:', 'feedback@example.com', 'Velko问题反馈', '当前版本：2.5.3(39)\n问题描述：',
+      'mailto:',
+      'feedback@example.com',
+      'Velko问题反馈',
+      '当前版本：2.5.3(39)\n问题描述：',
     ]);
     await page.getByTestId('more-about').click();
     await expect(page.getByText('2.5.3(39)', { exact: true })).toBeVisible();
@@ -181,7 +195,10 @@ test('the more page opens its links through the launcher, and the board without 
 
     await open(page, host);
     await goToTab(page, 'more');
-    const boardScaleLines = () => stripAnsi(host.output()).split('\n').filter((l) => l.trim() === '[I] 20.0').length;
+    const boardScaleLines = () =>
+      stripAnsi(host.output())
+        .split('\n')
+        .filter((l) => l.trim() === '[I] 20.0').length;
     const before = boardScaleLines();
     await page.getByTestId('more-dashboard').click();
     await expect(page.getByTestId('project-board')).toContainText('我目前是自由开发，给自己的要求是上一休六');

@@ -16,9 +16,18 @@ test.beforeAll(async () => {
   rig = await startDeviceHost({
     prefix: 'velko-launcher-',
     // The profile's apps (Settings, Calendar, Firefox, notes) and a few more initials.
-    devices: [{
-      apps: [...defaultProfile().apps, app('com.example.camera', '相机'), app('com.example.calendar2', '日历'), app('com.example.maps', 'Maps'), app('com.example.docs', '地图'), app('com.example.count', '123')],
-    }],
+    devices: [
+      {
+        apps: [
+          ...defaultProfile().apps,
+          app('com.example.camera', '相机'),
+          app('com.example.calendar2', '日历'),
+          app('com.example.maps', 'Maps'),
+          app('com.example.docs', '地图'),
+          app('com.example.count', '123'),
+        ],
+      },
+    ],
   });
   ({ device, host } = rig);
 });
@@ -40,7 +49,9 @@ test("lists the device's apps grouped under their initials, with their icons", a
   await page.setViewportSize({ width: 414, height: 800 });
   await openLauncher(page);
   const groups = page.getByTestId('launcher-group');
-  await expect(page.getByTestId('launcher-group-key')).toHaveText(['1', 'C', 'F', 'M', 'N', 'S', 'D', 'R', 'X'], { timeout: 20_000 });
+  await expect(page.getByTestId('launcher-group-key')).toHaveText(['1', 'C', 'F', 'M', 'N', 'S', 'D', 'R', 'X'], {
+    timeout: 20_000,
+  });
   const labels = (key: string) => groups.and(page.locator(`[data-key="${key}"]`)).getByTestId('launcher-label');
   await expect(labels('1')).toHaveText(['123']);
   await expect(labels('c')).toHaveText(['Calendar']);
@@ -49,7 +60,9 @@ test("lists the device's apps grouped under their initials, with their icons", a
   await expect(labels('d')).toHaveText(['地图']);
   await expect(labels('r')).toHaveText(['日历']);
   await expect(labels('x')).toHaveText(['相机']);
-  const icon = page.locator('[data-testid="launcher-cell"][data-package="org.mozilla.firefox"]').getByTestId('app-icon');
+  const icon = page
+    .locator('[data-testid="launcher-cell"][data-package="org.mozilla.firefox"]')
+    .getByTestId('app-icon');
   await expect(icon).toHaveAttribute('data-state', 'icon');
   await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
   await page.screenshot({ path: test.info().outputPath('launcher.png') });
@@ -58,8 +71,20 @@ test("lists the device's apps grouped under their initials, with their icons", a
 test('a tap starts the app on a new virtual display of the device', async ({ page }) => {
   await openLauncher(page);
   const am = device.records.argvOf('am').length;
-  await page.locator('[data-testid="launcher-cell"][data-package="org.mozilla.firefox"]').getByTestId('launcher-app').click();
-  await expect.poll(() => device.records.argvOf('am').slice(am).map((argv) => argv.at(-1)), { timeout: 20_000 }).toEqual(['org.mozilla.firefox/org.mozilla.fenix.HomeActivity']);
+  await page
+    .locator('[data-testid="launcher-cell"][data-package="org.mozilla.firefox"]')
+    .getByTestId('launcher-app')
+    .click();
+  await expect
+    .poll(
+      () =>
+        device.records
+          .argvOf('am')
+          .slice(am)
+          .map((argv) => argv.at(-1)),
+      { timeout: 20_000 },
+    )
+    .toEqual(['org.mozilla.firefox/org.mozilla.fenix.HomeActivity']);
   const argv = device.records.argvOf('am').at(-1)!;
   expect(argv.slice(0, 2)).toEqual(['start-activity', '-W']);
   expect(Number(argv[argv.indexOf('--display') + 1])).toBeGreaterThan(0);

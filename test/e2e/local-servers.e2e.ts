@@ -19,7 +19,11 @@ test('both servers answer on loopback once the host has started', async () => {
   expect(host.output()).not.toMatch(/Serving at (?!127\.0\.0\.1:)/);
 
   const connect = await fetch(`http://127.0.0.1:${connectPort()}/anything`, { method: 'PUT', body: 'x' });
-  expect([connect.status, connect.headers.get('content-type'), await connect.text()]).toEqual([200, 'text/plain; charset=utf-8', 'success']);
+  expect([connect.status, connect.headers.get('content-type'), await connect.text()]).toEqual([
+    200,
+    'text/plain; charset=utf-8',
+    'success',
+  ]);
   await expect.poll(() => host.output(), { timeout: 30_000 }).toContain('127.0.0.1 PUT');
 
   const show = await fetch(`http://127.0.0.1:${commandPort()}/showscreen`, { method: 'POST' });

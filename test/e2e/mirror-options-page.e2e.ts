@@ -25,14 +25,16 @@ let device: VirtualDevice;
 let host: RunningHost;
 test.beforeAll(async () => {
   rig = await startDeviceHost({
-    devices: [{
-      model: 'Pixel 7',
-      scrcpy: { frames: 0 },
-      displays: [
-        { id: 0, name: 'Built-in Screen', width: 1080, height: 2400, rotation: 0, refreshRate: 90, density: 420 },
-        { id: 5, name: 'HDMI Screen', width: 1920, height: 1080, rotation: 0, refreshRate: 60, density: 160 },
-      ],
-    }],
+    devices: [
+      {
+        model: 'Pixel 7',
+        scrcpy: { frames: 0 },
+        displays: [
+          { id: 0, name: 'Built-in Screen', width: 1080, height: 2400, rotation: 0, refreshRate: 90, density: 420 },
+          { id: 5, name: 'HDMI Screen', width: 1920, height: 1080, rotation: 0, refreshRate: 60, density: 160 },
+        ],
+      },
+    ],
     dataDir: preparedDataDir(),
   });
   ({ device, host } = rig);
@@ -44,7 +46,8 @@ const stored = (): Record<string, unknown> => {
   const file = join(host.dataDir, 'files', 'scrcpy_option.json');
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
 };
-const displayRequests = () => device.records.programs('helper').filter((r) => (r as { action?: string }).action === 'getDisplays').length;
+const displayRequests = () =>
+  device.records.programs('helper').filter((r) => (r as { action?: string }).action === 'getDisplays').length;
 const log = () => stripAnsi(host.output());
 
 async function openHome(page: Page) {
@@ -68,16 +71,46 @@ async function openFromMenu(page: Page) {
 test.describe('in English', () => {
   test.use({ locale: 'en-US', viewport: { width: 1280, height: 900 } });
 
-  test('opens from the menu; each choice and tile is saved at once; the display list is the device’s', async ({ page }) => {
+  test('opens from the menu; each choice and tile is saved at once; the display list is the device’s', async ({
+    page,
+  }) => {
     const options = await openFromMenu(page);
-    for (const text of ['Screen Orientation', 'Resolution', 'Bitrate', 'Frame Rate', 'Other Settings', 'Switch Display', 'Start Mirroring']) {
+    for (const text of [
+      'Screen Orientation',
+      'Resolution',
+      'Bitrate',
+      'Frame Rate',
+      'Other Settings',
+      'Switch Display',
+      'Start Mirroring',
+    ]) {
       await expect(options.getByText(text, { exact: true })).toBeVisible();
     }
-    await expect(options.getByTestId('card-orientation').getByTestId(/^choice-/)).toHaveText(['Default', 'Clockwise90°', 'Clockwise180°', 'Clockwise270°']);
-    await expect(options.getByTestId('card-bitRate').getByTestId(/^choice-/)).toHaveText(['30M', '20M', '12M', '8M', '4M', '2M']);
+    await expect(options.getByTestId('card-orientation').getByTestId(/^choice-/)).toHaveText([
+      'Default',
+      'Clockwise90°',
+      'Clockwise180°',
+      'Clockwise270°',
+    ]);
+    await expect(options.getByTestId('card-bitRate').getByTestId(/^choice-/)).toHaveText([
+      '30M',
+      '20M',
+      '12M',
+      '8M',
+      '4M',
+      '2M',
+    ]);
     await expect(options.getByTestId(/^toggle-/)).toHaveText([
-      'Disable Audio', 'Disable Interaction', 'Keep Screen Awake', 'Show Touch Points', 'Screen Recording',
-      'Left Half Screen', 'Right Half Screen', 'Performance Overlay', 'Full Screen', 'H265',
+      'Disable Audio',
+      'Disable Interaction',
+      'Keep Screen Awake',
+      'Show Touch Points',
+      'Screen Recording',
+      'Left Half Screen',
+      'Right Half Screen',
+      'Performance Overlay',
+      'Full Screen',
+      'H265',
     ]);
     // Wider than 1000: design units are pixels, so each card of the rows is half of 1280 less 12.
     expect((await options.getByTestId('card-orientation').boundingBox())!.width).toBeCloseTo(628, 0);
@@ -99,7 +132,9 @@ test.describe('in English', () => {
     expect(stored()).not.toHaveProperty('leftScreen');
 
     const switcher = options.getByTestId('display-switcher');
-    await expect(switcher.getByTestId(/^display-chip-/)).toHaveText(['Built-in Screen(0)', 'HDMI Screen(5)'], { timeout: 20_000 });
+    await expect(switcher.getByTestId(/^display-chip-/)).toHaveText(['Built-in Screen(0)', 'HDMI Screen(5)'], {
+      timeout: 20_000,
+    });
     await expect(switcher.getByTestId('display-add')).toBeVisible();
     await expect(switcher.getByTestId('display-chip-0')).toHaveAttribute('data-selected', 'true');
     await switcher.getByTestId('display-chip-5').click();
@@ -120,7 +155,10 @@ test.describe('in English', () => {
     expect(displayRequests()).toBeLessThanOrEqual(afterClose + 1);
   });
 
-  test('a card tap opens it too, and Start Mirroring runs a session with these options and tells where the recording went', async ({ page, context }) => {
+  test('a card tap opens it too, and Start Mirroring runs a session with these options and tells where the recording went', async ({
+    page,
+    context,
+  }) => {
     const card = await openHome(page);
     // The tile's own area, below its task strip.
     await card.click({ position: { x: 10, y: 90 } });
@@ -133,11 +171,23 @@ test.describe('in English', () => {
     await options.getByTestId('start-mirroring').click();
     const mirror = await opened;
     expect(new URL(mirror.url()).pathname).toBe('/native/mirror.html');
-    const start = device.records.programs('scrcpy').find((r) => (r as { event?: string }).event === 'start') as unknown as { argv: string[] };
-    expect(start.argv).toEqual(expect.arrayContaining(['video_bit_rate=12000000', 'display_id=5', 'capture_orientation=90', 'audio=false', 'crop=']));
+    const start = device.records
+      .programs('scrcpy')
+      .find((r) => (r as { event?: string }).event === 'start') as unknown as { argv: string[] };
+    expect(start.argv).toEqual(
+      expect.arrayContaining([
+        'video_bit_rate=12000000',
+        'display_id=5',
+        'capture_orientation=90',
+        'audio=false',
+        'crop=',
+      ]),
+    );
 
     // The window follows the video before its close counts as the end of the session.
-    await expect.poll(async () => Number(await mirror.getByTestId('mirror-decoded').textContent()), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => Number(await mirror.getByTestId('mirror-decoded').textContent()), { timeout: 20_000 })
+      .toBeGreaterThan(0);
     await mirror.close();
     await expect.poll(log, { timeout: 20_000 }).toContain('[SLAndroid] exitCode : 0');
     // Sessions do not record yet: no file is named.
@@ -150,11 +200,31 @@ test.describe('in Chinese', () => {
 
   test('the page speaks the window’s language; the fixed texts stay as they are', async ({ page }) => {
     const options = await openFromMenu(page);
-    for (const text of ['屏幕方向', '分辨率', '比特率', '帧率', '其他设置', '显示器切换', '启动投屏', 'Full Screen', 'H265']) {
+    for (const text of [
+      '屏幕方向',
+      '分辨率',
+      '比特率',
+      '帧率',
+      '其他设置',
+      '显示器切换',
+      '启动投屏',
+      'Full Screen',
+      'H265',
+    ]) {
       await expect(options.getByText(text, { exact: true })).toBeVisible();
     }
-    await expect(options.getByTestId('card-orientation').getByTestId(/^choice-/)).toHaveText(['默认', '顺时针90°', '顺时针180°', '顺时针270°']);
-    await expect(options.getByTestId('card-resolution').getByTestId(/^choice-/)).toHaveText(['Default', '960', '720', '480']);
+    await expect(options.getByTestId('card-orientation').getByTestId(/^choice-/)).toHaveText([
+      '默认',
+      '顺时针90°',
+      '顺时针180°',
+      '顺时针270°',
+    ]);
+    await expect(options.getByTestId('card-resolution').getByTestId(/^choice-/)).toHaveText([
+      'Default',
+      '960',
+      '720',
+      '480',
+    ]);
     await page.screenshot({ path: test.info().outputPath('mirror-options-page-zh.png'), fullPage: true });
   });
 });

@@ -16,7 +16,9 @@ test('the host loads the stored mirror options at start and a window change reac
     await page.goto(host.url);
     await expect(page.getByTestId('host-state')).toHaveText('Connected to the host');
     // Logged as the controller is built, just before start-up registers it.
-    await expect.poll(() => host.output()).toContain('ScrcpyOption -> {"orientation":0,"screenSize":"0","bitRate":"8000000","frameRate":60,');
+    await expect
+      .poll(() => host.output())
+      .toContain('ScrcpyOption -> {"orientation":0,"screenSize":"0","bitRate":"8000000","frameRate":60,');
 
     await hostCall(page, 'ScrcpyOptionController', 'setOption', ['bitRate', '12000000']);
     // A value the server command could not take is refused and never stored.

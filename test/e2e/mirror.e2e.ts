@@ -20,7 +20,15 @@ function preparedDataDir(): string {
   const dataDir = join(mkdtempSync(join(tmpdir(), 'velko-mirror-')), 'data');
   const bin = join(dataDir, 'files', 'usr', 'bin');
   mkdirSync(bin, { recursive: true });
-  writeFileSync(join(dataDir, 'files', 'setting.json'), JSON.stringify({ server_path: '/data/local/tmp', privacy: true, auto_enable_network_debug: false, screen_full_screen: false }));
+  writeFileSync(
+    join(dataDir, 'files', 'setting.json'),
+    JSON.stringify({
+      server_path: '/data/local/tmp',
+      privacy: true,
+      auto_enable_network_debug: false,
+      screen_full_screen: false,
+    }),
+  );
   writeFileSync(join(bin, 'scrcpy-server-v3.1'), 'scrcpy server stand-in');
   const option = new ScrcpyOption();
   option.enableDashboard = true;
@@ -34,17 +42,30 @@ let rig: DeviceHost;
 let device: VirtualDevice;
 let host: RunningHost;
 test.beforeAll(async () => {
-  rig = await startDeviceHost({ devices: [{ model: 'Pixel 7', scrcpy: { frames: 0 } }], dataDir: preparedDataDir(), helperStandIn: false });
+  rig = await startDeviceHost({
+    devices: [{ model: 'Pixel 7', scrcpy: { frames: 0 } }],
+    dataDir: preparedDataDir(),
+    helperStandIn: false,
+  });
   ({ device, host } = rig);
 });
 test.afterAll(() => rig?.stop());
 
-const controls = () => device.records.programs('scrcpy').filter((r) => (r as { event?: string }).event === 'control') as Record<string, unknown>[];
+const controls = () =>
+  device.records.programs('scrcpy').filter((r) => (r as { event?: string }).event === 'control') as Record<
+    string,
+    unknown
+  >[];
 const plain = stripAnsi;
 const log = () => plain(host.output());
 const lastScid = () => {
-  const starts = device.records.programs('scrcpy').filter((r) => (r as { event?: string }).event === 'start') as unknown as { argv: string[] }[];
-  return starts.at(-1)!.argv.find((a) => a.startsWith('scid='))!.slice(5);
+  const starts = device.records
+    .programs('scrcpy')
+    .filter((r) => (r as { event?: string }).event === 'start') as unknown as { argv: string[] }[];
+  return starts
+    .at(-1)!
+    .argv.find((a) => a.startsWith('scid='))!
+    .slice(5);
 };
 
 async function openMirror(page: Page): Promise<Page> {
@@ -54,11 +75,16 @@ async function openMirror(page: Page): Promise<Page> {
   const opened = page.context().waitForEvent('page');
   await page.getByTestId('device-menu').getByRole('button', { name: '打开投屏' }).click();
   const mirror = await opened;
-  await expect.poll(async () => Number(await mirror.getByTestId('mirror-decoded').textContent()), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(async () => Number(await mirror.getByTestId('mirror-decoded').textContent()), { timeout: 20_000 })
+    .toBeGreaterThan(0);
   return mirror;
 }
 
-test('打开投屏 opens the mirror window, which decodes the device video and sends a click back', async ({ page, context }) => {
+test('打开投屏 opens the mirror window, which decodes the device video and sends a click back', async ({
+  page,
+  context,
+}) => {
   await page.goto(host.url);
   await expect(page.getByTestId('host-state')).toHaveText('Connected to the host');
   const card = page.locator(`[data-testid="device-card"][data-serial="${device.serial}"]`);
@@ -103,7 +129,9 @@ test('打开投屏 opens the mirror window, which decodes the device video and s
   await expect.poll(log).toContain('[SLAndroid] exitCode : 0');
 });
 
-test('the frame sends its buttons to the device, the overlay shows the frame rate, and both log on their own console', async ({ page }) => {
+test('the frame sends its buttons to the device, the overlay shows the frame rate, and both log on their own console', async ({
+  page,
+}) => {
   const consoleLines: string[] = [];
   page.context().on('console', (message) => consoleLines.push(plain(message.text())));
   const mirror = await openMirror(page);
@@ -121,7 +149,11 @@ test('the frame sends its buttons to the device, the overlay shows the frame rat
     await expect.poll(() => controls().slice(before)).toMatchObject(expected);
   }
 
-  await expect.poll(async () => Number((await overlay.getByTestId('overlay-fps').textContent())?.replace('FPS: ', '')), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(async () => Number((await overlay.getByTestId('overlay-fps').textContent())?.replace('FPS: ', '')), {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(0);
   await expect(overlay.getByTestId('overlay-decode')).toHaveText(/^decode: \d+\.\d\dms$/);
   await expect(overlay.getByTestId('overlay-encode')).toHaveText('encode: 0.00ms');
   await mirror.screenshot({ path: test.info().outputPath('mirror-frame.png') });
@@ -129,7 +161,9 @@ test('the frame sends its buttons to the device, the overlay shows the frame rat
   // The window's resize is the frame's scaling; its full screen removes the title strip for good.
   const size = mirror.viewportSize() ?? { width: 420, height: 860 };
   await mirror.setViewportSize({ width: size.width - 40, height: size.height - 40 });
-  await expect.poll(() => consoleLines).toEqual(expect.arrayContaining(['[W] call.method: scale_start', '[W] call.method: scale_end']));
+  await expect
+    .poll(() => consoleLines)
+    .toEqual(expect.arrayContaining(['[W] call.method: scale_start', '[W] call.method: scale_end']));
   await frame.getByRole('button', { name: 'fullscreen', exact: true }).click();
   await expect(frame.getByTestId('frame-title-space')).toBeVisible();
   await expect(frame.getByTestId('frame-title')).toHaveCount(0);
@@ -138,7 +172,7 @@ test('the frame sends its buttons to the device, the overlay shows the frame rat
   expect(log()).not.toContain('call.method');
 });
 
-test('the frame\'s close button closes the window, which ends the session', async ({ page }) => {
+test("the frame's close button closes the window, which ends the session", async ({ page }) => {
   const mirror = await openMirror(page);
   const scid = lastScid();
   expect(new URL(mirror.url()).searchParams.get('scid')).toBe(scid);

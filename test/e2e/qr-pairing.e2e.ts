@@ -17,7 +17,12 @@ const cameraFile = join(tmpdir(), `velko-qr-camera-${process.pid}.y4m`);
 test.use({
   launchOptions: {
     ...harnessLaunchOptions,
-    args: [...harnessLaunchOptions.args, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraFile}`],
+    args: [
+      ...harnessLaunchOptions.args,
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${cameraFile}`,
+    ],
   },
 });
 test.describe.configure({ mode: 'serial' });
@@ -31,10 +36,14 @@ function writeCamera(text: string): void {
   for (let y = 0; y < side; y++)
     for (let x = 0; x < side; x++) {
       const [row, col] = [Math.floor(y / scale) - 4, Math.floor(x / scale) - 4];
-      if (row >= 0 && col >= 0 && row < matrix.size && col < matrix.size && matrix.get(row, col)) luma[y * side + x] = 0;
+      if (row >= 0 && col >= 0 && row < matrix.size && col < matrix.size && matrix.get(row, col))
+        luma[y * side + x] = 0;
     }
   const chroma = Buffer.alloc((side / 2) * (side / 2) * 2, 128);
-  writeFileSync(cameraFile, Buffer.concat([Buffer.from(`YUV4MPEG2 W${side} H${side} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]));
+  writeFileSync(
+    cameraFile,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${side} H${side} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]),
+  );
 }
 
 let host: RunningHost;
@@ -59,16 +68,19 @@ test.afterAll(async () => {
 
 /** Draws a shown code's SVG onto a canvas in the page and reads it back with jsqr. */
 async function readShownCode(page: Page, index = 0): Promise<string | undefined> {
-  const pixels = await page.getByTestId('qr-code').nth(index).evaluate(async (svg) => {
-    const image = new Image();
-    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 400;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0, 400, 400);
-    return Array.from(context.getImageData(0, 0, 400, 400).data);
-  });
+  const pixels = await page
+    .getByTestId('qr-code')
+    .nth(index)
+    .evaluate(async (svg) => {
+      const image = new Image();
+      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 400;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0, 400, 400);
+      return Array.from(context.getImageData(0, 0, 400, 400).data);
+    });
   return jsQR(Uint8ClampedArray.from(pixels), 400, 400)?.data;
 }
 

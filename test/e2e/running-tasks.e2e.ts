@@ -11,7 +11,14 @@ let rig: DeviceHost;
 let device: VirtualDevice;
 let host: RunningHost;
 
-const task = (id: number, label: string) => ({ id, persistentId: id, displayId: 0, topPackage: `com.example.${label}`, topActivity: `com.example.${label}.Main`, label });
+const task = (id: number, label: string) => ({
+  id,
+  persistentId: id,
+  displayId: 0,
+  topPackage: `com.example.${label}`,
+  topActivity: `com.example.${label}.Main`,
+  label,
+});
 
 /** The controller's snapshots that a window receives, newest last. */
 async function watchTasks(page: Page): Promise<() => Promise<unknown>> {
@@ -32,7 +39,12 @@ async function watchTasks(page: Page): Promise<() => Promise<unknown>> {
 }
 
 const labels = (snap: unknown) =>
-  ((snap as { tasksBySerial?: Record<string, { tasks: { datas: { label: string }[] } }> } | undefined)?.tasksBySerial?.[device.serial]?.tasks.datas ?? []).map((t) => t.label).join(',');
+  (
+    (snap as { tasksBySerial?: Record<string, { tasks: { datas: { label: string }[] } }> } | undefined)
+      ?.tasksBySerial?.[device.serial]?.tasks.datas ?? []
+  )
+    .map((t) => t.label)
+    .join(',');
 
 test.beforeAll(async () => {
   rig = await startDeviceHost({ devices: [{ tasks: [task(3, 'maps'), task(-1, 'home'), task(8, 'notes')] }] });
@@ -40,10 +52,14 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => rig?.stop());
 
-test('a listed device gets its helper server started and its tasks, without id -1, reach the window as they change', async ({ page }) => {
+test('a listed device gets its helper server started and its tasks, without id -1, reach the window as they change', async ({
+  page,
+}) => {
   const snap = await watchTasks(page);
   await expect.poll(async () => labels(await snap()), { timeout: 30_000 }).toBe('maps,notes');
-  expect(device.records.argvOf('app_process')).toEqual([['/data/local/tmp', 'com.moonquill.zel_integrated.ZELIntegrate', 'default']]);
+  expect(device.records.argvOf('app_process')).toEqual([
+    ['/data/local/tmp', 'com.moonquill.zel_integrated.ZELIntegrate', 'default'],
+  ]);
   device.update({ tasks: [task(11, 'camera')] });
   await expect.poll(async () => labels(await snap())).toBe('camera');
   // Asked again and again, through the one helper server started for the device.

@@ -12,7 +12,14 @@ let rig: DeviceHost;
 let device: VirtualDevice;
 let host: RunningHost;
 
-const task = (id: number, label: string) => ({ id, persistentId: id, displayId: 0, topPackage: `com.example.${label}`, topActivity: `com.example.${label}.Main`, label });
+const task = (id: number, label: string) => ({
+  id,
+  persistentId: id,
+  displayId: 0,
+  topPackage: `com.example.${label}`,
+  topActivity: `com.example.${label}.Main`,
+  label,
+});
 const nine = Array.from({ length: 9 }, (_, i) => task(i + 1, `app${i + 1}`));
 
 test.beforeAll(async () => {
@@ -55,7 +62,16 @@ test('a drop over the zone streams the task: the host moves it to a new display 
 
   await expect(zone).toHaveCount(0);
   await expect(page.getByTestId('task-popup')).toHaveCount(0);
-  await expect.poll(() => device.records.argvOf('am').slice(am).find((argv) => argv[1] === 'move-stack'), { timeout: 20_000 }).toEqual(['display', 'move-stack', '4', expect.not.stringMatching(/^0$/)]);
+  await expect
+    .poll(
+      () =>
+        device.records
+          .argvOf('am')
+          .slice(am)
+          .find((argv) => argv[1] === 'move-stack'),
+      { timeout: 20_000 },
+    )
+    .toEqual(['display', 'move-stack', '4', expect.not.stringMatching(/^0$/)]);
 });
 
 test('a drop elsewhere streams nothing and leaves the zone unshown', async ({ page }) => {

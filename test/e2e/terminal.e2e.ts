@@ -34,10 +34,15 @@ const terminalLines = (page: Page) => xtermLines(page, 'shell-terminal');
 /** How many lines of the buffer are exactly `text` (a command's output, not its typed line). */
 const linesEqual = async (page: Page, text: string) => (await terminalLines(page)).filter((l) => l === text).length;
 
-const button = (page: Page, label: string) => page.getByTestId('terminal-action').filter({ hasText: new RegExp(`^${label}$`) });
-const key = (page: Page, label: string) => page.getByTestId('terminal-key').filter({ hasText: new RegExp(`^${label}$`) });
+const button = (page: Page, label: string) =>
+  page.getByTestId('terminal-action').filter({ hasText: new RegExp(`^${label}$`) });
+const key = (page: Page, label: string) =>
+  page.getByTestId('terminal-key').filter({ hasText: new RegExp(`^${label}$`) });
 
-test('what is typed in the terminal runs in the shell, and a second window replays it once', async ({ page, context }) => {
+test('what is typed in the terminal runs in the shell, and a second window replays it once', async ({
+  page,
+  context,
+}) => {
   await openTerminal(page);
   await page.getByTestId('shell-terminal').click();
   await page.keyboard.type('echo typed-$((6*7))');
@@ -73,11 +78,17 @@ test('the key bar recalls the last command and runs it', async ({ page }) => {
 test('the service buttons type their adb lines into the shell', async ({ page }) => {
   await openTerminal(page);
   await button(page, 'Stop Service').click();
-  await expect.poll(async () => (await terminalLines(page)).some((l) => l.endsWith('$ adb kill-server') || l.endsWith('# adb kill-server'))).toBe(true);
+  await expect
+    .poll(async () =>
+      (await terminalLines(page)).some((l) => l.endsWith('$ adb kill-server') || l.endsWith('# adb kill-server')),
+    )
+    .toBe(true);
   await button(page, 'Start Service').click();
   await expect.poll(() => linesEqual(page, '* daemon started successfully')).toBeGreaterThanOrEqual(1);
   await button(page, 'Restart Service').click();
-  await expect.poll(async () => (await terminalLines(page)).some((l) => l.endsWith('adb kill-server && adb start-server'))).toBe(true);
+  await expect
+    .poll(async () => (await terminalLines(page)).some((l) => l.endsWith('adb kill-server && adb start-server')))
+    .toBe(true);
 });
 
 test('Copy ADB Key puts the key of the adb in the shell on the clipboard', async ({ page, context }) => {
@@ -103,6 +114,7 @@ test.describe('in Chinese', () => {
   test.use({ locale: 'zh-CN' });
   test('the buttons carry their Chinese labels', async ({ page }) => {
     await openTerminal(page);
-    for (const label of ['开启服务', '停止服务', '重启服务', '复制ADB Key']) await expect(button(page, label)).toBeVisible();
+    for (const label of ['开启服务', '停止服务', '重启服务', '复制ADB Key'])
+      await expect(button(page, label)).toBeVisible();
   });
 });

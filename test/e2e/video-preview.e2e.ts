@@ -62,7 +62,10 @@ async function openVideo(page: Page, name: string): Promise<string[]> {
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
   await page.goto(host.url);
-  await page.locator(`[data-testid="device-card"][data-serial="${device.serial}"]`).getByTestId('device-menu-button').click({ timeout: 30_000 });
+  await page
+    .locator(`[data-testid="device-card"][data-serial="${device.serial}"]`)
+    .getByTestId('device-menu-button')
+    .click({ timeout: 30_000 });
   await page.getByTestId('device-menu').getByRole('button', { name: '文件管理' }).click();
   await row(page, 'Movies').click({ timeout: 30_000 });
   await row(page, name).click();
@@ -81,7 +84,10 @@ test('a video plays from the host file route with its same-name subtitle over it
   const srt = requested.map((u) => new URL(u)).find((u) => u.searchParams.get('path')?.endsWith('.srt'));
   expect(srt?.searchParams.get('path')).toBe(`${movies}/trip.srt`);
   expect(requested.filter((u) => new URL(u).searchParams.has('key'))).toEqual([]);
-  await page.getByTestId('page-layer').last().evaluate(async (el) => void (await Promise.all(el.getAnimations().map((a) => a.finished))));
+  await page
+    .getByTestId('page-layer')
+    .last()
+    .evaluate(async (el) => void (await Promise.all(el.getAnimations().map((a) => a.finished))));
   await page.screenshot({ path: test.info().outputPath('video-preview.png') });
 });
 

@@ -6,7 +6,11 @@ import type { Page } from '@playwright/test';
 export function xtermLines(page: Page, testId: string): Promise<string[]> {
   return page.getByTestId(testId).evaluate((el) => {
     type Line = { isWrapped: boolean; translateToString(trim: boolean): string };
-    const buffer = (el as unknown as { velkoTerminal: { buffer: { active: { length: number; getLine(i: number): Line | undefined } } } }).velkoTerminal.buffer.active;
+    const buffer = (
+      el as unknown as {
+        velkoTerminal: { buffer: { active: { length: number; getLine(i: number): Line | undefined } } };
+      }
+    ).velkoTerminal.buffer.active;
     const lines: string[] = [];
     for (let i = 0; i < buffer.length; i++) {
       const line = buffer.getLine(i)!;

@@ -44,7 +44,11 @@ export async function freePort(): Promise<number> {
   }
 }
 
-export function runAdb(env: NodeJS.ProcessEnv, args: string[], options: { input?: string | Buffer; timeoutMs?: number } = {}): Promise<AdbResult> {
+export function runAdb(
+  env: NodeJS.ProcessEnv,
+  args: string[],
+  options: { input?: string | Buffer; timeoutMs?: number } = {},
+): Promise<AdbResult> {
   return new Promise((resolve, reject) => {
     const child = spawn(ADB, args, { env, stdio: ['pipe', 'pipe', 'pipe'] });
     const out: Buffer[] = [];
@@ -127,7 +131,8 @@ export async function startAdbServer(): Promise<AdbServer> {
     state,
     async connect(serial) {
       const result = await adb(['connect', serial]);
-      if (!/connected to/.test(result.stdout)) throw new Error(`adb connect ${serial}: ${result.stdout}${result.stderr}`);
+      if (!/connected to/.test(result.stdout))
+        throw new Error(`adb connect ${serial}: ${result.stdout}${result.stderr}`);
       for (let i = 0; i < 200; i++) {
         const current = await state(serial);
         if (current === 'device') return;

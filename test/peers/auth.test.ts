@@ -1,6 +1,12 @@
 // ADB authentication modes of the virtual device against the real adb's key.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice, type ProfileOverrides } from './index.js';
+import {
+  startAdbServer,
+  startVirtualDevice,
+  type AdbServer,
+  type VirtualDevice,
+  type ProfileOverrides,
+} from './index.js';
 
 let server: AdbServer;
 const devices: VirtualDevice[] = [];
@@ -14,7 +20,9 @@ afterAll(async () => {
   await server?.stop();
 });
 
-async function stateAfterConnect(auth: (key: string) => ProfileOverrides['auth']): Promise<{ state: string | null; device: VirtualDevice; connect: string }> {
+async function stateAfterConnect(
+  auth: (key: string) => ProfileOverrides['auth'],
+): Promise<{ state: string | null; device: VirtualDevice; connect: string }> {
   const device = await startVirtualDevice({ auth: auth(await server.publicKey()) });
   devices.push(device);
   const connect = (await server.adb(['connect', device.serial])).stdout;
@@ -29,10 +37,30 @@ async function stateAfterConnect(auth: (key: string) => ProfileOverrides['auth']
 
 describe('device authentication', () => {
   it.each([
-    { mode: 'known key', auth: (key: string) => ({ mode: 'required' as const, keys: [key] }), state: 'device', event: 'signature-accepted' },
-    { mode: 'unknown key', auth: () => ({ mode: 'required' as const, keys: [] }), state: 'unauthorized', event: 'public-key-offered' },
-    { mode: 'new key allowed', auth: () => ({ mode: 'required' as const, acceptNewKeys: true }), state: 'device', event: 'public-key-offered' },
-    { mode: 'rejecting', auth: (key: string) => ({ mode: 'reject' as const, keys: [key] }), state: 'unauthorized', event: 'public-key-offered' },
+    {
+      mode: 'known key',
+      auth: (key: string) => ({ mode: 'required' as const, keys: [key] }),
+      state: 'device',
+      event: 'signature-accepted',
+    },
+    {
+      mode: 'unknown key',
+      auth: () => ({ mode: 'required' as const, keys: [] }),
+      state: 'unauthorized',
+      event: 'public-key-offered',
+    },
+    {
+      mode: 'new key allowed',
+      auth: () => ({ mode: 'required' as const, acceptNewKeys: true }),
+      state: 'device',
+      event: 'public-key-offered',
+    },
+    {
+      mode: 'rejecting',
+      auth: (key: string) => ({ mode: 'reject' as const, keys: [key] }),
+      state: 'unauthorized',
+      event: 'public-key-offered',
+    },
   ])('$mode → $state', async ({ auth, state, event }) => {
     const result = await stateAfterConnect(auth);
     expect(result.state).toBe(state);

@@ -68,7 +68,11 @@ describe('device programs', () => {
   it.each([
     { command: 'wm size', stdout: 'Physical size: 1080x2400\n', code: 0 },
     { command: 'getprop ro.product.marketname', stdout: 'Google Pixel 7\n', code: 0 },
-    { command: "echo x > '/data/local/tmp/a b.apk' && pm install -r '/data/local/tmp/a b.apk'", stdout: 'Failure [INSTALL_FAILED_VERSION_DOWNGRADE]\n', code: 1 },
+    {
+      command: "echo x > '/data/local/tmp/a b.apk' && pm install -r '/data/local/tmp/a b.apk'",
+      stdout: 'Failure [INSTALL_FAILED_VERSION_DOWNGRADE]\n',
+      code: 1,
+    },
     { command: 'pm list packages', stdout: 'package:com.example.calendar\npackage:com.example.notes\n', code: 0 },
     { command: 'am display move-stack 12 0', stdout: '', code: 0 },
   ])('$command', async ({ command, stdout, code }) => {
@@ -78,8 +82,19 @@ describe('device programs', () => {
 
   it('records am and pm argv', async () => {
     await shell('am start-activity -W -S --display 0 -n com.example.calendar/com.example.calendar.MainActivity');
-    expect(phone.records.programs('am').at(-1)?.argv).toEqual(['start-activity', '-W', '-S', '--display', '0', '-n', 'com.example.calendar/com.example.calendar.MainActivity']);
-    expect(phone.records.programs('pm').find((r) => (r.argv as string[])[0] === 'install')).toMatchObject({ path: '/data/local/tmp/a b.apk', size: 2 });
+    expect(phone.records.programs('am').at(-1)?.argv).toEqual([
+      'start-activity',
+      '-W',
+      '-S',
+      '--display',
+      '0',
+      '-n',
+      'com.example.calendar/com.example.calendar.MainActivity',
+    ]);
+    expect(phone.records.programs('pm').find((r) => (r.argv as string[])[0] === 'install')).toMatchObject({
+      path: '/data/local/tmp/a b.apk',
+      size: 2,
+    });
   });
 
   it('app_process refuses a main class whose CLASSPATH was not pushed', async () => {
@@ -117,7 +132,12 @@ describe('scrcpy double through a forward tunnel', () => {
       const flags = header.readBigUInt64BE(0);
       const payload = (await videoIn.read(header.readUInt32BE(8)))!;
       expect(payload.subarray(0, 4)).toEqual(Buffer.from([0, 0, 0, 1]));
-      packets.push({ config: (flags >> 63n) === 1n, key: ((flags >> 62n) & 1n) === 1n, pts: flags & ((1n << 62n) - 1n), nal: payload[4]! & 0x1f });
+      packets.push({
+        config: flags >> 63n === 1n,
+        key: ((flags >> 62n) & 1n) === 1n,
+        pts: flags & ((1n << 62n) - 1n),
+        nal: payload[4]! & 0x1f,
+      });
     }
     expect(packets[0]).toMatchObject({ config: true, nal: 7 });
     expect(packets[1]).toMatchObject({ config: false, key: true, nal: 5 });
@@ -125,10 +145,12 @@ describe('scrcpy double through a forward tunnel', () => {
 
     control.write(Buffer.from('0000000000040000000000000000', 'hex'));
     control.write(Buffer.from('0001000000040000000000000000', 'hex'));
-    await expect.poll(() => phone.records.programs('scrcpy').filter((r) => r.event === 'control')).toEqual([
-      { program: 'scrcpy', event: 'control', type: 'inject_keycode', action: 0, keycode: 4, repeat: 0, metaState: 0 },
-      { program: 'scrcpy', event: 'control', type: 'inject_keycode', action: 1, keycode: 4, repeat: 0, metaState: 0 },
-    ]);
+    await expect
+      .poll(() => phone.records.programs('scrcpy').filter((r) => r.event === 'control'))
+      .toEqual([
+        { program: 'scrcpy', event: 'control', type: 'inject_keycode', action: 0, keycode: 4, repeat: 0, metaState: 0 },
+        { program: 'scrcpy', event: 'control', type: 'inject_keycode', action: 1, keycode: 4, repeat: 0, metaState: 0 },
+      ]);
 
     video.destroy();
     control.destroy();
@@ -141,7 +163,14 @@ describe('helper double through a forward', () => {
   it('starts, answers the app list with the right key and refuses a wrong one', async () => {
     await writeFile(join(work, 'app_server'), 'dex');
     await server.adb(['-s', phone.serial, 'push', join(work, 'app_server'), '/data/local/tmp/app_server0123']);
-    const child = adbChild(['shell', 'CLASSPATH=/data/local/tmp/app_server0123', 'app_process', '/data/local/tmp', 'com.moonquill.zel_integrated.ZELIntegrate', 'default']);
+    const child = adbChild([
+      'shell',
+      'CLASSPATH=/data/local/tmp/app_server0123',
+      'app_process',
+      '/data/local/tmp',
+      'com.moonquill.zel_integrated.ZELIntegrate',
+      'default',
+    ]);
     const [, devicePort] = await waitForOutput(child, /success start port -> (\d+)\n/);
     const base = `http://127.0.0.1:${await forward(`tcp:${devicePort}`)}`;
 
@@ -156,7 +185,9 @@ describe('helper double through a forward', () => {
     expect(refused.status).toBe(401);
 
     phone.writeFile('/sdcard/Download/a.txt', 'hello world');
-    const range = await fetch(`${base}/file?action=file&path=/sdcard/Download/a.txt&key=zel`, { headers: { range: 'bytes=6-' } });
+    const range = await fetch(`${base}/file?action=file&path=/sdcard/Download/a.txt&key=zel`, {
+      headers: { range: 'bytes=6-' },
+    });
     expect([range.status, await range.text()]).toEqual([206, 'world']);
     const wrongKey = await fetch(`${base}/file?action=delete&path=/sdcard/Download/a.txt&key=bad`);
     expect(wrongKey.status).toBe(403);

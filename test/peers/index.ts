@@ -21,6 +21,9 @@ export type { DeviceRecords, ForwardRecord, ProgramRecord, PushRecord, ShellReco
 export { SandboxError } from './device/sandbox.js';
 
 /** Starts a virtual device on a free loopback port; `stop()` it at the end. */
-export function startVirtualDevice(profile: ProfileOverrides = {}, options: VirtualDeviceOptions = {}): Promise<VirtualDevice> {
+export function startVirtualDevice(
+  profile: ProfileOverrides = {},
+  options: VirtualDeviceOptions = {},
+): Promise<VirtualDevice> {
   return VirtualDevice.start(profile, options);
 }

@@ -25,7 +25,10 @@ afterAll(async () => {
   await rm(work, { recursive: true, force: true });
 });
 
-const sha256 = async (file: string) => createHash('sha256').update(await readFile(file)).digest('hex');
+const sha256 = async (file: string) =>
+  createHash('sha256')
+    .update(await readFile(file))
+    .digest('hex');
 
 describe('virtual device with the real adb', () => {
   it('connects and is listed as "device", two at once', async () => {
@@ -43,7 +46,13 @@ describe('virtual device with the real adb', () => {
     { device: 'v2', command: 'echo err >&2; exit 3', stdout: '', stderr: 'err\n', code: 3 },
     { device: 'v2', command: 'getprop no.such.prop', stdout: '\n', stderr: '', code: 0 },
     // v1 has one stream and no exit status: adb exits 0 with stderr on stdout.
-    { device: 'v1', command: 'getprop ro.product.model; echo err >&2; exit 3', stdout: 'Nexus 5\nerr\n', stderr: '', code: 0 },
+    {
+      device: 'v1',
+      command: 'getprop ro.product.model; echo err >&2; exit 3',
+      stdout: 'Nexus 5\nerr\n',
+      stderr: '',
+      code: 0,
+    },
   ])('shell ($device) $command', async ({ device, command, stdout, stderr, code }) => {
     const serial = device === 'v2' ? phone.serial : oldPhone.serial;
     const result = await server.adb(['-s', serial, 'shell', command]);
@@ -51,7 +60,9 @@ describe('virtual device with the real adb', () => {
   });
 
   it('passes stdin to the device shell and records it', async () => {
-    const result = await server.adb(['-s', phone.serial, 'shell', 'cat > /data/local/tmp/in; cat /data/local/tmp/in'], { input: 'line one\n' });
+    const result = await server.adb(['-s', phone.serial, 'shell', 'cat > /data/local/tmp/in; cat /data/local/tmp/in'], {
+      input: 'line one\n',
+    });
     expect(result.stdout).toBe('line one\n');
     const record = phone.records.shells.find((s) => s.command.startsWith('cat > /data/local/tmp/in'));
     expect(record?.stdin.toString()).toBe('line one\n');
@@ -67,7 +78,12 @@ describe('virtual device with the real adb', () => {
     const pull = await server.adb(['-s', phone.serial, 'pull', '/storage/emulated/0/Download/big.bin', back]);
     expect(pull.code).toBe(0);
     expect(await sha256(back)).toBe(await sha256(local));
-    expect(phone.records.pushes.at(-1)).toMatchObject({ path: '/sdcard/Download/big.bin', size: 8 * 1024 * 1024 + 123, sha256: await sha256(local), ok: true });
+    expect(phone.records.pushes.at(-1)).toMatchObject({
+      path: '/sdcard/Download/big.bin',
+      size: 8 * 1024 * 1024 + 123,
+      sha256: await sha256(local),
+      ok: true,
+    });
   });
 
   it.each([

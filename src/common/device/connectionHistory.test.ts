@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ConnectionHistoryList, HistoryFormatError } from '.';
 
-const entry = { address: '192.168.1.5', port: '5555', connectTime: '2024-05-01 09:03:07.045', name: 'Pixel 7', uniqueId: '0a1b2' };
+const entry = {
+  address: '192.168.1.5',
+  port: '5555',
+  connectTime: '2024-05-01 09:03:07.045',
+  name: 'Pixel 7',
+  uniqueId: '0a1b2',
+};
 
 describe('ConnectionHistoryList', () => {
   it('reads back what it writes, keys as stored', () => {

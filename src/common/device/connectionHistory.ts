@@ -25,7 +25,8 @@ export class ConnectionHistoryEntry {
   ) {}
 
   static fromJson(json: unknown): ConnectionHistoryEntry {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new HistoryFormatError('history entry is not an object');
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new HistoryFormatError('history entry is not an object');
     const record = json as Record<string, unknown>;
     for (const key of entryKeys) {
       if (typeof record[key] !== 'string') throw new HistoryFormatError(`history entry "${key}" is not a string`);
@@ -35,7 +36,13 @@ export class ConnectionHistoryEntry {
   }
 
   toJson(): ConnectionHistoryEntryJson {
-    return { address: this.address, port: this.port, connectTime: this.connectTime, name: this.name, uniqueId: this.uniqueId };
+    return {
+      address: this.address,
+      port: this.port,
+      connectTime: this.connectTime,
+      name: this.name,
+      uniqueId: this.uniqueId,
+    };
   }
 }
 
@@ -43,7 +50,8 @@ export class ConnectionHistoryList {
   constructor(readonly data: ConnectionHistoryEntry[] = []) {}
 
   static fromJson(json: unknown): ConnectionHistoryList {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new HistoryFormatError('history is not an object');
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new HistoryFormatError('history is not an object');
     const data = (json as Record<string, unknown>).data;
     if (!Array.isArray(data)) throw new HistoryFormatError('history "data" is not a list');
     return new ConnectionHistoryList(data.map((entry) => ConnectionHistoryEntry.fromJson(entry)));

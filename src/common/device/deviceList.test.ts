@@ -12,14 +12,25 @@ describe('parseDeviceLines', () => {
         { serial: 'R3CN', state: 'device' },
       ],
     ],
-    ['blanks instead of a tab, trailing carriage return', 'List of devices attached\r\n  [fe80::1]:5555    device\r\n', [{ serial: '[fe80::1]:5555', state: 'device' }]],
-    ['adb -l style line: the state is the last piece', 'List of devices attached\nX product:p model:m device\n', [{ serial: 'X', state: 'device' }]],
+    [
+      'blanks instead of a tab, trailing carriage return',
+      'List of devices attached\r\n  [fe80::1]:5555    device\r\n',
+      [{ serial: '[fe80::1]:5555', state: 'device' }],
+    ],
+    [
+      'adb -l style line: the state is the last piece',
+      'List of devices attached\nX product:p model:m device\n',
+      [{ serial: 'X', state: 'device' }],
+    ],
   ])('%s', (_name, text, expected) => {
     expect(parseDeviceLines(text)).toEqual(expected);
   });
 
   it.each([
-    ['daemon start-up lines before the heading', '* daemon started successfully\nList of devices attached\nA\tdevice\n'],
+    [
+      'daemon start-up lines before the heading',
+      '* daemon started successfully\nList of devices attached\nA\tdevice\n',
+    ],
     ['an error text', 'error: cannot connect to daemon'],
     ['nothing', ''],
   ])('ignores a text that is no listing: %s', (_name, text) => {
@@ -57,7 +68,10 @@ describe('connect time', () => {
     expect(shortConnectTime(text)).toBe(shown);
   });
 
-  it.each(['', 'yesterday', '2024-02-31 10:00:00.000', '2024-05-01 24:00:00.000', '2024-5-1 9:3:7'])('does not parse %j', (text) => {
-    expect(parseConnectTime(text)).toBeUndefined();
-  });
+  it.each(['', 'yesterday', '2024-02-31 10:00:00.000', '2024-05-01 24:00:00.000', '2024-5-1 9:3:7'])(
+    'does not parse %j',
+    (text) => {
+      expect(parseConnectTime(text)).toBeUndefined();
+    },
+  );
 });

@@ -1,5 +1,14 @@
 // A display of a device as the helper server reports it, and the list of them.
-import { DatasList, HelperRecord, datasOf, jsonMap, optionalNumber, optionalString, requiredInt, requiredString } from './helperJson';
+import {
+  DatasList,
+  HelperRecord,
+  datasOf,
+  jsonMap,
+  optionalNumber,
+  optionalString,
+  requiredInt,
+  requiredString,
+} from './helperJson';
 
 export interface DisplayEntityJson {
   rotation: number;

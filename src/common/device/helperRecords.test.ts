@@ -1,10 +1,26 @@
 // The helper server's answers read into records and written back with their fixed keys.
 import { describe, expect, it } from 'vitest';
-import { AppDetails, AppInfo, AppInfoList, AppMainActivity, DisplayEntity, DisplayList, RunningTask, RunningTaskList } from '.';
+import {
+  AppDetails,
+  AppInfo,
+  AppInfoList,
+  AppMainActivity,
+  DisplayEntity,
+  DisplayList,
+  RunningTask,
+  RunningTaskList,
+} from '.';
 
 describe('AppInfo', () => {
   it('fills absent and null values with their defaults and drops fractions', () => {
-    const app = AppInfo.fromJson({ package: 'com.a', label: 'A', minSdk: 30.0, targetSdk: 34.7, versionName: null, uid: null });
+    const app = AppInfo.fromJson({
+      package: 'com.a',
+      label: 'A',
+      minSdk: 30.0,
+      targetSdk: 34.7,
+      versionName: null,
+      uid: null,
+    });
     expect(app.toJson()).toEqual({
       package: 'com.a',
       label: 'A',
@@ -19,7 +35,20 @@ describe('AppInfo', () => {
       is_suspend: false,
       is_install: true,
     });
-    expect(Object.keys(app.toJson())).toEqual(['package', 'label', 'minSdk', 'targetSdk', 'versionName', 'versionCode', 'enabled', 'hide', 'uid', 'sourceDir', 'is_suspend', 'is_install']);
+    expect(Object.keys(app.toJson())).toEqual([
+      'package',
+      'label',
+      'minSdk',
+      'targetSdk',
+      'versionName',
+      'versionCode',
+      'enabled',
+      'hide',
+      'uid',
+      'sourceDir',
+      'is_suspend',
+      'is_install',
+    ]);
   });
 
   it.each([
@@ -37,21 +66,51 @@ describe('RunningTask', () => {
   it('reads a task without displayId and writes the key with null, in order', () => {
     const task = RunningTask.fromJson({ persistentId: 12.0, id: 12, topPackage: 'p', topActivity: 'p/.A', label: 'P' });
     expect(task.displayId).toBeNull();
-    expect(task.toString()).toBe('{"id":12,"persistentId":12,"displayId":null,"topPackage":"p","topActivity":"p/.A","label":"P"}');
+    expect(task.toString()).toBe(
+      '{"id":12,"persistentId":12,"displayId":null,"topPackage":"p","topActivity":"p/.A","label":"P"}',
+    );
   });
 
-  it.each([['id'], ['persistentId'], ['topPackage'], ['topActivity'], ['label']])('refuses a task without "%s"', (key) => {
-    const json: Record<string, unknown> = { id: 1, persistentId: 1, displayId: 0, topPackage: 'p', topActivity: 'a', label: 'l' };
-    delete json[key];
-    expect(() => RunningTask.fromJson(json)).toThrow(TypeError);
-  });
+  it.each([['id'], ['persistentId'], ['topPackage'], ['topActivity'], ['label']])(
+    'refuses a task without "%s"',
+    (key) => {
+      const json: Record<string, unknown> = {
+        id: 1,
+        persistentId: 1,
+        displayId: 0,
+        topPackage: 'p',
+        topActivity: 'a',
+        label: 'l',
+      };
+      delete json[key];
+      expect(() => RunningTask.fromJson(json)).toThrow(TypeError);
+    },
+  );
 });
 
 describe('DisplayEntity, AppDetails, AppMainActivity', () => {
   it('round-trip through their JSON forms with the keys in order', () => {
-    const display = { rotation: 0, id: 0, name: 'Built-in Screen', width: 1080, height: 2400, refreshRate: 60.5, metrics: null, dump: 'DisplayInfo{}' };
+    const display = {
+      rotation: 0,
+      id: 0,
+      name: 'Built-in Screen',
+      width: 1080,
+      height: 2400,
+      refreshRate: 60.5,
+      metrics: null,
+      dump: 'DisplayInfo{}',
+    };
     expect(DisplayEntity.fromJson({ ...display, width: 1080.9 }).toString()).toBe(JSON.stringify(display));
-    const details = { first_install_time: 1, last_update_time: 2, data_dir: 'd', native_library_dir: 'n', apk_size: 3, md5: 'm', sha1: 's', sha256: 'h' };
+    const details = {
+      first_install_time: 1,
+      last_update_time: 2,
+      data_dir: 'd',
+      native_library_dir: 'n',
+      apk_size: 3,
+      md5: 'm',
+      sha1: 's',
+      sha256: 'h',
+    };
     expect(AppDetails.fromJson(details).toString()).toBe(JSON.stringify(details));
     expect(AppMainActivity.fromJson({ activity: '.Main' }).toString()).toBe('{"activity":".Main"}');
   });
@@ -76,11 +135,17 @@ describe('list answers', () => {
   });
 
   it.each(lists)('%s: no "datas", a non-list or a non-object item fails', (_, read) => {
-    for (const json of [{}, { datas: {} }, { datas: [1] }, null, 'text', { error: 'invalid key' }]) expect(() => read(json)).toThrow(TypeError);
+    for (const json of [{}, { datas: {} }, { datas: [1] }, null, 'text', { error: 'invalid key' }])
+      expect(() => read(json)).toThrow(TypeError);
   });
 
   it('keeps the order of the answer', () => {
-    const list = AppInfoList.fromJson({ datas: [{ package: 'b', label: 'B' }, { package: 'a', label: 'A' }] });
+    const list = AppInfoList.fromJson({
+      datas: [
+        { package: 'b', label: 'B' },
+        { package: 'a', label: 'A' },
+      ],
+    });
     expect(list.datas.map((app) => app.package)).toEqual(['b', 'a']);
   });
 });

@@ -15,7 +15,12 @@ describe('parseBroadcast', () => {
   });
 
   it("reads back this app's own announce as a find from an adb device", () => {
-    expect(parseBroadcast(announceText('Pixel', 1234))).toEqual({ name: 'Pixel', isDesktop: false, filePort: 1234, type: BroadcastType.find });
+    expect(parseBroadcast(announceText('Pixel', 1234))).toEqual({
+      name: 'Pixel',
+      isDesktop: false,
+      filePort: 1234,
+      type: BroadcastType.find,
+    });
   });
 });
 

@@ -49,7 +49,12 @@ export class DeviceDesktop {
   ) {}
 
   equals(other: unknown): boolean {
-    return other instanceof DeviceDesktop && other.name === this.name && other.address === this.address && other.filePort === this.filePort;
+    return (
+      other instanceof DeviceDesktop &&
+      other.name === this.name &&
+      other.address === this.address &&
+      other.filePort === this.filePort
+    );
   }
 
   toString(): string {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { addressQrText, makePairingIdentity, pairingAlphabet, pairingQrText, pickLocalAddresses, qrTypeText } from './qrCodes';
+import {
+  addressQrText,
+  makePairingIdentity,
+  pairingAlphabet,
+  pairingQrText,
+  pickLocalAddresses,
+  qrTypeText,
+} from './qrCodes';
 import { connectRequestUrl, scanConnectTargets, sendConnectRequests, type ScanConnectTarget } from './qrScanConnect';
 
 describe('QR texts', () => {
@@ -24,14 +31,33 @@ describe('QR texts', () => {
     }
     expect(new Set(identities.map((i) => i.password)).size).toBe(3);
     expect(pairingAlphabet).toHaveLength(63);
-    expect(pairingQrText({ serviceName: 'studio-aB3$xY9z', password: 'k$9QaZ2x' })).toBe('WIFI:T:ADB;S:studio-aB3$xY9z;P:k$9QaZ2x;;');
+    expect(pairingQrText({ serviceName: 'studio-aB3$xY9z', password: 'k$9QaZ2x' })).toBe(
+      'WIFI:T:ADB;S:studio-aB3$xY9z;P:k$9QaZ2x;;',
+    );
     expect(qrTypeText('pair')).toBe('QRType.pair');
   });
 
   it.each([
-    ['Wi-Fi wins over mobile data', [['10.1.2.3', 'rmnet_data0'], ['192.168.1.23', 'wlan0']], [['192.168.1.23', 'wlan0']]],
+    [
+      'Wi-Fi wins over mobile data',
+      [
+        ['10.1.2.3', 'rmnet_data0'],
+        ['192.168.1.23', 'wlan0'],
+      ],
+      [['192.168.1.23', 'wlan0']],
+    ],
     ['mobile data alone is kept', [['10.1.2.3', 'rmnet_data0']], [['10.1.2.3', 'rmnet_data0']]],
-    ['the zone goes', [['fe80::1%wlan0', 'wlan0'], ['fe80::2', 'wlan1']], [['fe80::1', 'wlan0'], ['fe80::2', 'wlan1']]],
+    [
+      'the zone goes',
+      [
+        ['fe80::1%wlan0', 'wlan0'],
+        ['fe80::2', 'wlan1'],
+      ],
+      [
+        ['fe80::1', 'wlan0'],
+        ['fe80::2', 'wlan1'],
+      ],
+    ],
     ['none', [], []],
   ])('local addresses: %s', (_name, given, kept) => {
     const entries = given.map(([address, interfaceName]) => ({ address, interfaceName }));
@@ -66,7 +92,13 @@ describe('scan-to-connect', () => {
 
   it('all failing leaves every target failed', async () => {
     const targets = scanConnectTargets('x\n');
-    await expect(sendConnectRequests(targets, async () => false, () => {})).resolves.toBe(-1);
+    await expect(
+      sendConnectRequests(
+        targets,
+        async () => false,
+        () => {},
+      ),
+    ).resolves.toBe(-1);
     expect(targets.map((t) => t.state)).toEqual(['failed', 'failed']);
   });
 });

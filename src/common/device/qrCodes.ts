@@ -20,7 +20,8 @@ export function makePairingIdentity(randomBelow: (n: number) => number): Pairing
   return { serviceName: `studio-${draw()}`, password: draw() };
 }
 
-export const pairingQrText = ({ serviceName, password }: PairingIdentity): string => `WIFI:T:ADB;S:${serviceName};P:${password};;`;
+export const pairingQrText = ({ serviceName, password }: PairingIdentity): string =>
+  `WIFI:T:ADB;S:${serviceName};P:${password};;`;
 
 const fullIpv6 = /^([0-9a-fA-F]{1,4}:){7}[0-9a-fA-F]{1,4}$/;
 
@@ -38,5 +39,8 @@ export interface LocalAddress {
 /** Wi-Fi wins when there is any (a phone's mobile data is no use to a phone beside it); zones go. */
 export function pickLocalAddresses(all: readonly LocalAddress[]): LocalAddress[] {
   const wlan = all.filter((entry) => entry.interfaceName.startsWith('wlan'));
-  return (wlan.length ? wlan : all).map(({ address, interfaceName }) => ({ address: address.split('%')[0], interfaceName }));
+  return (wlan.length ? wlan : all).map(({ address, interfaceName }) => ({
+    address: address.split('%')[0],
+    interfaceName,
+  }));
 }

@@ -9,7 +9,8 @@ export interface ScanConnectTarget {
 }
 
 /** One target per line, in order; a trailing line feed leaves an empty target, which fails. */
-export const scanConnectTargets = (scanned: string): ScanConnectTarget[] => scanned.split('\n').map((address) => ({ address, state: 'wait' }));
+export const scanConnectTargets = (scanned: string): ScanConnectTarget[] =>
+  scanned.split('\n').map((address) => ({ address, state: 'wait' }));
 
 /**
  * Our IPv6 codes already hold "http://[…]:port"; doubling the scheme would make them unreachable,

@@ -9,12 +9,25 @@ describe('what the download panel shows', () => {
     [{ part: 2, received: 80, total: -1 }, 0],
   ])('a part of %o is filled to %f', (part, fraction) => expect(partFraction(part)).toBe(fraction));
 
-  const task = (done: boolean, failed: string | null): DownloadTaskJson => ({ name: 'a', done, speed: 0, parts: [], merging: false, remainingSeconds: 0, failed });
+  const task = (done: boolean, failed: string | null): DownloadTaskJson => ({
+    name: 'a',
+    done,
+    speed: 0,
+    parts: [],
+    merging: false,
+    remainingSeconds: 0,
+    failed,
+  });
   it.each([
     [task(false, null), true],
     [task(true, null), false],
     [task(false, 'HEAD answered 404'), false],
   ])('%o is unfinished: %s', (t, unfinished) => expect(isUnfinished(t)).toBe(unfinished));
 
-  it.each([[1, 76], [2, 152], [3, 200], [9, 200]])('%i tasks take %i', (n, h) => expect(panelHeight(n)).toBe(h));
+  it.each([
+    [1, 76],
+    [2, 152],
+    [3, 200],
+    [9, 200],
+  ])('%i tasks take %i', (n, h) => expect(panelHeight(n)).toBe(h));
 });

@@ -1,6 +1,14 @@
 // The file manager's path rules, listing order and listing reader.
 import { describe, expect, it } from 'vitest';
-import { buildListing, compareFileEntities, DirectoryEntry, entryName, FileEntity, ListingFormatError, resolveEnterPath } from '.';
+import {
+  buildListing,
+  compareFileEntities,
+  DirectoryEntry,
+  entryName,
+  FileEntity,
+  ListingFormatError,
+  resolveEnterPath,
+} from '.';
 
 describe('resolveEnterPath', () => {
   it.each([
@@ -36,15 +44,39 @@ const dir = (name: string) => new DirectoryEntry(name, `/x/${name}`, undefined, 
 
 describe('compareFileEntities', () => {
   it('puts directories first, then letter names by lower case, then the rest by pinyin', () => {
-    const shuffled = [file('_a'), file('中文.txt'), file('Beta.txt'), dir('zeta'), file('2.txt'), file('alpha2.txt'), file('1.txt'), file('zeta.txt'), dir('下载'), dir('Alpha')];
+    const shuffled = [
+      file('_a'),
+      file('中文.txt'),
+      file('Beta.txt'),
+      dir('zeta'),
+      file('2.txt'),
+      file('alpha2.txt'),
+      file('1.txt'),
+      file('zeta.txt'),
+      dir('下载'),
+      dir('Alpha'),
+    ];
     const names = [...shuffled].sort(compareFileEntities).map((e) => e.name);
     // pinyin: "2.txt" < "_a" < "zhongwen.txt", "1.txt" before all of them.
-    expect(names).toEqual(['Alpha', 'zeta', '下载', 'alpha2.txt', 'Beta.txt', 'zeta.txt', '1.txt', '2.txt', '_a', '中文.txt']);
+    expect(names).toEqual([
+      'Alpha',
+      'zeta',
+      '下载',
+      'alpha2.txt',
+      'Beta.txt',
+      'zeta.txt',
+      '1.txt',
+      '2.txt',
+      '_a',
+      '中文.txt',
+    ]);
   });
 
   it('is a consistent order whichever way round it is asked', () => {
     const all = [file('a'), file('A'), file('中'), file('zhong'), dir('中'), file('1')];
-    for (const a of all) for (const b of all) expect(Math.sign(compareFileEntities(a, b))).toBe(-Math.sign(compareFileEntities(b, a)) || 0);
+    for (const a of all)
+      for (const b of all)
+        expect(Math.sign(compareFileEntities(a, b))).toBe(-Math.sign(compareFileEntities(b, a)) || 0);
   });
 });
 

@@ -25,7 +25,10 @@ function timeMs(text: string): number {
 /** The cues of an SRT text in the file's order; blocks without a timing line are skipped. */
 export function parseSrt(source: string): SubtitleCue[] {
   const cues: SubtitleCue[] = [];
-  const blocks = source.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n').split(/\n\s*\n/);
+  const blocks = source
+    .replace(/^\uFEFF/, '')
+    .replace(/\r\n?/g, '\n')
+    .split(/\n\s*\n/);
   for (const block of blocks) {
     const lines = block.split('\n');
     const at = lines.findIndex((line) => timing.test(line));

@@ -57,8 +57,14 @@ describe('formatFileSize', () => {
 
 describe('menuPosition', () => {
   it.each([
-    [{ x: 10, y: 20 }, { left: 10, top: 20 }],
-    [{ x: 790, y: 590 }, { left: 600, top: 340 }],
+    [
+      { x: 10, y: 20 },
+      { left: 10, top: 20 },
+    ],
+    [
+      { x: 790, y: 590 },
+      { left: 600, top: 340 },
+    ],
   ])('a press at %o puts the menu at %o on an 800 by 600 screen', (press, at) => {
     expect(menuPosition(press, { width: 800, height: 600 })).toEqual(at);
   });

@@ -27,13 +27,17 @@ export function breadcrumbSegments(currentPath: string): string[] {
 
 /** The path a tap on segment `index` enters. */
 export function breadcrumbTarget(segments: readonly string[], index: number): string {
-  const joined = segments.slice(0, index + 1).join('/').replaceAll('//', '/');
+  const joined = segments
+    .slice(0, index + 1)
+    .join('/')
+    .replaceAll('//', '/');
   return /^\/[A-Za-z]:/.test(joined) ? joined.slice(1) : joined;
 }
 
 const endsWithAny = (path: string, endings: readonly string[]) => endings.some((e) => path.endsWith(e));
 
-export const isVideoFile = (path: string) => endsWithAny(path, ['.mp4', '.mkv', '.mov', '.avi', '.wmv', '.rmvb', '.mpg', '.3gp']);
+export const isVideoFile = (path: string) =>
+  endsWithAny(path, ['.mp4', '.mkv', '.mov', '.avi', '.wmv', '.rmvb', '.mpg', '.3gp']);
 export const isPdfFile = (path: string) => path.endsWith('.pdf');
 export const isDocFile = (path: string) => endsWithAny(path, ['.doc', '.docx', '.ppt', '.pptx', '.pdf']);
 export const isArchiveFile = (path: string) => endsWithAny(path, ['.zip', '.7z', '.rar']);
@@ -64,6 +68,12 @@ export function formatFileSize(size: number): string {
 }
 
 /** Where the entry menu's top left goes: at the press, kept inside the screen. */
-export function menuPosition(press: { x: number; y: number }, screen: { width: number; height: number }): { left: number; top: number } {
-  return { left: Math.max(0, Math.min(press.x, screen.width - 200)), top: Math.max(0, Math.min(press.y, screen.height - 260)) };
+export function menuPosition(
+  press: { x: number; y: number },
+  screen: { width: number; height: number },
+): { left: number; top: number } {
+  return {
+    left: Math.max(0, Math.min(press.x, screen.width - 200)),
+    top: Math.max(0, Math.min(press.y, screen.height - 260)),
+  };
 }

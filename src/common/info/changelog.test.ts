@@ -6,19 +6,31 @@ import { changelogDisplayTitle, changelogTitleSize, parseChangelog } from './cha
 describe('parseChangelog', () => {
   it.each([
     ['text before the first heading is dropped', '# Changelog\nintro\n## 1.0\n- a\n', [{ title: '1.0', body: '- a' }]],
-    ['a text that starts with "##" loses only the empty first piece', '## 1.0\nx\n## 0.9\ny', [
-      { title: '1.0', body: 'x' },
-      { title: '0.9', body: 'y' },
-    ]],
-    ['a level-three heading is a section titled with one "#"', '\n## 2.0\n\n### Fixed\n- b\n', [
-      { title: '2.0', body: '' },
-      { title: '# Fixed', body: '- b' },
-    ]],
+    [
+      'a text that starts with "##" loses only the empty first piece',
+      '## 1.0\nx\n## 0.9\ny',
+      [
+        { title: '1.0', body: 'x' },
+        { title: '0.9', body: 'y' },
+      ],
+    ],
+    [
+      'a level-three heading is a section titled with one "#"',
+      '\n## 2.0\n\n### Fixed\n- b\n',
+      [
+        { title: '2.0', body: '' },
+        { title: '# Fixed', body: '- b' },
+      ],
+    ],
     ['every copy of the title leaves the body', 'x\n## 1.0\nsee 1.0 notes\n', [{ title: '1.0', body: 'see  notes' }]],
-    ['"##" inside a line cuts too', 'x\n## 1.0\nC## code\n', [
-      { title: '1.0', body: 'C' },
-      { title: 'code', body: '' },
-    ]],
+    [
+      '"##" inside a line cuts too',
+      'x\n## 1.0\nC## code\n',
+      [
+        { title: '1.0', body: 'C' },
+        { title: 'code', body: '' },
+      ],
+    ],
     ['no heading at all gives nothing', 'just text', []],
   ])('%s', (_name, text, sections) => {
     expect(parseChangelog(text)).toEqual(sections);
@@ -32,7 +44,7 @@ describe('parseChangelog', () => {
     expect(changelogTitleSize(title)).toBe(size);
   });
 
-  it("our own CHANGELOG.md cuts into one section per version, each with a body", () => {
+  it('our own CHANGELOG.md cuts into one section per version, each with a body', () => {
     const text = readFileSync(resolve(import.meta.dirname, '../../../CHANGELOG.md'), 'utf8');
     const sections = parseChangelog(text);
     const versions = sections.filter((s) => !s.title.includes('#'));

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { bounceOut, cssColour, flippedBounceOut, systemRed, thumbRect, thumbShape, trackColour, trackRect } from './switchGeometry';
+import {
+  bounceOut,
+  cssColour,
+  flippedBounceOut,
+  systemRed,
+  thumbRect,
+  thumbShape,
+  trackColour,
+  trackRect,
+} from './switchGeometry';
 
 const size = (r: { left: number; right: number; top: number; bottom: number }) => [r.right - r.left, r.bottom - r.top];
 const centreX = (r: { left: number; right: number }) => (r.left + r.right) / 2;

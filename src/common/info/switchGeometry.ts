@@ -53,7 +53,14 @@ export function trackRect(x: number, y: number, w = switchBoxWidth, h = switchBo
  * The thumb's rectangle for curved position `p`; the visual position runs the other way in a
  * right-to-left layout.
  */
-export function thumbRect(p: number, rtl: boolean, x: number, y: number, w = switchBoxWidth, h = switchBoxHeight): Rect {
+export function thumbRect(
+  p: number,
+  rtl: boolean,
+  x: number,
+  y: number,
+  w = switchBoxWidth,
+  h = switchBoxHeight,
+): Rect {
   const L = trackRect(x, y, w, h).left;
   const v = rtl ? 1 - p : p;
   return {

@@ -21,7 +21,8 @@ export function chooseLocale(languages: readonly string[]): Locale {
 export function languagesFromEnv(env: Readonly<Record<string, string | undefined>>): string[] {
   const effective = [env.LC_ALL, env.LC_MESSAGES, env.LANG].find((value) => value !== undefined && value !== '');
   const toTag = (name: string) => name.replace(/[.@].*$/, '').replace(/_/g, '-');
-  const isPlain = (name: string | undefined) => name === undefined || name === 'C' || name === 'POSIX' || /^C\./.test(name);
+  const isPlain = (name: string | undefined) =>
+    name === undefined || name === 'C' || name === 'POSIX' || /^C\./.test(name);
   const tags: string[] = [];
   if (!isPlain(effective) && env.LANGUAGE) tags.push(...env.LANGUAGE.split(':').filter(Boolean).map(toTag));
   if (!isPlain(effective)) tags.push(toTag(effective!));

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Locale } from './locale';
-import { canonicalizedLocale, isStringsLocaleSupported, languagePart, matchLocaleName, moduleLocaleName } from './localeNames';
+import {
+  canonicalizedLocale,
+  isStringsLocaleSupported,
+  languagePart,
+  matchLocaleName,
+  moduleLocaleName,
+} from './localeNames';
 
 describe('canonicalizedLocale', () => {
   it.each([
@@ -27,7 +33,10 @@ describe('languagePart', () => {
 });
 
 describe('matchLocaleName', () => {
-  const against = (...names: string[]) => (candidate: string) => names.includes(candidate);
+  const against =
+    (...names: string[]) =>
+    (candidate: string) =>
+      names.includes(candidate);
   it.each([
     ['en', ['en', 'zh_CN'], 'en'],
     ['zh-cn', ['en', 'zh_CN'], 'zh_CN'],
@@ -58,7 +67,12 @@ describe('Locale', () => {
     ['', 'und', undefined, undefined, 'und'],
   ])('parses %j', (tag, language, script, country, name) => {
     const locale = Locale.parse(tag);
-    expect([locale.languageCode, locale.scriptCode, locale.countryCode, locale.toString()]).toEqual([language, script, country, name]);
+    expect([locale.languageCode, locale.scriptCode, locale.countryCode, locale.toString()]).toEqual([
+      language,
+      script,
+      country,
+      name,
+    ]);
   });
 });
 

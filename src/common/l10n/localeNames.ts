@@ -23,10 +23,14 @@ export function languagePart(name: string): string {
 }
 
 const legacyAliases: ReadonlyMap<string, string> = new Map([
-  ['iw', 'he'], ['he', 'iw'],
-  ['fil', 'tl'], ['tl', 'fil'],
-  ['id', 'in'], ['in', 'id'],
-  ['no', 'nb'], ['nb', 'no'],
+  ['iw', 'he'],
+  ['he', 'iw'],
+  ['fil', 'tl'],
+  ['tl', 'fil'],
+  ['id', 'in'],
+  ['in', 'id'],
+  ['no', 'nb'],
+  ['nb', 'no'],
 ]);
 
 export function legacyAlias(name: string): string | undefined {
@@ -42,7 +46,14 @@ export function matchLocaleName(name: string, has: (candidate: string) => boolea
   if (has(name)) return name;
   const canonical = canonicalizedLocale(name);
   const language = languagePart(name);
-  const candidates = [canonical, language, legacyAlias(name), legacyAlias(language), legacyAlias(canonical), 'fallback'];
+  const candidates = [
+    canonical,
+    language,
+    legacyAlias(name),
+    legacyAlias(language),
+    legacyAlias(canonical),
+    'fallback',
+  ];
   return candidates.find((candidate) => candidate !== undefined && has(candidate));
 }
 

@@ -34,12 +34,24 @@ describe('in Chinese, after the root load and the merge', () => {
     ['DroverStrings.pair', () => l10n.DroverStrings.current.pair, '配对'],
     ['AboutStrings.aboutTitle', () => l10n.AboutStrings.current.aboutTitle, '关于'],
     ['AppManagerStrings.free', () => l10n.AppManagerStrings.current.free, '冻结'],
-    ['DevicePanelStrings.uploadingFile', () => l10n.DevicePanelStrings.current.uploadingFile('x.apk'), '上传 x.apk ...'],
-    ['AppStrings.openNetADBTip', () => l10n.AppStrings.current.openNetADBTip('M2012K11AC'), '已自动打开M2012K11AC的无线调试，如您不需要，可在设置中关闭'],
+    [
+      'DevicePanelStrings.uploadingFile',
+      () => l10n.DevicePanelStrings.current.uploadingFile('x.apk'),
+      '上传 x.apk ...',
+    ],
+    [
+      'AppStrings.openNetADBTip',
+      () => l10n.AppStrings.current.openNetADBTip('M2012K11AC'),
+      '已自动打开M2012K11AC的无线调试，如您不需要，可在设置中关闭',
+    ],
     ['DroverStrings.terminal', () => l10n.DroverStrings.current.terminal, '终端'],
     ['DroverStrings.dashboard', () => l10n.DroverStrings.current.dashboard, '项目看板'],
     ['DroverStrings.inputDeviceAddress', () => l10n.DroverStrings.current.inputDeviceAddress, '输入对方设备IP连接'],
-    ['DroverStrings.scanQRCodeDes', () => l10n.DroverStrings.current.scanQRCodeDes, '点击可放大二维码\n二维码支持DROVER、Velko、以及任意浏览器扫描\n也支持浏览器直接打开二维码对应地址进行连接'],
+    [
+      'DroverStrings.scanQRCodeDes',
+      () => l10n.DroverStrings.current.scanQRCodeDes,
+      '点击可放大二维码\n二维码支持DROVER、Velko、以及任意浏览器扫描\n也支持浏览器直接打开二维码对应地址进行连接',
+    ],
   ])('%s gives the merged zh_CN text', (_, read, expected) => {
     expect(read()).toBe(expected);
   });

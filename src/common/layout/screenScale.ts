@@ -55,11 +55,19 @@ export class ScreenAdapter {
 }
 
 /** A scale scope's factor and the lines its construction logs. */
-export function scaleScopeOf(screenWidth: number, designWidth: number, devicePixelRatio: number): { scale: number; lines: string[] } {
+export function scaleScopeOf(
+  screenWidth: number,
+  designWidth: number,
+  devicePixelRatio: number,
+): { scale: number; lines: string[] } {
   if (isWideWindow(screenWidth)) {
     return {
       scale: 1.0,
-      lines: [`screenWidth -> ${decimal(screenWidth)}`, `devicePixelRatio -> ${decimal(devicePixelRatio)}`, `Android DPI -> ${decimal(devicePixelRatio * 160)}`],
+      lines: [
+        `screenWidth -> ${decimal(screenWidth)}`,
+        `devicePixelRatio -> ${decimal(devicePixelRatio)}`,
+        `Android DPI -> ${decimal(devicePixelRatio * 160)}`,
+      ],
     };
   }
   return { scale: screenWidth / designWidth, lines: [] };

@@ -15,7 +15,8 @@ export interface AppListJson {
 
 export const appIconPath = '/app-icon';
 
-export const cachedIconUrl = (packageName: string): string => `${appIconPath}?package=${encodeURIComponent(packageName)}`;
+export const cachedIconUrl = (packageName: string): string =>
+  `${appIconPath}?package=${encodeURIComponent(packageName)}`;
 
 // Android's own rule (dot-separated Java identifiers), which also means no "/" and no "..".
 const packagePattern = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/;

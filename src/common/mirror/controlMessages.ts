@@ -1,7 +1,14 @@
 // Control messages of the scrcpy 3.1 protocol (client to device) that the mirror window sends,
 // and the check of the window's input before it becomes one.
 
-export const controlTypes = { injectKeycode: 0, injectTouchEvent: 2, injectScrollEvent: 3, backOrScreenOn: 4, setDisplayPower: 10, resetVideo: 17 } as const;
+export const controlTypes = {
+  injectKeycode: 0,
+  injectTouchEvent: 2,
+  injectScrollEvent: 3,
+  backOrScreenOn: 4,
+  setDisplayPower: 10,
+  resetVideo: 17,
+} as const;
 
 /** Android's MotionEvent / KeyEvent action codes. */
 export const motionActions = { down: 0, up: 1, move: 2 } as const;
@@ -28,7 +35,16 @@ export type MirrorInput =
       buttons: number;
     }
   | { kind: 'key'; action: keyof typeof keyActions; keycode: number; repeat?: number; metaState?: number }
-  | { kind: 'scroll'; x: number; y: number; width: number; height: number; hScroll: number; vScroll: number; buttons: number }
+  | {
+      kind: 'scroll';
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+      hScroll: number;
+      vScroll: number;
+      buttons: number;
+    }
   | { kind: 'back'; action: keyof typeof keyActions }
   /** the device's screen off (or on again) while the mirror keeps showing it */
   | { kind: 'displayPower'; on: boolean };
@@ -46,7 +62,8 @@ function int(value: unknown, name: string, min: number, max: number): number {
 }
 
 function action<T extends Record<string, number>>(table: T, value: unknown): number {
-  if (typeof value !== 'string' || !Object.hasOwn(table, value)) throw new MirrorInputError(`unknown action: ${String(value)}`);
+  if (typeof value !== 'string' || !Object.hasOwn(table, value))
+    throw new MirrorInputError(`unknown action: ${String(value)}`);
   return table[value]!;
 }
 

@@ -31,6 +31,24 @@ export {
 export { decodeRelayFrame, encodeRelayFrame, mirrorSessionName, mirrorStreamName, type RelayFrame } from './relayItem';
 export { annexBUnits, avcCodecString } from './avcCodec';
 // The app list: its JSON form, cached icon paths and the entries' search and tag rules.
-export { appIconPath, cachedIconUrl, filterApps, highlightRange, isPackageName, stateTags, type AppListJson } from './appManager';
+export {
+  appIconPath,
+  cachedIconUrl,
+  filterApps,
+  highlightRange,
+  isPackageName,
+  stateTags,
+  type AppListJson,
+} from './appManager';
 // The launcher: its order of apps, their groups by initial and a group's grid.
-export { compareLauncherApps, groupAppsByInitial, launcherCellWidth, launcherGrid, launcherGroupKey, launcherInitialPattern, launcherPinyin, type LabelledApp, type LauncherGrid } from './launcherOrder';
+export {
+  compareLauncherApps,
+  groupAppsByInitial,
+  launcherCellWidth,
+  launcherGrid,
+  launcherGroupKey,
+  launcherInitialPattern,
+  launcherPinyin,
+  type LabelledApp,
+  type LauncherGrid,
+} from './launcherOrder';

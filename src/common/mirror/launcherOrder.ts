@@ -12,7 +12,8 @@ export interface LabelledApp {
 }
 
 /** Chinese characters as toneless syllables, other text kept; the parts separated by single blanks. */
-export const launcherPinyin = (text: string): string => pinyin(text, { toneType: 'none', separator: ' ', nonZh: 'consecutive' });
+export const launcherPinyin = (text: string): string =>
+  pinyin(text, { toneType: 'none', separator: ' ', nonZh: 'consecutive' });
 
 const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 

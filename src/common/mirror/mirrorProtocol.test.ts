@@ -41,7 +41,10 @@ describe('video stream parser', () => {
   it.each([1, 5, 12, 13, 1000])('reads the same header and packets from chunks of %i bytes', (size) => {
     const metas: CodecMeta[] = [];
     const packets: MediaPacket[] = [];
-    const parser = new VideoStreamParser((m) => metas.push(m), (p) => packets.push(p));
+    const parser = new VideoStreamParser(
+      (m) => metas.push(m),
+      (p) => packets.push(p),
+    );
     const bytes = videoSocketBytes();
     for (let at = 0; at < bytes.length; at += size) parser.push(bytes.subarray(at, at + size));
     expect(metas).toEqual([{ codec: 'h264', width: 288, height: 640 }]);
@@ -64,7 +67,10 @@ describe('relay frames and codec strings', () => {
   it('the fixture config names its baseline profile and level; its units split at 3- and 4-byte start codes', () => {
     const [config] = loadFixturePackets();
     expect(avcCodecString(config!.data)).toMatch(/^avc1\.42[0-9a-f]{2}[0-9a-f]{2}$/);
-    expect(annexBUnits(Uint8Array.of(0, 0, 1, 7, 1, 0, 0, 0, 1, 8, 2)).map((u) => [...u])).toEqual([[7, 1], [8, 2]]);
+    expect(annexBUnits(Uint8Array.of(0, 0, 1, 7, 1, 0, 0, 0, 1, 8, 2)).map((u) => [...u])).toEqual([
+      [7, 1],
+      [8, 2],
+    ]);
     expect(avcCodecString(Uint8Array.of(0, 0, 0, 1, 0x65, 1, 2, 3))).toBeUndefined();
   });
 });

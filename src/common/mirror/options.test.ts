@@ -30,7 +30,13 @@ describe('ScrcpyOption map form', () => {
 
   it('puts the optional keys in their places once set, and never the half-screen flags', () => {
     const option = new ScrcpyOption();
-    Object.assign(option, { recordPath: '/s', recordName: 'r.mp4', scid: '0000abcd', leftScreen: true, rightScreen: true });
+    Object.assign(option, {
+      recordPath: '/s',
+      recordName: 'r.mp4',
+      scid: '0000abcd',
+      leftScreen: true,
+      rightScreen: true,
+    });
     const keys = Object.keys(option.toJson());
     expect(keys.slice(9, 12)).toEqual(['recordPath', 'recordName', 'displayId']);
     expect(keys.slice(-3)).toEqual(['enableDashboard', 'scid', 'h265']);
@@ -42,8 +48,19 @@ describe('ScrcpyOption map form', () => {
   it('reads back what it wrote, with the half-screen flags off', () => {
     const option = new ScrcpyOption();
     Object.assign(option, {
-      orientation: 270, screenSize: '720', bitRate: '2000000', frameRate: 60, startRecord: true, displayId: '5',
-      isHardDecode: false, port: 37190, scid: '7fffffff', recordName: 'a.mp4', h265: true, enableDashboard: true, leftScreen: true,
+      orientation: 270,
+      screenSize: '720',
+      bitRate: '2000000',
+      frameRate: 60,
+      startRecord: true,
+      displayId: '5',
+      isHardDecode: false,
+      port: 37190,
+      scid: '7fffffff',
+      recordName: 'a.mp4',
+      h265: true,
+      enableDashboard: true,
+      leftScreen: true,
     });
     const read = ScrcpyOption.parse(option.toString());
     expect(read.toJson()).toEqual(option.toJson());
@@ -55,12 +72,24 @@ describe('ScrcpyOption.fromJson', () => {
   const required = { enableDashboard: false, h265: false };
 
   it.each([
-    ['a number is truncated', { frameRate: 60.0, orientation: 90.7, port: -3.5 }, { frameRate: 60, orientation: 90, port: -3 }],
-    ['absent and null give the defaults', { orientation: null, bitRate: null, displayId: null, isHardDecode: null }, { orientation: 0, bitRate: '8000000', displayId: '0', isHardDecode: true }],
+    [
+      'a number is truncated',
+      { frameRate: 60.0, orientation: 90.7, port: -3.5 },
+      { frameRate: 60, orientation: 90, port: -3 },
+    ],
+    [
+      'absent and null give the defaults',
+      { orientation: null, bitRate: null, displayId: null, isHardDecode: null },
+      { orientation: 0, bitRate: '8000000', displayId: '0', isHardDecode: true },
+    ],
     ['isHardDecode missing is on', {}, { isHardDecode: true }],
     ['isHardDecode false stays off', { isHardDecode: false }, { isHardDecode: false }],
     ['optional texts null are absent', { recordPath: null, scid: null }, { recordPath: undefined, scid: undefined }],
-    ['unknown and half-screen keys are ignored', { leftScreen: true, rightScreen: true, extra: 1 }, { leftScreen: false, rightScreen: false }],
+    [
+      'unknown and half-screen keys are ignored',
+      { leftScreen: true, rightScreen: true, extra: 1 },
+      { leftScreen: false, rightScreen: false },
+    ],
   ])('%s', (_, input, expected) => {
     expect(ScrcpyOption.fromJson({ ...required, ...input })).toMatchObject(expected);
   });

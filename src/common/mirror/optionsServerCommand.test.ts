@@ -17,7 +17,16 @@ describe('buildScrcpyServerCommand', () => {
 
   it('adds the optional arguments in order and ends with crop=', () => {
     const command = buildScrcpyServerCommand(
-      option({ orientation: 90, showTouchs: true, stayAwake: true, noAudio: true, h265: true, leftScreen: true, displayId: '5', frameRate: 60 }),
+      option({
+        orientation: 90,
+        showTouchs: true,
+        stayAwake: true,
+        noAudio: true,
+        h265: true,
+        leftScreen: true,
+        displayId: '5',
+        frameRate: 60,
+      }),
     );
     expect(command).toContain(
       'max_fps=60 capture_orientation=90 tunnel_forward=true control=true display_id=5 show_touches=true stay_awake=true audio=false scid=0badcafe video_codec=h265 crop=',
@@ -27,7 +36,9 @@ describe('buildScrcpyServerCommand', () => {
 
   it('still sends control with noControl set, and consults neither rightScreen nor the window-only flags', () => {
     const plain = buildScrcpyServerCommand(option());
-    expect(buildScrcpyServerCommand(option({ noControl: true, rightScreen: true, turnScreenOff: true, fullscreen: true }))).toBe(plain);
+    expect(
+      buildScrcpyServerCommand(option({ noControl: true, rightScreen: true, turnScreenOff: true, fullscreen: true })),
+    ).toBe(plain);
   });
 
   it.each([
@@ -47,7 +58,14 @@ describe('buildScrcpyServerCommand', () => {
 
 describe('scrcpyServerArguments', () => {
   it('splits the command at every blank, keeping the trailing empty argument and the serial whole', () => {
-    expect(scrcpyServerArguments('emulator-5554', 'a=1 b=2 ')).toEqual(['-s', 'emulator-5554', 'shell', 'a=1', 'b=2', '']);
+    expect(scrcpyServerArguments('emulator-5554', 'a=1 b=2 ')).toEqual([
+      '-s',
+      'emulator-5554',
+      'shell',
+      'a=1',
+      'b=2',
+      '',
+    ]);
     expect(scrcpyServerArguments('x y', 'crop=')).toEqual(['-s', 'x y', 'shell', 'crop=']);
   });
 });

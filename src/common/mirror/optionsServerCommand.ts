@@ -14,7 +14,8 @@ const decimal = /^\d+$/;
 const scidForm = /^[0-9a-f]{8}$/;
 
 function checked(key: string, value: string, form: RegExp): string {
-  if (!form.test(value)) throw new ServerArgumentError(`scrcpy option "${key}" cannot go into the server command: ${JSON.stringify(value)}`);
+  if (!form.test(value))
+    throw new ServerArgumentError(`scrcpy option "${key}" cannot go into the server command: ${JSON.stringify(value)}`);
   return value;
 }
 

@@ -25,7 +25,12 @@ export function decodeRelayFrame(bytes: Uint8Array): RelayFrame {
   if (bytes.length < headSize) throw new Error('relay frame too short');
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const flags = view.getUint8(0);
-  return { key: (flags & 1) !== 0, withConfig: (flags & 2) !== 0, pts: Number(view.getBigUint64(2)), data: bytes.subarray(headSize) };
+  return {
+    key: (flags & 1) !== 0,
+    withConfig: (flags & 2) !== 0,
+    pts: Number(view.getBigUint64(2)),
+    data: bytes.subarray(headSize),
+  };
 }
 
 /** The bridge stream of one session's video. */

@@ -102,7 +102,12 @@ export class VideoStreamParser {
       const { flags } = this.#header;
       this.#header = undefined;
       const config = (flags & configFlag) !== 0n;
-      this.onPacket({ config, key: !config && (flags & keyFlag) !== 0n, pts: config ? undefined : Number(flags & ptsMask), data });
+      this.onPacket({
+        config,
+        key: !config && (flags & keyFlag) !== 0n,
+        pts: config ? undefined : Number(flags & ptsMask),
+        data,
+      });
     }
   }
 }

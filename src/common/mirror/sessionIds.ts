@@ -2,7 +2,9 @@
 
 /** A uniformly random integer in [0, 2^31) as 8 lowercase hex digits. */
 export function randomScid(random: () => number = Math.random): string {
-  return Math.floor(random() * 0x80000000).toString(16).padStart(8, '0');
+  return Math.floor(random() * 0x80000000)
+    .toString(16)
+    .padStart(8, '0');
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

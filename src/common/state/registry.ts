@@ -37,7 +37,8 @@ export class Registry {
 
   find<T>(type: TypeKey, tag?: string): T {
     const key = keyOf(type, tag);
-    if (!this.#entries.has(key)) throw new Error(`"${typeName(type)}" not found. You need to call "put(${typeName(type)}())"`);
+    if (!this.#entries.has(key))
+      throw new Error(`"${typeName(type)}" not found. You need to call "put(${typeName(type)}())"`);
     return this.#entries.get(key) as T;
   }
 

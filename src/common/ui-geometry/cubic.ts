@@ -3,7 +3,8 @@
 
 export type Curve = (t: number) => number;
 
-const evaluate = (a: number, b: number, m: number) => 3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
+const evaluate = (a: number, b: number, m: number) =>
+  3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
 
 export function cubicCurve(a: number, b: number, c: number, d: number): Curve {
   return (t) => {

@@ -1,12 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { dashedRoundedRectPath, dashRanges, outlineLength } from './dashes';
 
-const subpaths = (d: string) => d.split('M ').slice(1).map((p) => p.trim());
+const subpaths = (d: string) =>
+  d
+    .split('M ')
+    .slice(1)
+    .map((p) => p.trim());
 
 describe('dashed border', () => {
   it('cuts the outline into dashes 5 long every 8, the last one at the end', () => {
-    expect(dashRanges(20)).toEqual([[0, 5], [8, 13], [16, 20]]);
-    expect(dashRanges(16)).toEqual([[0, 5], [8, 13]]);
+    expect(dashRanges(20)).toEqual([
+      [0, 5],
+      [8, 13],
+      [16, 20],
+    ]);
+    expect(dashRanges(16)).toEqual([
+      [0, 5],
+      [8, 13],
+    ]);
   });
 
   it('measures the rounded outline, with the radius limited to half the shorter side', () => {

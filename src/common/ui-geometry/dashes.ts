@@ -14,8 +14,19 @@ type Segment =
 
 function outline(w: number, h: number, radius: number): Segment[] {
   const r = Math.max(0, Math.min(radius, w / 2, h / 2));
-  const line = (from: Point, to: Point): Segment => ({ kind: 'line', from, to, length: Math.hypot(to[0] - from[0], to[1] - from[1]) });
-  const arc = (centre: Point, fromAngle: number): Segment => ({ kind: 'arc', centre, radius: r, fromAngle, length: (Math.PI / 2) * r });
+  const line = (from: Point, to: Point): Segment => ({
+    kind: 'line',
+    from,
+    to,
+    length: Math.hypot(to[0] - from[0], to[1] - from[1]),
+  });
+  const arc = (centre: Point, fromAngle: number): Segment => ({
+    kind: 'arc',
+    centre,
+    radius: r,
+    fromAngle,
+    length: (Math.PI / 2) * r,
+  });
   return [
     line([0, h - r], [0, r]),
     arc([r, r], Math.PI),

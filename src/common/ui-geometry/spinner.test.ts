@@ -8,7 +8,9 @@ describe('arc spinner', () => {
   it('gives boxes of 12 to 36 for size 6 and 8 to 32 for size 4, with the five start angles', () => {
     expect(spinnerArcs(6, 3).map((a) => a.side)).toEqual([12, 18, 24, 30, 36]);
     expect(spinnerArcs(4, 3).map((a) => a.side)).toEqual([8, 14, 20, 26, 32]);
-    spinnerArcs(6, 3).forEach((a, k) => expect((a.startAngle * 180) / Math.PI).toBeCloseTo([-45, 202.5, 202.5, 67.5, 67.5][k], 9));
+    spinnerArcs(6, 3).forEach((a, k) =>
+      expect((a.startAngle * 180) / Math.PI).toBeCloseTo([-45, 202.5, 202.5, 67.5, 67.5][k], 9),
+    );
   });
 
   it.each([

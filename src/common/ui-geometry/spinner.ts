@@ -8,7 +8,13 @@ export const spinnerArcCount = 5;
 export const arcTurnSpan = 0.4;
 export const arcTurnDelay = 0.1;
 /** Where each arc's half circle starts, in radians, inner to outer. */
-export const arcStartAngles = [-Math.PI / 4, (9 * Math.PI) / 8, (9 * Math.PI) / 8, (3 * Math.PI) / 8, (3 * Math.PI) / 8] as const;
+export const arcStartAngles = [
+  -Math.PI / 4,
+  (9 * Math.PI) / 8,
+  (9 * Math.PI) / 8,
+  (3 * Math.PI) / 8,
+  (3 * Math.PI) / 8,
+] as const;
 
 export interface SpinnerArc {
   /** Side of the arc's square box (fixed pixels). */

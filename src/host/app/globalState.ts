@@ -129,5 +129,8 @@ function keepPathAfterProfile(shellEnv: Record<string, string>): void {
   shellEnv.VELKO_SHELL_PATH = shellEnv.PATH;
   const profile = `${RuntimeEnvir.home}/.profile`;
   if (existsSync(profile)) return;
-  writeFileSync(profile, '# Made by Velko: keep the PATH the terminal was started with.\nif [ -n "$VELKO_SHELL_PATH" ]; then PATH="$VELKO_SHELL_PATH"; export PATH; fi\n');
+  writeFileSync(
+    profile,
+    '# Made by Velko: keep the PATH the terminal was started with.\nif [ -n "$VELKO_SHELL_PATH" ]; then PATH="$VELKO_SHELL_PATH"; export PATH; fi\n',
+  );
 }

@@ -8,7 +8,8 @@ export type Interceptor = Dispatcher.DispatcherComposeInterceptor;
 
 /** Sets the connect and receive time-outs of every request, then hands it on. */
 export function TimeoutInterceptor(timeoutMs: number = sharedTimeoutMs): Interceptor {
-  return (dispatch) => (options, handler) => dispatch({ ...options, headersTimeout: timeoutMs, bodyTimeout: timeoutMs }, handler);
+  return (dispatch) => (options, handler) =>
+    dispatch({ ...options, headersTimeout: timeoutMs, bodyTimeout: timeoutMs }, handler);
 }
 
 /** Hands every request on unchanged. */

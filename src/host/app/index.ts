@@ -15,7 +15,14 @@ export {
   historyFile,
 } from './runtimeEnvir';
 export { readSystemProperties, systemProperty, getDeviceModel } from './systemProperties';
-export { installAdbToEnvir, prepareRuntimeFiles, copyAssets, copyAssetToFile, getLibPath, toolList } from './installTools';
+export {
+  installAdbToEnvir,
+  prepareRuntimeFiles,
+  copyAssets,
+  copyAssetToFile,
+  getLibPath,
+  toolList,
+} from './installTools';
 export { GlobalState, startGlobalShell } from './globalState';
 export {
   SettingKey,

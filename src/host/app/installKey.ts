@@ -21,5 +21,7 @@ export async function createUniqueKey(): Promise<void> {
 }
 
 export function newUniqueKey(): string {
-  return randomInt(0, 1 << 20).toString(16).padStart(5, '0');
+  return randomInt(0, 1 << 20)
+    .toString(16)
+    .padStart(5, '0');
 }

@@ -14,8 +14,18 @@ describe('Log', () => {
     ['info', 'initGlobal', undefined, [`${ESC}[38;5;244m[I] ${ESC}[1;32minitGlobal${ESC}[0m`]],
     ['error', 'boom', undefined, [`${ESC}[38;5;244m[E] ${ESC}[1;31mboom${ESC}[0m`]],
     ['debug', 'route', '', [`${ESC}[38;5;244m[] ${ESC}[1;34mroute${ESC}[0m`]],
-    ['verbose', 'a\nb\n', 'SLAndroid', ['a', 'b', ''].map((p) => `${ESC}[38;5;244m[SLAndroid] ${ESC}[1;0m${p}${ESC}[0m`)],
-    ['warning', 'x\r\ny', 'T', [`${ESC}[38;5;244m[T] ${ESC}[1;33mx\r${ESC}[0m`, `${ESC}[38;5;244m[T] ${ESC}[1;33my${ESC}[0m`]],
+    [
+      'verbose',
+      'a\nb\n',
+      'SLAndroid',
+      ['a', 'b', ''].map((p) => `${ESC}[38;5;244m[SLAndroid] ${ESC}[1;0m${p}${ESC}[0m`),
+    ],
+    [
+      'warning',
+      'x\r\ny',
+      'T',
+      [`${ESC}[38;5;244m[T] ${ESC}[1;33mx\r${ESC}[0m`, `${ESC}[38;5;244m[T] ${ESC}[1;33my${ESC}[0m`],
+    ],
   ] as const)('%s %j with tag %j', (level, message, tag, expected) => {
     const { log, printed } = freshLog();
     log.write(level, message, tag);

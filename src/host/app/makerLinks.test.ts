@@ -27,7 +27,10 @@ describe('maker links', () => {
     c.launchFailed('mail', 'x');
     c.launchFailed('page', defaultMakerLinks.webSite);
     c.launchFailed('page', 'evil\ntext');
-    const texts = Log.instance.lines.slice(from).filter((l) => l.level === 'error').map((l) => l.text);
+    const texts = Log.instance.lines
+      .slice(from)
+      .filter((l) => l.level === 'error')
+      .map((l) => l.text);
     expect(texts[0]).toContain('Could not launch email client');
     expect(texts[1]).toContain(`Uncatch error : Could not launch ${defaultMakerLinks.webSite}`);
     expect(texts[2]).toContain('Could not launch an unknown address');

@@ -18,7 +18,10 @@ const checks: Record<keyof MakerLinks, Check> = {
   avatar: (v) => v === '' || webAddress(v),
 };
 
-export function readMakerLinks(env: NodeJS.ProcessEnv = process.env, warn: (text: string) => void = (t) => Log.warning(t)): MakerLinks {
+export function readMakerLinks(
+  env: NodeJS.ProcessEnv = process.env,
+  warn: (text: string) => void = (t) => Log.warning(t),
+): MakerLinks {
   const links = { ...defaultMakerLinks };
   for (const key of Object.keys(links) as (keyof MakerLinks)[]) {
     const variable = makerLinkVariables[key];

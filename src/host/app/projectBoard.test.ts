@@ -29,7 +29,11 @@ beforeEach(() => {
 
 const list = '/Tessary/resources/output.json';
 const workLog = '/Tessary/resources/工作记录与日记.md';
-const errorsLogged = (from: number) => Log.instance.lines.slice(from).filter((l) => l.level === 'error').map((l) => l.text);
+const errorsLogged = (from: number) =>
+  Log.instance.lines
+    .slice(from)
+    .filter((l) => l.level === 'error')
+    .map((l) => l.text);
 
 describe('ProjectBoardController', () => {
   it('reads the resource list and the work log from their two fixed paths', async () => {
@@ -37,7 +41,10 @@ describe('ProjectBoardController', () => {
     answers[workLog] = { status: 200, body: '## Day\nwork' };
     const board = new ProjectBoardController(() => origin);
     expect(board.toJson()).toEqual({ configured: true });
-    await expect(board.loadResourceList()).resolves.toEqual({ updateTime: '2024-05-01', boards: [{ name: 'Velko.md', text: '## Todo\n- [ ] a' }] });
+    await expect(board.loadResourceList()).resolves.toEqual({
+      updateTime: '2024-05-01',
+      boards: [{ name: 'Velko.md', text: '## Todo\n- [ ] a' }],
+    });
     await expect(board.loadWorkLog()).resolves.toBe('## Day\nwork');
     expect(asked).toEqual([list, workLog]);
   });
@@ -58,7 +65,10 @@ describe('ProjectBoardController', () => {
   it('a list without a usable time still gives its boards, and the problem is logged', async () => {
     answers[list] = { status: 200, body: '{"time":7,"a.md":"## A"}' };
     const from = Log.instance.lines.length;
-    await expect(new ProjectBoardController(() => origin).loadResourceList()).resolves.toEqual({ updateTime: '', boards: [{ name: 'a.md', text: '## A' }] });
+    await expect(new ProjectBoardController(() => origin).loadResourceList()).resolves.toEqual({
+      updateTime: '',
+      boards: [{ name: 'a.md', text: '## A' }],
+    });
     expect(errorsLogged(from).join('\n')).toContain('the entry "time" is not a text');
   });
 
@@ -82,7 +92,10 @@ describe('contentServerOrigin', () => {
     expect(contentServerOrigin({ VELKO_CONTENT_SERVER: value })).toBe(expected);
   });
 
-  it.each(['http://content.example.com', 'ftp://x', 'https://user:pw@example.com', 'not a url'])('%j is refused', (value) => {
-    expect(() => contentServerOrigin({ VELKO_CONTENT_SERVER: value })).toThrow('VELKO_CONTENT_SERVER');
-  });
+  it.each(['http://content.example.com', 'ftp://x', 'https://user:pw@example.com', 'not a url'])(
+    '%j is refused',
+    (value) => {
+      expect(() => contentServerOrigin({ VELKO_CONTENT_SERVER: value })).toThrow('VELKO_CONTENT_SERVER');
+    },
+  );
 });

@@ -80,7 +80,8 @@ export class ProjectBoardController extends Controller {
 
   async #get(path: string): Promise<string> {
     const origin = this.origin();
-    if (!origin) throw new ContentServerError('project board not loaded: no content server is set (VELKO_CONTENT_SERVER)');
+    if (!origin)
+      throw new ContentServerError('project board not loaded: no content server is set (VELKO_CONTENT_SERVER)');
     const url = new URL(path, origin);
     // A fresh client per request; redirects are not followed, so nothing but these paths is read.
     const client = createHttpClient();

@@ -30,7 +30,11 @@ describe('root view start', () => {
       ],
       registry,
     );
-    expect(logTexts().slice(before).filter((l) => l.startsWith('[I] history path -> '))).toHaveLength(1);
+    expect(
+      logTexts()
+        .slice(before)
+        .filter((l) => l.startsWith('[I] history path -> ')),
+    ).toHaveLength(1);
     expect(registry.find('ConnectionHistoryController')).toBe(history);
     expect(registry.find('ThemeController')).toBe(theme);
     expect(existsSync(RuntimeEnvir.bin)).toBe(true);

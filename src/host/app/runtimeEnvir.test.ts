@@ -3,7 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { adbEnvironment } from '../device/adbEnvironment';
-import { adoptRuntimeEnvironment, dataDirectory, environmentWithPath, historyFile, initRuntimeEnvironment, RuntimeEnvir } from './runtimeEnvir';
+import {
+  adoptRuntimeEnvironment,
+  dataDirectory,
+  environmentWithPath,
+  historyFile,
+  initRuntimeEnvironment,
+  RuntimeEnvir,
+} from './runtimeEnvir';
 
 const data = mkdtempSync(join(tmpdir(), 'velko-envir-'));
 afterAll(() => rmSync(data, { recursive: true, force: true }));

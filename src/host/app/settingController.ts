@@ -4,7 +4,11 @@ import { Controller } from '../../common/state';
 import { readSetting, SettingKey, updateSetting } from './settings';
 
 export class SettingController extends Controller {
-  static override readonly operations = ['setStreamFullscreen', 'setAutoConnectHistory', 'setAutoEnableNetworkDebug'] as const;
+  static override readonly operations = [
+    'setStreamFullscreen',
+    'setAutoConnectHistory',
+    'setAutoEnableNetworkDebug',
+  ] as const;
 
   setStreamFullscreen(value: boolean): void {
     this.#set(SettingKey.screenFullScreen, value);

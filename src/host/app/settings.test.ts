@@ -6,7 +6,15 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { Log } from './log';
 import { initRuntimeEnvironment } from './runtimeEnvir';
 import { SettingController } from './settingController';
-import { flushSettings, openSettings, readSetting, SettingKey, settingNotifier, updateSetting, writeSetting } from './settings';
+import {
+  flushSettings,
+  openSettings,
+  readSetting,
+  SettingKey,
+  settingNotifier,
+  updateSetting,
+  writeSetting,
+} from './settings';
 
 Log.instance.console = () => {};
 const data = mkdtempSync(join(tmpdir(), 'velko-settings-'));

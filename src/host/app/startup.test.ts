@@ -1,5 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readlinkSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readlinkSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -25,7 +34,11 @@ interface Run {
  * Starts the app in a fresh Node process on `data`, with `setup` run first (to fill start-up
  * hooks), and waits until `until` (an expression over `lines`, the plain log texts) holds.
  */
-function start(root: string, data: string, options: { setup?: string; until: string; env?: Record<string, string> }): Run {
+function start(
+  root: string,
+  data: string,
+  options: { setup?: string; until: string; env?: Record<string, string> },
+): Run {
   const code = `
 import { main, initGlobal } from ${here('./startup.ts')};
 import { GlobalState } from ${here('./globalState.ts')};
@@ -63,7 +76,11 @@ process.exit(0);
     VELKO_STORAGE_ROOT: join(root, 'storage'),
     ...options.env,
   };
-  const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], { env, encoding: 'utf8', timeout: 40_000 });
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
+    env,
+    encoding: 'utf8',
+    timeout: 40_000,
+  });
   const out = run.stdout.split('\n');
   const resultLine = out.find((l) => l.startsWith('RESULT '));
   if (!resultLine) throw new Error(`start-up did not finish:\n${run.stdout}\n${run.stderr}`);
@@ -93,7 +110,9 @@ describe('start-up', () => {
     expect(readlinkSync(join(bin, 'adb'))).toBe(join(data, 'lib', 'libadb.so'));
     expect(readlinkSync(join(bin, 'termux-api'))).toBe(join(data, 'lib', 'libtermux-api.so'));
     expect(readlinkSync(join(bin, 'termux-toast'))).toBe(join(data, 'lib', 'libtermux-toast.so'));
-    expect(readlinkSync(join(files, 'usr', 'libexec', 'termux-callback'))).toBe(join(data, 'lib', 'libtermux-callback.so'));
+    expect(readlinkSync(join(files, 'usr', 'libexec', 'termux-callback'))).toBe(
+      join(data, 'lib', 'libtermux-callback.so'),
+    );
     // The linked adb is a working adb.
     expect(spawnSync(join(bin, 'adb'), ['version'], { encoding: 'utf8' }).stdout).toMatch(/Android Debug Bridge/);
     expect(readFileSync(join(files, 'unique.txt'), 'utf8')).toMatch(/^[0-9a-f]{5}$/);
@@ -117,7 +136,9 @@ describe('start-up', () => {
     expect(keys).toEqual(['arch', 'os', 'model', 'app', 'time', 'platform', 'unique_key', 'app_version']);
     expect(lines[request + 7]).toContain(`"unique_key": "${readFileSync(join(files, 'unique.txt'), 'utf8')}"`);
     // Nothing is sent without a usage API host; the failure is logged as for an unreachable server.
-    expect(indexOf(lines, '[V] StackTrace : ')).toBeGreaterThan(indexOf(lines, '[E] Uncatch error : usage report not sent'));
+    expect(indexOf(lines, '[V] StackTrace : ')).toBeGreaterThan(
+      indexOf(lines, '[E] Uncatch error : usage report not sent'),
+    );
   });
 
   it('replaces the adb link as a plain file on the next start and keeps the install key', () => {
@@ -133,7 +154,9 @@ describe('start-up', () => {
 
   it('removes stray libraries from BIN', () => {
     writeFileSync(join(files, 'usr', 'bin', 'libstray.so.1'), '');
-    const { lines } = start(root, data, { until: `${reportFailed} && lines.some((l) => l.includes('delete -> libstray.so.1'))` });
+    const { lines } = start(root, data, {
+      until: `${reportFailed} && lines.some((l) => l.includes('delete -> libstray.so.1'))`,
+    });
     expect(lines).toContain('[I] -> libstray.so.1');
     expect(existsSync(join(files, 'usr', 'bin', 'libstray.so.1'))).toBe(false);
   });
@@ -155,7 +178,10 @@ describe('start-up failures', () => {
 
   it('names VELKO_ADB and PATH when no adb is found, and starts anyway', () => {
     const root = tempRoot();
-    const { lines, result } = start(root, join(root, 'data'), { until: reportFailed, env: { VELKO_ADB: join(root, 'missing-adb') } });
+    const { lines, result } = start(root, join(root, 'data'), {
+      until: reportFailed,
+      env: { VELKO_ADB: join(root, 'missing-adb') },
+    });
     expect(lines.find((l) => l.startsWith('[E] no usable adb'))).toMatch(/VELKO_ADB=".*missing-adb".*PATH/);
     expect(result).toMatchObject({ initialised: true, registered: true });
   });

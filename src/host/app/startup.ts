@@ -66,7 +66,11 @@ export async function bootstrapApp(options: StartupOptions = {}): Promise<void> 
   new MethodChannel('com.moonquill.velko/log').setMethodCallHandler(() => null);
 }
 
-export async function initGlobal(state: GlobalState, hooks: StartupHooks = startupHooks, env: NodeJS.ProcessEnv = process.env): Promise<void> {
+export async function initGlobal(
+  state: GlobalState,
+  hooks: StartupHooks = startupHooks,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<void> {
   if (state.initialised) return;
   const view = platformView(env);
   Log.info('initGlobal');
@@ -75,7 +79,10 @@ export async function initGlobal(state: GlobalState, hooks: StartupHooks = start
   Log.info(viewLine(view.physicalWidth, view.physicalHeight, view.devicePixelRatio));
   Log.info(
     `Displays:[${view.displays
-      .map((d) => `Display(id: ${d.id}, size: ${size(d.width * d.devicePixelRatio, d.height * d.devicePixelRatio)}, devicePixelRatio: ${num(d.devicePixelRatio)}, refreshRate: ${num(d.refreshRate)})`)
+      .map(
+        (d) =>
+          `Display(id: ${d.id}, size: ${size(d.width * d.devicePixelRatio, d.height * d.devicePixelRatio)}, devicePixelRatio: ${num(d.devicePixelRatio)}, refreshRate: ${num(d.refreshRate)})`,
+      )
       .join(', ')}]`,
   );
   hooks.startLocalServers?.(state).catch(reportUncaught);

@@ -4,7 +4,9 @@ import { StrictUtf8Decoder, type MalformedUtf8Error } from './strictUtf8';
 function decodeAll(chunks: number[][]): { text: string; errors: number[] } {
   const decoder = new StrictUtf8Decoder();
   const errors: number[] = [];
-  const text = chunks.map((c) => decoder.decode(Uint8Array.from(c), (e: MalformedUtf8Error) => errors.push(e.bytes))).join('');
+  const text = chunks
+    .map((c) => decoder.decode(Uint8Array.from(c), (e: MalformedUtf8Error) => errors.push(e.bytes)))
+    .join('');
   return { text, errors };
 }
 

@@ -9,7 +9,12 @@ import { getDeviceModel, readSystemProperties, setSystemPropertiesCache, systemP
 const root = mkdtempSync(join(tmpdir(), 'velko-props-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-const phone = ['[ro.build.id]: [UP1A]', '[ro.product.model]: [Pixel 7]', '[persist.note]: [mentions ro.product.brand inside]', '[ro.product.brand]: [google]'].join('\n');
+const phone = [
+  '[ro.build.id]: [UP1A]',
+  '[ro.product.model]: [Pixel 7]',
+  '[persist.note]: [mentions ro.product.brand inside]',
+  '[ro.product.brand]: [google]',
+].join('\n');
 
 describe('systemProperty', () => {
   it('fails before the properties were read', () => {
@@ -31,7 +36,11 @@ describe('systemProperty', () => {
 
 describe('getDeviceModel', () => {
   it.each([
-    ['the market name when there is one', '[ro.product.marketname]: [Pixel 7 Pro]\n[ro.product.model]: [GE2AE]', 'Pixel 7 Pro'],
+    [
+      'the market name when there is one',
+      '[ro.product.marketname]: [Pixel 7 Pro]\n[ro.product.model]: [GE2AE]',
+      'Pixel 7 Pro',
+    ],
     ['the model when the market name is empty', '[ro.product.marketname]: []\n[ro.product.model]: [GE2AE]', 'GE2AE'],
     ['the model when the market name is absent', '[ro.product.model]: [GE2AE]', 'GE2AE'],
     ['nothing when neither is there', '[ro.build.id]: [x]', ''],

@@ -10,7 +10,8 @@ export function onUncaughtError(error: unknown, stack?: unknown): void {
 export const reportUncaught = (error: unknown): void => onUncaughtError(error);
 
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name === 'Error' ? '' : `${error.name}: `}${error.message}` : error.name;
+  if (error instanceof Error)
+    return error.message ? `${error.name === 'Error' ? '' : `${error.name}: `}${error.message}` : error.name;
   return String(error);
 }
 

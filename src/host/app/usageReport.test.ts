@@ -56,15 +56,35 @@ describe('usage report', () => {
   it('holds the eight keys in order, with the install key and today', async () => {
     setSystemPropertiesCache('[ro.product.model]: [Bench]');
     const report = await buildUsageReport(new Date(2026, 2, 7));
-    expect(Object.keys(report)).toEqual(['arch', 'os', 'model', 'app', 'time', 'platform', 'unique_key', 'app_version']);
-    expect(report).toMatchObject({ model: 'Bench', app: 'Velko', time: '2026-03-07', platform: 'Android', unique_key: 'abcde\n', app_version: '2.5.3' });
+    expect(Object.keys(report)).toEqual([
+      'arch',
+      'os',
+      'model',
+      'app',
+      'time',
+      'platform',
+      'unique_key',
+      'app_version',
+    ]);
+    expect(report).toMatchObject({
+      model: 'Bench',
+      app: 'Velko',
+      time: '2026-03-07',
+      platform: 'Android',
+      unique_key: 'abcde\n',
+      app_version: '2.5.3',
+    });
     expect(report.os).toMatch(/^Android /);
   });
 
   it('posts the report as JSON to /user_behavior/ under the base URL', async () => {
     const client = new UsageApiClient(createHttpClient(), `${base}/api/v1`);
     expect(await client.postUserBehavior({ app: 'Velko' })).toBe('ok');
-    expect(received.at(-1)).toEqual({ path: '/api/v1/user_behavior/', type: 'application/json', body: '{"app":"Velko"}' });
+    expect(received.at(-1)).toEqual({
+      path: '/api/v1/user_behavior/',
+      type: 'application/json',
+      body: '{"app":"Velko"}',
+    });
   });
 
   it.each([
@@ -79,9 +99,13 @@ describe('usage report', () => {
 
   it('sends nothing without a usage API host, and the failure reaches the error handler', async () => {
     const count = received.length;
-    await expect(new UsageApiClient(createHttpClient(), undefined).postUserBehavior({})).rejects.toThrow(/VELKO_USAGE_API_HOST/);
+    await expect(new UsageApiClient(createHttpClient(), undefined).postUserBehavior({})).rejects.toThrow(
+      /VELKO_USAGE_API_HOST/,
+    );
     let failed: unknown;
-    await reportUsage((report) => new UsageApiClient(createHttpClient(), usageApiBaseUrl({})).postUserBehavior(report).catch((e) => (failed = e)));
+    await reportUsage((report) =>
+      new UsageApiClient(createHttpClient(), usageApiBaseUrl({})).postUserBehavior(report).catch((e) => (failed = e)),
+    );
     await new Promise((r) => setImmediate(r));
     expect(failed).toBeInstanceOf(Error);
     expect(received.length).toBe(count);

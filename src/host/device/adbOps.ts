@@ -21,7 +21,12 @@ export async function adbPush(serial: string, localPath: string, devicePath: str
 }
 
 /** Forwards the first free local port of [firstPort, endPort) to `remote`; undefined when none was. */
-export async function adbForward(serial: string, firstPort: number, endPort: number, remote: string): Promise<number | undefined> {
+export async function adbForward(
+  serial: string,
+  firstPort: number,
+  endPort: number,
+  remote: string,
+): Promise<number | undefined> {
   for (let port = firstPort; port < endPort; port++) {
     const line = `${adbCommand} -s ${serial} forward tcp:${port} ${remote}`;
     Log.info(`cmd -> ${line}`);

@@ -12,7 +12,8 @@ beforeAll(() => {
 });
 afterAll(() => env.cleanup());
 
-const daemonLines = 'echo "* daemon not running; starting now at tcp:5037" >&2; echo "* daemon started successfully" >&2';
+const daemonLines =
+  'echo "* daemon not running; starting now at tcp:5037" >&2; echo "* daemon started successfully" >&2';
 
 describe('streamed run', () => {
   it.each([
@@ -31,7 +32,10 @@ describe('streamed run', () => {
   });
 
   it('fails on a daemon start that went wrong', async () => {
-    writeStandIn('stand-in', 'echo "* daemon not running; starting now at tcp:5037" >&2; echo "* failed to start daemon" >&2');
+    writeStandIn(
+      'stand-in',
+      'echo "* daemon not running; starting now at tcp:5037" >&2; echo "* failed to start daemon" >&2',
+    );
     await expect(runAdbProcess(['stand-in'])).rejects.toThrow('* failed to start daemon');
   });
 
@@ -54,7 +58,9 @@ describe('streamed run', () => {
     await expect(runAdbProcess(['stand-in'])).rejects.toThrow(outcome);
     const pid = Number(readFileSync(pidFile, 'utf8'));
     try {
-      await eventually(() => (logTexts().slice(lines).includes('[E] password is null') && !alive(pid) ? true : undefined));
+      await eventually(() =>
+        logTexts().slice(lines).includes('[E] password is null') && !alive(pid) ? true : undefined,
+      );
     } finally {
       if (alive(pid)) process.kill(pid, 'SIGKILL');
     }
@@ -96,17 +102,27 @@ describe('command lines', () => {
     const before = logTexts().length;
     writeStandIn('quiet-stand-in', 'echo quiet');
     await runAdbCommand('quiet-stand-in x', { direct: true });
-    expect(logTexts().slice(before).filter((line) => line.includes('quiet'))).toEqual([]);
+    expect(
+      logTexts()
+        .slice(before)
+        .filter((line) => line.includes('quiet')),
+    ).toEqual([]);
   });
 });
 
 it('withoutDaemonLines keeps every other line', () => {
-  expect(withoutDaemonLines('* daemon not running; starting now at tcp:5037\nreal problem\n* daemon started successfully\n')).toBe('real problem\n');
+  expect(
+    withoutDaemonLines('* daemon not running; starting now at tcp:5037\nreal problem\n* daemon started successfully\n'),
+  ).toBe('real problem\n');
 });
 
 describe('push and server start', () => {
   it.each([
-    ['a push reported on stderr counts as done', 'echo "x: 1 file pushed, 0 skipped. 3.1 MB/s" >&2', 'x: 1 file pushed, 0 skipped. 3.1 MB/s'],
+    [
+      'a push reported on stderr counts as done',
+      'echo "x: 1 file pushed, 0 skipped. 3.1 MB/s" >&2',
+      'x: 1 file pushed, 0 skipped. 3.1 MB/s',
+    ],
     ['a plain push', 'echo "x: 1 file pushed"', 'x: 1 file pushed'],
   ])('%s', async (_name, script, expected) => {
     writeStandIn('adb', script);

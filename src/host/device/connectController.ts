@@ -7,7 +7,12 @@ import { reportUncaught } from '../app/uncaughtError';
 import { bridge, toastInWindows, type Bridge } from '../platform/ui';
 import { adbConnect, AdbConnectResult, AdbNeedAuthenticate, AdbPairSuccess } from './adbConnect';
 import { failureText } from './adbProcess';
-import { discoverConnectServices, discoverPairingServices, type DiscoveryOptions, type DiscoveryTimer } from './mdnsDiscovery';
+import {
+  discoverConnectServices,
+  discoverPairingServices,
+  type DiscoveryOptions,
+  type DiscoveryTimer,
+} from './mdnsDiscovery';
 import { probeSubnet, type ProbeOptions } from './probeSubnet';
 
 export interface ScanTarget {
@@ -94,7 +99,10 @@ export class ConnectController extends Controller {
     this.found.length = 0;
     this.update();
     const add = (address: string, port: number) => this.#add(address, port, generation);
-    const starts = [discoverConnectServices(add, this.#options.discovery), discoverPairingServices(add, this.#options.discovery)];
+    const starts = [
+      discoverConnectServices(add, this.#options.discovery),
+      discoverPairingServices(add, this.#options.discovery),
+    ];
     for (const start of starts) {
       start.then(
         (timer) => {
@@ -128,4 +136,3 @@ export class ConnectController extends Controller {
     this.stopPortScan();
   }
 }
-

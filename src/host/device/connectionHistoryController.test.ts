@@ -87,8 +87,20 @@ describe('upsert and save', () => {
     await controller.upsertHistory(entry('bbbbb', '2024-05-01 10:00:01.000', '192.168.1.6'));
     await controller.upsertHistory(entry('aaaaa', '2024-05-01 10:00:02.000', '[fe80::1]', '37000'));
     expect(stored().data).toEqual([
-      { address: '[fe80::1]', port: '37000', connectTime: '2024-05-01 10:00:02.000', name: 'Pixel 7', uniqueId: 'aaaaa' },
-      { address: '192.168.1.6', port: '5555', connectTime: '2024-05-01 10:00:01.000', name: 'Pixel 7', uniqueId: 'bbbbb' },
+      {
+        address: '[fe80::1]',
+        port: '37000',
+        connectTime: '2024-05-01 10:00:02.000',
+        name: 'Pixel 7',
+        uniqueId: 'aaaaa',
+      },
+      {
+        address: '192.168.1.6',
+        port: '5555',
+        connectTime: '2024-05-01 10:00:01.000',
+        name: 'Pixel 7',
+        uniqueId: 'bbbbb',
+      },
     ]);
   });
 
@@ -105,7 +117,8 @@ describe('upsert and save', () => {
     await controller.upsertHistory(entry('aaaaa', '2024-05-01 10:00:00.000'));
     const written = statSync(path).mtimeMs;
     const text = readFileSync(path, 'utf8');
-    for (let i = 1; i < 20; i++) await controller.upsertHistory(entry('aaaaa', `2024-05-01 10:00:${String(i).padStart(2, '0')}.000`));
+    for (let i = 1; i < 20; i++)
+      await controller.upsertHistory(entry('aaaaa', `2024-05-01 10:00:${String(i).padStart(2, '0')}.000`));
     expect(readFileSync(path, 'utf8')).toBe(text);
     expect(statSync(path).mtimeMs).toBe(written);
     await controller.flush();
@@ -114,13 +127,17 @@ describe('upsert and save', () => {
 
   it('writes one after the other, always whole files, leaving no temp file behind', async () => {
     const controller = await loaded();
-    await Promise.all(Array.from({ length: 30 }, (_, i) => controller.upsertHistory(entry(`id${i}`, '2024-05-01 10:00:00.000'))));
+    await Promise.all(
+      Array.from({ length: 30 }, (_, i) => controller.upsertHistory(entry(`id${i}`, '2024-05-01 10:00:00.000'))),
+    );
     expect(stored().data.map((e) => e.uniqueId)).toEqual(Array.from({ length: 30 }, (_, i) => `id${i}`));
     expect(readdirSync(env.data).filter((n) => n.startsWith('.history'))).toEqual(['.history']);
   });
 
   it('deleting the second of three keeps the first and third, in order, in the file and the list', async () => {
-    writeHistory(['2024-05-03', '2024-05-02', '2024-05-01'].map((day, i) => entry(`id${i}`, `${day} 10:00:00.000`).toJson()));
+    writeHistory(
+      ['2024-05-03', '2024-05-02', '2024-05-01'].map((day, i) => entry(`id${i}`, `${day} 10:00:00.000`).toJson()),
+    );
     const controller = await loaded();
     await controller.deleteEntry('id1');
     expect(controller.list.data.map((e) => e.uniqueId)).toEqual(['id0', 'id2']);

@@ -31,14 +31,25 @@ beforeAll(async () => {
   await openSettings();
   const [usb, wifi, remembered] = await Promise.all([
     startVirtualDevice({ model: 'Pixel 7', marketName: '' }),
-    startVirtualDevice({ model: 'SM-X200', marketName: 'Galaxy Tab A9', properties: { 'service.adb.tcp.port': '5555' }, files: { '/data/local/tmp/nid': '0beef\n' } }),
+    startVirtualDevice({
+      model: 'SM-X200',
+      marketName: 'Galaxy Tab A9',
+      properties: { 'service.adb.tcp.port': '5555' },
+      files: { '/data/local/tmp/nid': '0beef\n' },
+    }),
     startVirtualDevice({ model: 'Remembered', marketName: '', files: { '/data/local/tmp/nid': 'fffff' } }),
   ]);
   devices.push(usb, wifi, remembered);
   await server.connect(usb.serial);
   await server.connect(wifi.serial);
   // A device of an earlier run: only in the history file, not connected.
-  const stored = new ConnectionHistoryEntry('127.0.0.1', String(remembered.port), formatConnectTime(new Date(2024, 0, 1)), 'Remembered', 'fffff');
+  const stored = new ConnectionHistoryEntry(
+    '127.0.0.1',
+    String(remembered.port),
+    formatConnectTime(new Date(2024, 0, 1)),
+    'Remembered',
+    'fffff',
+  );
   writeFileSync(`${env.data}/.history`, JSON.stringify({ data: [stored.toJson()] }));
 
   registry = new Registry();
@@ -108,13 +119,16 @@ describe('with two devices connected and one remembered', () => {
     const gone = devices[2];
     let sawRemoval = false;
     const stop = controller.listen(() => {
-      if (!(controller.toJson() as { devices: { serial: string }[] }).devices.some((d) => d.serial === gone.serial)) sawRemoval = true;
+      if (!(controller.toJson() as { devices: { serial: string }[] }).devices.some((d) => d.serial === gone.serial))
+        sawRemoval = true;
     });
     await server.adb(['disconnect', gone.serial]);
     await eventually(() => (sawRemoval ? true : undefined));
     stop();
     expect(serials()).not.toContain(gone.serial);
-    expect(logTexts()).toContain(`[V] device ->${new ADBDevice(gone.serial, 'Remembered', 'device', 'fffff').toString()}`);
+    expect(logTexts()).toContain(
+      `[V] device ->${new ADBDevice(gone.serial, 'Remembered', 'device', 'fffff').toString()}`,
+    );
   });
 });
 
@@ -181,12 +195,15 @@ describe('the mirror entry of the device menu', () => {
     return { other, said };
   };
 
-  it.each(['away', 'never-listed'])('for a device that is not ready (%s) only says so; polling goes on', async (serial) => {
-    const { other, said } = menuController();
-    await other.openMirror(serial);
-    expect(said).toEqual(['设备未正常连接']);
-    expect(isPolling()).toBe(true);
-  });
+  it.each(['away', 'never-listed'])(
+    'for a device that is not ready (%s) only says so; polling goes on',
+    async (serial) => {
+      const { other, said } = menuController();
+      await other.openMirror(serial);
+      expect(said).toEqual(['设备未正常连接']);
+      expect(isPolling()).toBe(true);
+    },
+  );
 
   it('without the mirroring layer fails with what is missing and leaves polling alone', async () => {
     const { other, said } = menuController();

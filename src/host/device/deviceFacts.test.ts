@@ -33,7 +33,10 @@ describe('getDeviceNid', () => {
   it('a device whose id can be neither read nor written stays "unknown" without asking again', async () => {
     writeStandIn('adb', `${logCalls()}; echo "error: device offline" >&2`);
     await expect(getDeviceNid('S1')).resolves.toBe('unknown');
-    expect(callLines()).toEqual(['-s S1 shell cat /data/local/tmp/nid', expect.stringMatching(/^-s S1 shell echo [0-9a-f]{5} > \/data\/local\/tmp\/nid$/)]);
+    expect(callLines()).toEqual([
+      '-s S1 shell cat /data/local/tmp/nid',
+      expect.stringMatching(/^-s S1 shell echo [0-9a-f]{5} > \/data\/local\/tmp\/nid$/),
+    ]);
     await expect(getDeviceNid('S1')).resolves.toBe('unknown');
     expect(callLines()).toHaveLength(2);
   });
@@ -41,8 +44,18 @@ describe('getDeviceNid', () => {
 
 describe('getAdbDeviceModel', () => {
   it.each([
-    ['the market name', 'case "$*" in *marketname) echo "Google Pixel 7";; *) echo "Pixel 7";; esac', 'Google Pixel 7', 1],
-    ['the model when the market name is empty', 'case "$*" in *marketname) echo "";; *) echo "Pixel 7";; esac', 'Pixel 7', 2],
+    [
+      'the market name',
+      'case "$*" in *marketname) echo "Google Pixel 7";; *) echo "Pixel 7";; esac',
+      'Google Pixel 7',
+      1,
+    ],
+    [
+      'the model when the market name is empty',
+      'case "$*" in *marketname) echo "";; *) echo "Pixel 7";; esac',
+      'Pixel 7',
+      2,
+    ],
     ['"" when both are empty, kept like any other', 'echo ""', '', 2],
   ])('gives %s, asked once per serial', async (_name, answer, model, asked) => {
     writeStandIn('adb', `${logCalls()}; ${answer}`);

@@ -40,7 +40,9 @@ describe('device facts', () => {
     const nid = await getDeviceNid(plain.serial);
     expect(nid).toMatch(/^[0-9a-f]{5}$/);
     expect(plain.readFile('/data/local/tmp/nid').toString().trim()).toBe(nid);
-    expect(logTexts().some((l) => l.startsWith('[I] cat nid failed : ') && l.endsWith(' try write a new one and get again'))).toBe(true);
+    expect(
+      logTexts().some((l) => l.startsWith('[I] cat nid failed : ') && l.endsWith(' try write a new one and get again')),
+    ).toBe(true);
   });
 
   it('the market name, else the model', async () => {
@@ -73,9 +75,11 @@ describe('adbForward', () => {
     try {
       const before = logTexts().length;
       await expect(adbForward(device.serial, base, base + 10, 'tcp:8080')).resolves.toBe(base + 2);
-      expect(logTexts().slice(before).filter((l) => l.startsWith('[I] cmd -> '))).toEqual(
-        [0, 1, 2].map((i) => `[I] cmd -> adb -s ${device.serial} forward tcp:${base + i} tcp:8080`),
-      );
+      expect(
+        logTexts()
+          .slice(before)
+          .filter((l) => l.startsWith('[I] cmd -> ')),
+      ).toEqual([0, 1, 2].map((i) => `[I] cmd -> adb -s ${device.serial} forward tcp:${base + i} tcp:8080`));
     } finally {
       for (const s of taken) await new Promise((r) => s.close(r));
       await server.adb(['-s', device.serial, 'forward', '--remove-all']);
@@ -94,11 +98,12 @@ describe('adbForward', () => {
 });
 
 describe('adbConnect against the real adb', () => {
-  it.each([
-    ['refused', async () => `127.0.0.1:${await freePort()}`, AdbConnectRefused],
-  ])('a closed port is %s', async (_name, target, kind) => {
-    await expect(adbConnect(await target())).rejects.toBeInstanceOf(kind);
-  });
+  it.each([['refused', async () => `127.0.0.1:${await freePort()}`, AdbConnectRefused]])(
+    'a closed port is %s',
+    async (_name, target, kind) => {
+      await expect(adbConnect(await target())).rejects.toBeInstanceOf(kind);
+    },
+  );
 
   it('connects a device, then says it is already connected', async () => {
     const extra = await startVirtualDevice();
@@ -148,7 +153,9 @@ describe('handleConnectRequest', () => {
     // Nothing listens on 127.0.0.1:5555 here (adb's emulator scan is off), so the connect is refused.
     await handleConnectRequest('::ffff:127.0.0.1', (t) => toasts.push(t));
     expect(toasts).toEqual(['connect refused']);
-    expect(logTexts()).toContain("[V] connect devices result -> failed to connect to '127.0.0.1:5555': Connection refused");
+    expect(logTexts()).toContain(
+      "[V] connect devices result -> failed to connect to '127.0.0.1:5555': Connection refused",
+    );
     expect(isPolling()).toBe(true);
     stopDevicePolling();
   });

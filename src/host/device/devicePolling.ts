@@ -29,7 +29,11 @@ export function isPolling(): boolean {
 export async function startDevicePolling(interval: number = defaultPollingInterval): Promise<void> {
   if (polling) return;
   polling = true;
-  const args: DevicePollingArgs = { interval, packageName: RuntimeEnvir.packageId ?? appPackageId, runtime: RuntimeEnvir.toJson() };
+  const args: DevicePollingArgs = {
+    interval,
+    packageName: RuntimeEnvir.packageId ?? appPackageId,
+    runtime: RuntimeEnvir.toJson(),
+  };
   const started = spawnWorker(new URL('./devicePollingWorker.ts', import.meta.url), args);
   link = started;
   let first = true;

@@ -9,7 +9,10 @@ export function extractIpv4(text: string): string {
   return /(\d{1,3}\.){3}\d{1,3}/.exec(text)?.[0] ?? text;
 }
 
-export async function handleConnectRequest(requester: string, toast: (text: string) => void = (t) => toastInWindows(t)): Promise<void> {
+export async function handleConnectRequest(
+  requester: string,
+  toast: (text: string) => void = (t) => toastInWindows(t),
+): Promise<void> {
   const address = extractIpv4(requester);
   // The text comes from the network side; only a plain address may become an adb argument.
   if (!isIP(address)) throw new Error(`not an IP address: ${requester}`);

@@ -53,4 +53,11 @@ export { listLocalAddresses } from './qrLocalAddresses';
 export { sendConnectRequest } from './qrConnectRequest';
 export { UdpChannel, listenUdp, type UdpListener } from './udpChannel';
 export { pauseDiscovery, resumeDiscovery, UDPInstance, type UdpInstanceOptions } from './udpInstance';
-export { broadcastAddress, defaultLanDiscoveryPort, lanDiscoveryGroup, lanDiscoveryPort, udpTargets, type UdpTarget } from './udpTargets';
+export {
+  broadcastAddress,
+  defaultLanDiscoveryPort,
+  lanDiscoveryGroup,
+  lanDiscoveryPort,
+  udpTargets,
+  type UdpTarget,
+} from './udpTargets';

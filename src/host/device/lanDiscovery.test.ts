@@ -91,7 +91,9 @@ describe('probeSubnet', () => {
     ].join('\n');
     const child = spawn('python3', ['-c', script], { stdio: ['ignore', 'pipe', 'ignore'] });
     try {
-      const port = await new Promise<number>((resolve) => child.stdout.once('data', (d: Buffer) => resolve(Number(String(d).trim()))));
+      const port = await new Promise<number>((resolve) =>
+        child.stdout.once('data', (d: Buffer) => resolve(Number(String(d).trim()))),
+      );
       await expect(probeHost('127.0.0.1', port, 300)).resolves.toBe(false);
     } finally {
       child.kill('SIGKILL');
@@ -106,7 +108,10 @@ describe('multicast DNS discovery', () => {
     const found: [string, number][] = [];
     let timer: DiscoveryTimer | undefined;
     try {
-      timer = await startMdnsDiscovery((address, p) => found.push([address, p]), connectServiceName, { port, env: { VELKO_LAN_INTERFACES: 'lo' } });
+      timer = await startMdnsDiscovery((address, p) => found.push([address, p]), connectServiceName, {
+        port,
+        env: { VELKO_LAN_INTERFACES: 'lo' },
+      });
       await eventually(() => (timer?.cancelled ? true : undefined));
       // Lookups already running end on their own; wait out their window before counting.
       await new Promise((resolve) => setTimeout(resolve, 1200));

@@ -55,6 +55,6 @@ export function onPinnedNetwork(address: string, env: NodeJS.ProcessEnv = proces
   return lanAddresses(env).some(({ info }) => {
     if (info.family !== 'IPv4') return false;
     const mask = ipv4Number(info.netmask);
-    return ((ipv4Number(info.address) & mask) >>> 0) === ((target & mask) >>> 0);
+    return (ipv4Number(info.address) & mask) >>> 0 === (target & mask) >>> 0;
   });
 }

@@ -51,7 +51,13 @@ export class MdnsClient {
   async start(): Promise<void> {
     const pinned = pinnedInterfaces(this.#env);
     const interfaces = pinned
-      ? [...new Set(lanAddresses(this.#env).filter((a) => a.info.family === 'IPv4').map((a) => a.info.address))]
+      ? [
+          ...new Set(
+            lanAddresses(this.#env)
+              .filter((a) => a.info.family === 'IPv4')
+              .map((a) => a.info.address),
+          ),
+        ]
       : [undefined];
     if (interfaces.length === 0) return;
     await Promise.all(
@@ -60,7 +66,9 @@ export class MdnsClient {
           new Promise<void>((resolve, reject) => {
             // Bound to every address, since a socket bound to a unicast address sees no multicast;
             // `interface` limits the group membership and the sending side.
-            const instance = makeMdns(address ? { interface: address, bind: '0.0.0.0', port: this.#port } : { port: this.#port });
+            const instance = makeMdns(
+              address ? { interface: address, bind: '0.0.0.0', port: this.#port } : { port: this.#port },
+            );
             this.#instances.push(instance);
             instance.on('response', (packet, rinfo) => this.#onResponse(packet as unknown as MdnsPacket, rinfo));
             instance.on('warning', () => {});
@@ -85,7 +93,9 @@ export class MdnsClient {
       if (!['PTR', 'SRV', 'A', 'AAAA'].includes(record.type)) continue;
       const key = keyOf(record.name, record.type);
       const data = JSON.stringify(record.data);
-      const kept = (this.#cache.get(key) ?? []).filter((c) => c.expires > now && JSON.stringify(c.record.data) !== data);
+      const kept = (this.#cache.get(key) ?? []).filter(
+        (c) => c.expires > now && JSON.stringify(c.record.data) !== data,
+      );
       // A ttl of 0 says goodbye: the record is gone.
       if ((record.ttl ?? 0) > 0) kept.push({ record, expires: now + (record.ttl ?? 0) * 1000 });
       this.#cache.set(key, kept);

@@ -32,7 +32,11 @@ function ptrText(record: MdnsRecord): string {
   return `PtrResourceRecord{${record.name}, domainName: ${String(record.data)}}`;
 }
 
-export async function startMdnsDiscovery(callback: DiscoveryCallback, name: string, options: DiscoveryOptions = {}): Promise<DiscoveryTimer> {
+export async function startMdnsDiscovery(
+  callback: DiscoveryCallback,
+  name: string,
+  options: DiscoveryOptions = {},
+): Promise<DiscoveryTimer> {
   const client = new MdnsClient(options);
   try {
     await client.start();
@@ -117,10 +121,16 @@ export async function startMdnsDiscovery(callback: DiscoveryCallback, name: stri
   return timer;
 }
 
-export function discoverPairingServices(callback: DiscoveryCallback, options?: DiscoveryOptions): Promise<DiscoveryTimer> {
+export function discoverPairingServices(
+  callback: DiscoveryCallback,
+  options?: DiscoveryOptions,
+): Promise<DiscoveryTimer> {
   return startMdnsDiscovery(callback, pairingServiceName, options);
 }
 
-export function discoverConnectServices(callback: DiscoveryCallback, options?: DiscoveryOptions): Promise<DiscoveryTimer> {
+export function discoverConnectServices(
+  callback: DiscoveryCallback,
+  options?: DiscoveryOptions,
+): Promise<DiscoveryTimer> {
   return startMdnsDiscovery(callback, connectServiceName, options);
 }

@@ -35,7 +35,9 @@ describe('pairing', () => {
   it('autoPair pairs with the password and keeps it out of the log', async () => {
     writeStandIn('adb', currentAdb().replace('CALLS', calls));
     const password = 'k$9QaZ2x';
-    await expect(autoPair('192.168.1.5', 37099, password)).resolves.toBe('Successfully paired to 192.168.1.5:37099 [guid=adb-R3CN-8zKq1a]');
+    await expect(autoPair('192.168.1.5', 37099, password)).resolves.toBe(
+      'Successfully paired to 192.168.1.5:37099 [guid=adb-R3CN-8zKq1a]',
+    );
     expect(argsSeen()).toEqual([`pair 192.168.1.5:37099 ${password}`]);
     const log = logTexts();
     expect(log).toContain('[I] 🚀 找到一个设备 正在配对....');
@@ -66,12 +68,30 @@ describe('connect form', () => {
   });
 
   it.each([
-    ['a trailing blank after the address is no pairing code', ['10.0.0.2 ', '', ' '], 'connect 10.0.0.2:5555', [], 'success connect'],
+    [
+      'a trailing blank after the address is no pairing code',
+      ['10.0.0.2 ', '', ' '],
+      'connect 10.0.0.2:5555',
+      [],
+      'success connect',
+    ],
     ['the port defaults to 5555', ['10.0.0.2', '', ''], 'connect 10.0.0.2:5555', [], 'success connect'],
     ['blanks around every field', [' 10.0.0.2 ', ' 5560 ', ''], 'connect 10.0.0.2:5560', [], 'success connect'],
-    ['a code pairs', ['10.0.0.2', '37099', ' 123456 '], 'pair 10.0.0.2:37099 123456', [DroverStrings.current.pairSuccess], 'success pair'],
+    [
+      'a code pairs',
+      ['10.0.0.2', '37099', ' 123456 '],
+      'pair 10.0.0.2:37099 123456',
+      [DroverStrings.current.pairSuccess],
+      'success pair',
+    ],
     ['a refused connect is a toast', ['10.0.0.2', '5556', ''], 'connect 10.0.0.2:5556', ['connect refused'], null],
-    ['a device that must authorise us', ['10.0.0.2', '5557', ''], 'connect 10.0.0.2:5557', [DroverStrings.current.needAuth], null],
+    [
+      'a device that must authorise us',
+      ['10.0.0.2', '5557', ''],
+      'connect 10.0.0.2:5557',
+      [DroverStrings.current.needAuth],
+      null,
+    ],
   ])('%s', async (_name, [ip, port, code], args, shown, result) => {
     await expect(form.connectByIp(ip, port, code)).resolves.toBe(result);
     expect(argsSeen()).toEqual([args]);

@@ -30,7 +30,11 @@ describe('QR panel', () => {
     const panel = new QrPanelController({ env: lo, refreshDelayMs: 0 });
     await panel.showPanel();
     const first = panel.toJson() as { mode: string; addresses: unknown[]; serviceName: string; port: number };
-    expect(first).toMatchObject({ mode: 'ipv4', addresses: [{ address: '127.0.0.1', interfaceName: 'lo' }], port: 10004 });
+    expect(first).toMatchObject({
+      mode: 'ipv4',
+      addresses: [{ address: '127.0.0.1', interfaceName: 'lo' }],
+      port: 10004,
+    });
     panel.hidePanel();
     await panel.showPanel();
     expect((panel.toJson() as { serviceName: string }).serviceName).not.toBe(first.serviceName);
@@ -44,7 +48,10 @@ describe('QR panel', () => {
     const calls = join(env.root, 'calls');
     writeStandIn('adb', `printf '%s\\n' "$*" >> ${calls}\necho "Successfully paired to $2 [guid=adb-R3CN-8zKq1a]"`);
     const port = await freeUdpPort();
-    const responder = await startMdnsResponder(port, '_adb-tls-pairing._tcp.local', { address: '127.0.0.5', port: 37099 });
+    const responder = await startMdnsResponder(port, '_adb-tls-pairing._tcp.local', {
+      address: '127.0.0.5',
+      port: 37099,
+    });
     const panel = new QrPanelController({ env: lo, refreshDelayMs: 0, discovery: { port, env: lo } });
     try {
       await panel.showPanel();
@@ -66,11 +73,18 @@ describe('scan-to-connect', () => {
   it('an unreachable first line fails, the second reaches the connect-request server', async () => {
     const first = await freePortRange(11);
     const requesters: string[] = [];
-    const server = await startConnectRequestServer((requester) => void requesters.push(requester), { ...lo, VELKO_CONNECT_REQUEST_PORT: String(first + 1) });
+    const server = await startConnectRequestServer((requester) => void requesters.push(requester), {
+      ...lo,
+      VELKO_CONNECT_REQUEST_PORT: String(first + 1),
+    });
     // A port that refuses: bound for a moment, then closed.
     await closeServer(await blockPort(first));
     const targets = scanConnectTargets(`127.0.0.1:${first}\n127.0.0.1:${server.port}\n`);
-    const answered = await sendConnectRequests(targets, (address) => sendConnectRequest(address), () => {});
+    const answered = await sendConnectRequests(
+      targets,
+      (address) => sendConnectRequest(address),
+      () => {},
+    );
     expect(answered).toBe(1);
     expect(targets.map((t) => t.state)).toEqual(['failed', 'success', 'wait']);
     await eventually(() => (requesters.length ? true : undefined));
@@ -80,7 +94,13 @@ describe('scan-to-connect', () => {
 
   it('a line that is no address fails without ending the walk', async () => {
     const targets = scanConnectTargets('not an address\n');
-    await expect(sendConnectRequests(targets, (address) => sendConnectRequest(address), () => {})).resolves.toBe(-1);
+    await expect(
+      sendConnectRequests(
+        targets,
+        (address) => sendConnectRequest(address),
+        () => {},
+      ),
+    ).resolves.toBe(-1);
     expect(targets.map((t) => t.state)).toEqual(['failed', 'failed']);
   });
 });

@@ -27,7 +27,13 @@ const newIdentity = (): PairingIdentity => {
 };
 
 export class QrPanelController extends Controller {
-  static override readonly operations = ['showPanel', 'hidePanel', 'setQrMode', 'scanned', 'sendConnectRequest'] as const;
+  static override readonly operations = [
+    'showPanel',
+    'hidePanel',
+    'setQrMode',
+    'scanned',
+    'sendConnectRequest',
+  ] as const;
 
   mode: QRType = QRType.ipv4;
   addresses: LocalAddress[] = [];
@@ -52,7 +58,13 @@ export class QrPanelController extends Controller {
 
   override toJson(): unknown {
     const { serviceName, password } = this.identity;
-    return { mode: this.mode, addresses: this.addresses, serviceName, password, port: GlobalState.instance.connectRequestPort };
+    return {
+      mode: this.mode,
+      addresses: this.addresses,
+      serviceName,
+      password,
+      port: GlobalState.instance.connectRequestPort,
+    };
   }
 
   /** A panel came into view; the first one starts afresh: mode ipv4, a new identity, the addresses. */
@@ -113,8 +125,14 @@ export class QrPanelController extends Controller {
 
   /** The scanner's text and our own addresses, for whoever reads the console. */
   scanned(text: unknown): void {
-    const all = [...listLocalAddresses(QRType.ipv4, this.#options.env), ...listLocalAddresses(QRType.ipv6, this.#options.env)];
-    console.log(`cameraScanResult -> ${String(text)}`, all.map((a) => a.address));
+    const all = [
+      ...listLocalAddresses(QRType.ipv4, this.#options.env),
+      ...listLocalAddresses(QRType.ipv6, this.#options.env),
+    ];
+    console.log(
+      `cameraScanResult -> ${String(text)}`,
+      all.map((a) => a.address),
+    );
   }
 
   sendConnectRequest(address: unknown): Promise<boolean> {

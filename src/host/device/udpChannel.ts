@@ -36,7 +36,12 @@ export class UdpChannel {
   send(messages: string[]): void {
     if (this.sending) return;
     this.sending = true;
-    const args: BroadcastSenderArgs = { port: this.port, messages, interval: this.interval, lanInterfaces: this.env.VELKO_LAN_INTERFACES };
+    const args: BroadcastSenderArgs = {
+      port: this.port,
+      messages,
+      interval: this.interval,
+      lanInterfaces: this.env.VELKO_LAN_INTERFACES,
+    };
     const link = spawnWorker(new URL('./udpSenderWorker.ts', import.meta.url), args);
     link.worker.on('error', reportUncaught);
     this.senderWorker = link;

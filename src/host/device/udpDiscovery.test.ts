@@ -21,7 +21,9 @@ class QuietDeviceController extends DeviceController {
 function sendRaw(port: number, bytes: string | Buffer): Promise<void> {
   return new Promise((resolve, reject) => {
     const socket = createSocket('udp4');
-    socket.bind(0, '127.0.0.1', () => socket.send(bytes, port, '127.0.0.1', (error) => socket.close(() => (error ? reject(error) : resolve()))));
+    socket.bind(0, '127.0.0.1', () =>
+      socket.send(bytes, port, '127.0.0.1', (error) => socket.close(() => (error ? reject(error) : resolve()))),
+    );
   });
 }
 
@@ -40,9 +42,16 @@ afterAll(async () => {
   host?.cleanup();
 });
 
-async function started(name: string, port: number, filePort: number, connect: (target: string) => Promise<unknown> = adbConnect) {
+async function started(
+  name: string,
+  port: number,
+  filePort: number,
+  connect: (target: string) => Promise<unknown> = adbConnect,
+) {
   const registry = new Registry();
-  const controller = registry.put(new QuietDeviceController({ registry, addPauseMs: 0, removalDelayMs: 0 }), { name: 'DeviceController' });
+  const controller = registry.put(new QuietDeviceController({ registry, addPauseMs: 0, removalDelayMs: 0 }), {
+    name: 'DeviceController',
+  });
   const connects: string[] = [];
   const udp = new UDPInstance({
     env: { VELKO_LAN_INTERFACES: 'lo', VELKO_LAN_DISCOVERY_PORT: String(port) },
@@ -74,7 +83,9 @@ describe('targets', () => {
   });
 
   it('pinned to lo, only loopback is a target', () => {
-    expect(udpTargets({ VELKO_LAN_INTERFACES: 'lo' })).toEqual([{ address: '127.0.0.1', broadcast: '127.255.255.255' }]);
+    expect(udpTargets({ VELKO_LAN_INTERFACES: 'lo' })).toEqual([
+      { address: '127.0.0.1', broadcast: '127.255.255.255' },
+    ]);
   });
 });
 
@@ -83,7 +94,9 @@ describe('two instances on loopback', () => {
     const port = await freeUdpPort();
     const a = await started('PhoneA', port, 4101);
     const b = await started('PhoneB', port, 4102);
-    await eventually(() => (a.heard.includes('127.0.0.1 01PhoneB^4102') && b.heard.includes('127.0.0.1 01PhoneA^4101') ? true : undefined));
+    await eventually(() =>
+      a.heard.includes('127.0.0.1 01PhoneB^4102') && b.heard.includes('127.0.0.1 01PhoneA^4101') ? true : undefined,
+    );
     await eventually(() => (a.connects.length && b.connects.length ? true : undefined));
     expect(new Set([...a.connects, ...b.connects])).toEqual(new Set(['127.0.0.1:5555']));
     // Nothing listens on 127.0.0.1:5555: the real adb refuses, and the refusal is logged.
@@ -108,7 +121,9 @@ describe('datagrams from the network', () => {
       new DeviceDesktop('MyPC', '127.0.0.1', 14001),
       new DeviceDesktop('Bare', '127.0.0.1', undefined),
     ]);
-    expect(me.controller.toJson()).toMatchObject({ desktops: [{ name: 'MyPC', address: '127.0.0.1', filePort: 14000 }, {}, { name: 'Bare', filePort: null }] });
+    expect(me.controller.toJson()).toMatchObject({
+      desktops: [{ name: 'MyPC', address: '127.0.0.1', filePort: 14000 }, {}, { name: 'Bare', filePort: null }],
+    });
     expect(me.connects).toEqual([]);
     me.udp.channel.close();
   });
@@ -118,7 +133,17 @@ describe('datagrams from the network', () => {
     const me = await started('Me', port, 4104, async () => undefined);
     me.udp.stopAnnouncing();
     me.controller.devices.push(new ADBDevice('127.0.0.1:5555', 'Listed', 'device', ''));
-    for (const bytes of [Buffer.from([0x30, 0x30, 0xff, 0xfe]), '10MyPC^1', 'x1Other^2', '', '01Me^9', '00Me^9', '01Other^3', '00Mark^7']) await sendRaw(port, bytes);
+    for (const bytes of [
+      Buffer.from([0x30, 0x30, 0xff, 0xfe]),
+      '10MyPC^1',
+      'x1Other^2',
+      '',
+      '01Me^9',
+      '00Me^9',
+      '01Other^3',
+      '00Mark^7',
+    ])
+      await sendRaw(port, bytes);
     await eventually(() => (me.controller.desktops.length ? true : undefined));
     expect(me.controller.desktops).toEqual([new DeviceDesktop('Mark', '127.0.0.1', 7)]);
     expect(me.connects).toEqual([]);

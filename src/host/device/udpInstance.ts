@@ -65,7 +65,9 @@ export class UDPInstance {
   async initUdpInstance(): Promise<void> {
     this.name = await (this.#options.deviceModel ?? getDeviceModel)();
     await this.channel.addListener((text, address) => {
-      this.onBroadcastMessage(text, address).catch((error: unknown) => Log.error(`ReceiveBoardCast error : ${errorText(error)}`));
+      this.onBroadcastMessage(text, address).catch((error: unknown) =>
+        Log.error(`ReceiveBoardCast error : ${errorText(error)}`),
+      );
     });
     this.filePort = await this.#options.startFileServer();
     Log.info(`filePort -> ${this.filePort}`, tag);
@@ -112,13 +114,19 @@ export class UDPInstance {
 }
 
 /** Closes the pause gate and stops the announcer (none before start-up has made it). */
-export function pauseDiscovery(state: GlobalState = GlobalState.instance, udp: UDPInstance | undefined = UDPInstance.current): void {
+export function pauseDiscovery(
+  state: GlobalState = GlobalState.instance,
+  udp: UDPInstance | undefined = UDPInstance.current,
+): void {
   state.closeDiscoveryGate();
   udp?.stopAnnouncing();
 }
 
 /** Opens the pause gate and announces again. */
-export function resumeDiscovery(state: GlobalState = GlobalState.instance, udp: UDPInstance | undefined = UDPInstance.current): void {
+export function resumeDiscovery(
+  state: GlobalState = GlobalState.instance,
+  udp: UDPInstance | undefined = UDPInstance.current,
+): void {
   state.openDiscoveryGate();
   udp?.announce();
 }

@@ -19,7 +19,8 @@ const { start } = workerStart<BroadcastSenderArgs>();
 const env = { VELKO_LAN_INTERFACES: start.lanInterfaces };
 const sockets = new Map<string, Promise<Socket>>();
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const report = (error: unknown) => console.error(`multicastIsoate error: ${error instanceof Error ? error.message : String(error)}`);
+const report = (error: unknown) =>
+  console.error(`multicastIsoate error: ${error instanceof Error ? error.message : String(error)}`);
 
 function socketFor(address: string): Promise<Socket> {
   let socket = sockets.get(address);

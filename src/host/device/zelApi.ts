@@ -1,7 +1,14 @@
 // The helper server's HTTP interface: one operation per endpoint, the key in the "key" header,
 // and every HTTP status decoded like a success; only a missing answer is a transport error.
 import { Agent, request, type Dispatcher } from 'undici';
-import { AppDetails, AppInfoList, AppMainActivity, DisplayEntity, DisplayList, RunningTaskList } from '../../common/device';
+import {
+  AppDetails,
+  AppInfoList,
+  AppMainActivity,
+  DisplayEntity,
+  DisplayList,
+  RunningTaskList,
+} from '../../common/device';
 import { ZELAnswerError, ZELTransportError } from './zelErrors';
 
 export const zelTimeoutMs = 10_000;
@@ -56,7 +63,10 @@ export class ZELApi {
   }
 
   getAllAppInfo(key: string | undefined, isSystemApp?: boolean): Promise<AppInfoList> {
-    const query = { action: 'get_all_app_info', is_system_app: isSystemApp === undefined ? undefined : String(isSystemApp) };
+    const query = {
+      action: 'get_all_app_info',
+      is_system_app: isSystemApp === undefined ? undefined : String(isSystemApp),
+    };
     return this.#read('get_all_app_info', this.send('GET', '/package_manager', query, key), AppInfoList.fromJson);
   }
 
@@ -71,17 +81,36 @@ export class ZELApi {
   }
 
   getDisplays(key: string | undefined): Promise<DisplayList> {
-    return this.#read('getDisplays', this.send('GET', '/display_manager', { action: 'getDisplays' }, key), DisplayList.fromJson);
+    return this.#read(
+      'getDisplays',
+      this.send('GET', '/display_manager', { action: 'getDisplays' }, key),
+      DisplayList.fromJson,
+    );
   }
 
   /** The action stands in the path; the sizes go as query parameters and there is no body. */
-  createVirtualDisplay(key: string | undefined, width: string, height: string, density: string, useDeviceConfig?: string): Promise<DisplayEntity> {
-    const answer = this.send('POST', '/display_manager?action=createVirtualDisplay', { width, height, density, useDeviceConfig }, key);
+  createVirtualDisplay(
+    key: string | undefined,
+    width: string,
+    height: string,
+    density: string,
+    useDeviceConfig?: string,
+  ): Promise<DisplayEntity> {
+    const answer = this.send(
+      'POST',
+      '/display_manager?action=createVirtualDisplay',
+      { width, height, density, useDeviceConfig },
+      key,
+    );
     return this.#read('createVirtualDisplay', answer, DisplayEntity.fromJson);
   }
 
   getTasks(key: string | undefined): Promise<RunningTaskList> {
-    return this.#read('get_tasks', this.send('GET', '/activity_task_manager', { action: 'get_tasks' }, key), RunningTaskList.fromJson);
+    return this.#read(
+      'get_tasks',
+      this.send('GET', '/activity_task_manager', { action: 'get_tasks' }, key),
+      RunningTaskList.fromJson,
+    );
   }
 }
 

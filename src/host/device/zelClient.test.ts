@@ -22,9 +22,22 @@ const seen: Seen[] = [];
 // What the stand-in answers, by path and action; 404 with a JSON body for anything else.
 const answers: Record<string, [number, unknown]> = {
   '/key': [200, 'success'],
-  '/package_manager get_all_app_info': [200, { datas: [{ package: 'b', label: 'beta' }, { package: 'B', label: 'Bravo' }, { package: 'a', label: 'alpha' }, { package: 'z', label: 'Zulu' }] }],
+  '/package_manager get_all_app_info': [
+    200,
+    {
+      datas: [
+        { package: 'b', label: 'beta' },
+        { package: 'B', label: 'Bravo' },
+        { package: 'a', label: 'alpha' },
+        { package: 'z', label: 'Zulu' },
+      ],
+    },
+  ],
   '/package_manager app_main_activity': [404, { activity: 'com.x.Main' }],
-  '/display_manager createVirtualDisplay': [200, { rotation: 0, id: 7, name: 'v', width: 1380, height: 720, refreshRate: null, metrics: null, dump: 'd' }],
+  '/display_manager createVirtualDisplay': [
+    200,
+    { rotation: 0, id: 7, name: 'v', width: 1380, height: 720, refreshRate: null, metrics: null, dump: 'd' },
+  ],
   '/activity_task_manager get_tasks': [200, { error: 'invalid key' }],
 };
 
@@ -34,7 +47,10 @@ beforeAll(async () => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const query = Object.fromEntries(url.searchParams);
     seen.push({ method: req.method ?? '', path: url.pathname, query, headers: req.headers });
-    const [status, body] = answers[`${url.pathname}${query.action ? ` ${query.action}` : ''}`] ?? [404, { error: 'no such endpoint' }];
+    const [status, body] = answers[`${url.pathname}${query.action ? ` ${query.action}` : ''}`] ?? [
+      404,
+      { error: 'no such endpoint' },
+    ];
     res.writeHead(status, { 'content-type': 'application/json' });
     res.end(typeof body === 'string' ? body : JSON.stringify(body));
   });
@@ -68,7 +84,10 @@ describe('ZELClient requests', () => {
     expect(seen[0]).toMatchObject({ method: 'GET', path: '/key' });
     expect(lastTo('/package_manager').query).toEqual({ action: 'app_main_activity', package: 'com.x' });
     expect(seen.find((s) => s.query.action === 'get_all_app_info')?.query).toEqual({ action: 'get_all_app_info' });
-    expect(lastTo('/display_manager')).toMatchObject({ method: 'POST', query: { action: 'createVirtualDisplay', width: '1380', height: '720', density: '320' } });
+    expect(lastTo('/display_manager')).toMatchObject({
+      method: 'POST',
+      query: { action: 'createVirtualDisplay', width: '1380', height: '720', density: '320' },
+    });
     await client.close();
   });
 
@@ -93,8 +112,12 @@ describe('ZELClient requests', () => {
   it('builds the key-carrying URLs once the key is registered, with the path escaped', async () => {
     const client = new ZELClient(port);
     await client.waitKeyReady();
-    expect(client.appIconUrl('com.x')).toBe(`http://127.0.0.1:${port}/package_manager?key=zel&action=get_icon&package=com.x`);
-    expect(client.fileUrl('/sdcard/a b&c#d.apk')).toBe(`http://127.0.0.1:${port}/file?action=file&path=%2Fsdcard%2Fa%20b%26c%23d.apk&key=zel`);
+    expect(client.appIconUrl('com.x')).toBe(
+      `http://127.0.0.1:${port}/package_manager?key=zel&action=get_icon&package=com.x`,
+    );
+    expect(client.fileUrl('/sdcard/a b&c#d.apk')).toBe(
+      `http://127.0.0.1:${port}/file?action=file&path=%2Fsdcard%2Fa%20b%26c%23d.apk&key=zel`,
+    );
     await client.close();
   });
 });

@@ -2,7 +2,13 @@
 // displays, main activities and running tasks through `ZELApi`.
 import { readFileSync } from 'node:fs';
 import type { Dispatcher } from 'undici';
-import { AppInfoList, type AppDetails, type DisplayEntity, type DisplayList, type RunningTaskList } from '../../common/device';
+import {
+  AppInfoList,
+  type AppDetails,
+  type DisplayEntity,
+  type DisplayList,
+  type RunningTaskList,
+} from '../../common/device';
 import { Completer } from '../app/completer';
 import { Log } from '../app/log';
 import { RuntimeEnvir } from '../app/runtimeEnvir';

@@ -26,6 +26,8 @@ export class ZELAnswerError extends TypeError {
     what: string,
     cause: unknown,
   ) {
-    super(`helper server answer to ${what} (status ${status}): ${cause instanceof Error ? cause.message : String(cause)}`);
+    super(
+      `helper server answer to ${what} (status ${status}): ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
   }
 }

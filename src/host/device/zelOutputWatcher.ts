@@ -38,7 +38,9 @@ export class ZELOutputWatcher {
     const lines = (this.#pending + chunk).split('\n');
     this.#pending = (lines.pop() ?? '').slice(-4096);
     if (this.#forwarding) return;
-    const piece = chunk.includes(zelReadyText) ? chunk.split('\n').find((p) => p.includes(zelReadyText)) : lines.find((line) => line.includes(zelReadyText));
+    const piece = chunk.includes(zelReadyText)
+      ? chunk.split('\n').find((p) => p.includes(zelReadyText))
+      : lines.find((line) => line.includes(zelReadyText));
     if (piece !== undefined) this.#forwarding = this.#forward(readyPort(piece));
   }
 

@@ -20,7 +20,8 @@ export interface ZELStartArgs {
 }
 
 /** What the worker tells the host thread, in this order: the process, then one outcome. */
-export type ZELStartMessage = { kind: 'pid'; pid: number } | { kind: 'port'; port: number | null } | { kind: 'exit'; code: number | null };
+export type ZELStartMessage =
+  { kind: 'pid'; pid: number } | { kind: 'port'; port: number | null } | { kind: 'exit'; code: number | null };
 
 export const zelMainClass = 'com.moonquill.zel_integrated.ZELIntegrate';
 const deviceDirectory = '/data/local/tmp';
@@ -59,7 +60,16 @@ export async function startZELServer(args: ZELStartArgs, post: (message: ZELStar
   }
   Log.info(`push file time : ${lap()}`, { tag });
   // Built as a list, not split from a text, so no serial can add arguments of its own.
-  const argv = ['-s', args.serial, 'shell', `CLASSPATH=${deviceFile}`, 'app_process', deviceDirectory, zelMainClass, 'default'];
+  const argv = [
+    '-s',
+    args.serial,
+    'shell',
+    `CLASSPATH=${deviceFile}`,
+    'app_process',
+    deviceDirectory,
+    zelMainClass,
+    'default',
+  ];
   Log.info(`arg -> ${argv.join(' ')}`, { tag });
 
   // The server outlives this worker, so its output goes to files that nobody closes under it.
@@ -76,7 +86,9 @@ export async function startZELServer(args: ZELStartArgs, post: (message: ZELStar
   const outDecoder = new StrictUtf8Decoder();
   const errDecoder = new StrictUtf8Decoder();
   const malformed = (error: Error) => Log.error(errorText(error), { tag });
-  const stdout = new OutputFile(`${base}.out`, (bytes) => watcher.watchZELServerOutput(outDecoder.decode(bytes, malformed)));
+  const stdout = new OutputFile(`${base}.out`, (bytes) =>
+    watcher.watchZELServerOutput(outDecoder.decode(bytes, malformed)),
+  );
   const stderr = new OutputFile(`${base}.err`, (bytes) => {
     const chunk = errDecoder.decode(bytes, malformed);
     if (chunk === '') return;

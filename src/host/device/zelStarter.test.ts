@@ -30,7 +30,10 @@ async function device(overrides: Parameters<typeof startVirtualDevice>[0] = {}):
 }
 
 function helperEvents(d: VirtualDevice, event: string): Record<string, unknown>[] {
-  return d.records.programs('helper').filter((r) => (r as { event?: string }).event === event) as Record<string, unknown>[];
+  return d.records.programs('helper').filter((r) => (r as { event?: string }).event === event) as Record<
+    string,
+    unknown
+  >[];
 }
 
 beforeAll(async () => {
@@ -81,7 +84,11 @@ describe('start, forward and client', () => {
     const a = await device({ apps: [app('com.b', 'beta'), app('com.a', 'Alpha'), app('com.c', 'Charlie')] });
     const b = await device();
     const base = nextZELLocalPortBase();
-    const [first, again, other] = await Promise.all([getOrStartZELClient(a.serial), getZELClient(a.serial), getOrStartZELClient(b.serial)]);
+    const [first, again, other] = await Promise.all([
+      getOrStartZELClient(a.serial),
+      getZELClient(a.serial),
+      getOrStartZELClient(b.serial),
+    ]);
     expect(again).toBe(first);
     expect(first.port).toBeGreaterThanOrEqual(base);
     expect(first.port).toBeLessThan(base + 10);
@@ -90,11 +97,18 @@ describe('start, forward and client', () => {
     expect(first.baseUrl).toBe(`http://127.0.0.1:${first.port}`);
     for (const d of [a, b]) {
       expect(d.records.pushes.map((p) => p.path)).toEqual([`/data/local/tmp/app_server${digest}`]);
-      expect(d.records.argvOf('app_process')).toEqual([['/data/local/tmp', 'com.moonquill.zel_integrated.ZELIntegrate', 'default']]);
+      expect(d.records.argvOf('app_process')).toEqual([
+        ['/data/local/tmp', 'com.moonquill.zel_integrated.ZELIntegrate', 'default'],
+      ]);
     }
     // B's start begins only once A's has ended.
     const starts = logTexts().filter((t) => t.includes('startServerWithIsolate'));
-    expect(starts.map((t) => t.replace(/ -> \d+$/, ''))).toEqual(['[I] startServerWithIsolate', '[I] startServerWithIsolate done port', '[I] startServerWithIsolate', '[I] startServerWithIsolate done port']);
+    expect(starts.map((t) => t.replace(/ -> \d+$/, ''))).toEqual([
+      '[I] startServerWithIsolate',
+      '[I] startServerWithIsolate done port',
+      '[I] startServerWithIsolate',
+      '[I] startServerWithIsolate done port',
+    ]);
     // Cached: nothing more happens on the device.
     const services = a.records.services.length;
     expect(await getZELClient(a.serial)).toBe(first);
@@ -109,7 +123,9 @@ describe('start, forward and client', () => {
     expect(client.apps.datas.map((x) => x.label)).toEqual(['Alpha', 'beta', 'Charlie']);
     const displays = await client.getDisplays();
     expect(displays.datas.map((x) => x.id)).toEqual(a.profile.displays.map((x) => x.id));
-    await expect(client.getMainActivity('com.a')).resolves.toBe(a.profile.apps.find((x) => x.package === 'com.a')!.mainActivity);
+    await expect(client.getMainActivity('com.a')).resolves.toBe(
+      a.profile.apps.find((x) => x.package === 'com.a')!.mainActivity,
+    );
     const tasks = await client.getRunningTasks();
     expect(tasks.datas.map((t) => t.topPackage)).toEqual(a.profile.tasks.map((t) => t.topPackage));
     const created = await client.createVirtualDisplay(1380, 720, 320);
@@ -207,7 +223,11 @@ describe('starts that fail', () => {
     }
     expect(zelClientCache.has(silent.serial)).toBe(false);
     // Its adb was ended, so the device ended the server's shell too.
-    await eventually(() => (silent.records.shells.find((shell) => shell.command.includes('ZELIntegrate'))?.exitCode != null ? true : undefined));
+    await eventually(() =>
+      silent.records.shells.find((shell) => shell.command.includes('ZELIntegrate'))?.exitCode != null
+        ? true
+        : undefined,
+    );
   });
 
   it('BIN without the file takes it from the bundle again', async () => {

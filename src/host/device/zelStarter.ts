@@ -88,7 +88,13 @@ function runStartWorker(args: ZELStartArgs): Promise<number | undefined> {
   const link = spawnWorker(new URL('./zelStartWorker.ts', import.meta.url), args);
   let pid: number | undefined;
   return new Promise<number | undefined>((resolve, reject) => {
-    const timer = setTimeout(() => fail(new ZELStartError(`the helper server on ${args.serial} gave no port within ${zelStartLimits.timeoutMs} ms`)), zelStartLimits.timeoutMs);
+    const timer = setTimeout(
+      () =>
+        fail(
+          new ZELStartError(`the helper server on ${args.serial} gave no port within ${zelStartLimits.timeoutMs} ms`),
+        ),
+      zelStartLimits.timeoutMs,
+    );
     let ended = false;
     const end = () => {
       ended = true;
@@ -104,7 +110,12 @@ function runStartWorker(args: ZELStartArgs): Promise<number | undefined> {
     };
     link.port.on('message', (message: ZELStartMessage) => {
       if (message.kind === 'pid') pid = message.pid;
-      else if (message.kind === 'exit') fail(new ZELStartError(`the helper server on ${args.serial} ended with exit code ${message.code} before it was ready`));
+      else if (message.kind === 'exit')
+        fail(
+          new ZELStartError(
+            `the helper server on ${args.serial} ended with exit code ${message.code} before it was ready`,
+          ),
+        );
       else if (!ended) {
         end();
         resolve(message.port ?? undefined);

@@ -56,7 +56,11 @@ describe('a device opened from its menu', () => {
     expect(controller().currentPath).toBe(home);
     expect(controller().api?.baseUrl).toMatch(/^http:\/\/localhost:\d+\/file$/);
     expect(names()).toEqual(['..', 'Download', 'Music', 'notes.txt', '中文.txt']);
-    expect(controller().entries.find((e) => e.name === 'notes.txt')).toMatchObject({ size: 10, permission: 'rw-r--r--', path: `${home}/notes.txt` });
+    expect(controller().entries.find((e) => e.name === 'notes.txt')).toMatchObject({
+      size: 10,
+      permission: 'rw-r--r--',
+      path: `${home}/notes.txt`,
+    });
     expect(logTexts()).toContain(`[E] path ${home}`);
   });
 
@@ -76,7 +80,12 @@ describe('a device opened from its menu', () => {
     await c.enterDir(home);
     c.toggleSelection(...row('notes.txt'));
     const picked = c.selected[0];
-    expect(c.toJson().entries.filter((e) => e.selected).map((e) => e.name)).toEqual(['notes.txt']);
+    expect(
+      c
+        .toJson()
+        .entries.filter((e) => e.selected)
+        .map((e) => e.name),
+    ).toEqual(['notes.txt']);
     await c.enterDir(`${home}/Music`);
     expect(c.selected).toEqual([picked]);
     // A row of the listing that is gone picks nothing.
@@ -159,7 +168,9 @@ describe('file contents for the windows', () => {
 
   it('builds the key-carrying address with the path escaped', () => {
     const api = new FileApiClient('http://localhost:8080/file', 'abc');
-    expect(api.buildFileUrl('/sdcard/a.mp4')).toBe('http://localhost:8080/file?key=abc&action=file&path=%2Fsdcard%2Fa.mp4');
+    expect(api.buildFileUrl('/sdcard/a.mp4')).toBe(
+      'http://localhost:8080/file?key=abc&action=file&path=%2Fsdcard%2Fa.mp4',
+    );
     expect(new URL(api.buildFileUrl('/x/a&b#c?.txt')).searchParams.get('path')).toBe('/x/a&b#c?.txt');
   });
 

@@ -64,9 +64,16 @@ describe('downloading an entry of the listing', () => {
   it('keeps a failure on the task when the file is gone from the server', async () => {
     const downloads = new DownloadController(registry, env);
     const finished = ended(downloads);
-    await downloads.startDownloadTask('gone.bin', `${root}/Download/gone.bin`, files().api!.buildFileUrl(`${root}/gone.bin`));
+    await downloads.startDownloadTask(
+      'gone.bin',
+      `${root}/Download/gone.bin`,
+      files().api!.buildFileUrl(`${root}/gone.bin`),
+    );
     await finished;
-    expect(downloads.toJson().tasks[0]).toMatchObject({ done: false, failed: expect.stringContaining('HEAD answered 404') });
+    expect(downloads.toJson().tasks[0]).toMatchObject({
+      done: false,
+      failed: expect.stringContaining('HEAD answered 404'),
+    });
     expect(existsSync(`${root}/Download/gone.bin`)).toBe(false);
   });
 

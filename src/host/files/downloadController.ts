@@ -21,7 +21,15 @@ export class DownloadTask {
 
   toJson(): DownloadTaskJson {
     const parts = this.parts.map(({ part, received, total }) => ({ part, received, total }));
-    return { name: this.name, done: this.done, speed: this.speed, parts, merging: this.merging, remainingSeconds: this.remainingSeconds, failed: this.failed ?? null };
+    return {
+      name: this.name,
+      done: this.done,
+      speed: this.speed,
+      parts,
+      merging: this.merging,
+      remainingSeconds: this.remainingSeconds,
+      failed: this.failed ?? null,
+    };
   }
 }
 

@@ -23,14 +23,22 @@ async function serve(content: Buffer, mode: Mode = 'ranges'): Promise<FileSite> 
   const ranges: string[] = [];
   const server: Server = createServer((req, res) => {
     if (req.method === 'HEAD') {
-      res.writeHead(200, mode === 'noLength' ? { 'transfer-encoding': 'chunked' } : { 'content-length': content.length, 'accept-ranges': 'bytes' });
+      res.writeHead(
+        200,
+        mode === 'noLength'
+          ? { 'transfer-encoding': 'chunked' }
+          : { 'content-length': content.length, 'accept-ranges': 'bytes' },
+      );
       return void res.end();
     }
     const match = /^bytes=(\d+)-(\d+)$/.exec(req.headers.range ?? '');
     if (mode === 'noRange' || !match) return void res.writeHead(200, { 'content-length': content.length }).end(content);
     ranges.push(`${match[1]}-${match[2]}`);
     const [start, end] = [Number(match[1]), Math.min(Number(match[2]), content.length - 1)];
-    res.writeHead(206, { 'content-range': `bytes ${start}-${end}/${content.length}`, 'content-length': end - start + 1 });
+    res.writeHead(206, {
+      'content-range': `bytes ${start}-${end}/${content.length}`,
+      'content-length': end - start + 1,
+    });
     const body = content.subarray(start, end + 1);
     // The fourth part's answer stops halfway and the connection drops.
     if (mode === 'breakPart3' && ranges.length > 0 && start === 3 * Math.ceil(content.length / 8)) {
@@ -62,7 +70,12 @@ async function download(site: FileSite, dir: string, name = 'file.bin') {
   const reports: PartReceive[] = [];
   let merges = 0;
   try {
-    await downloader.downloadInParts(site.url, join(dir, name), () => merges++, (r) => reports.push(r));
+    await downloader.downloadInParts(
+      site.url,
+      join(dir, name),
+      () => merges++,
+      (r) => reports.push(r),
+    );
   } finally {
     await downloader.close();
   }
@@ -94,14 +107,17 @@ describe('downloading in eight parts', () => {
     for (const r of last.values()) expect(r.received).toBe(r.total);
   });
 
-  it.each([0, 1, 5, 9, 42, 49, 1 << 20])('a file of %i bytes, some parts of it empty, arrives whole', async (length) => {
-    const content = bytes(length);
-    const site = await serve(content);
-    const dir = folder();
-    await download(site, dir);
-    expect(readFileSync(join(dir, 'file.bin')).equals(content)).toBe(true);
-    expect(readdirSync(dir)).toEqual(['file.bin']);
-  });
+  it.each([0, 1, 5, 9, 42, 49, 1 << 20])(
+    'a file of %i bytes, some parts of it empty, arrives whole',
+    async (length) => {
+      const content = bytes(length);
+      const site = await serve(content);
+      const dir = folder();
+      await download(site, dir);
+      expect(readFileSync(join(dir, 'file.bin')).equals(content)).toBe(true);
+      expect(readdirSync(dir)).toEqual(['file.bin']);
+    },
+  );
 
   it('replaces a file of the same name', async () => {
     const content = bytes(300);

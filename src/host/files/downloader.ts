@@ -34,7 +34,10 @@ export interface PartRange {
 /** The parts' byte ranges; a part past the end (short files) gets start > end and holds nothing. */
 export function partRanges(length: number, parts = 8): PartRange[] {
   const partSize = Math.ceil(length / parts);
-  return Array.from({ length: parts }, (_, i) => ({ start: i * partSize, end: Math.min((i + 1) * partSize - 1, length - 1) }));
+  return Array.from({ length: parts }, (_, i) => ({
+    start: i * partSize,
+    end: Math.min((i + 1) * partSize - 1, length - 1),
+  }));
 }
 
 type PartOutcome = 'ok' | 'failed' | 'refused';
@@ -57,7 +60,8 @@ export class SegmentedDownloader {
   async fetchContentLength(url: string): Promise<number> {
     const response = await request(url, { method: 'HEAD', dispatcher: this.client.dispatcher });
     await response.body.dump();
-    if (response.statusCode < 200 || response.statusCode > 299) throw new DownloadFailed(`HEAD answered ${response.statusCode}`);
+    if (response.statusCode < 200 || response.statusCode > 299)
+      throw new DownloadFailed(`HEAD answered ${response.statusCode}`);
     const header = response.headers['content-length'];
     const length = typeof header === 'string' && /^\d+$/.test(header) ? Number(header) : NaN;
     if (!Number.isSafeInteger(length)) throw new DownloadFailed('the answer carries no content-length');
@@ -92,8 +96,17 @@ export class SegmentedDownloader {
       this.stopSpeedMeter();
     }
     // A part that failed or came short would leave a hole in the file: join only complete parts.
-    const sizes = await Promise.all(paths.map((path) => stat(path).then((s) => s.size, () => -1)));
-    const short = ranges.findIndex(({ start, end }, i) => outcomes[i] !== 'ok' || sizes[i] !== Math.max(0, end - start + 1));
+    const sizes = await Promise.all(
+      paths.map((path) =>
+        stat(path).then(
+          (s) => s.size,
+          () => -1,
+        ),
+      ),
+    );
+    const short = ranges.findIndex(
+      ({ start, end }, i) => outcomes[i] !== 'ok' || sizes[i] !== Math.max(0, end - start + 1),
+    );
     if (short >= 0) {
       await Promise.all(paths.map((path) => rm(path, { force: true })));
       throw new DownloadFailed(`part ${short} of ${savePath} did not arrive whole`);
@@ -105,7 +118,14 @@ export class SegmentedDownloader {
   }
 
   /** Gives how the part ended; its errors end here, as the other parts go on. */
-  async downloadPart(url: string, start: number, end: number, path: string, index: number, ranged = true): Promise<PartOutcome> {
+  async downloadPart(
+    url: string,
+    start: number,
+    end: number,
+    path: string,
+    index: number,
+    ranged = true,
+  ): Promise<PartOutcome> {
     let previous = 0;
     const progress = (received: number, total: number): void => {
       const delta = received - previous;
@@ -122,7 +142,9 @@ export class SegmentedDownloader {
       }
       const headers: Record<string, string> = ranged ? { range: `bytes=${start}-${end}` } : {};
       const response = await request(url, { headers, dispatcher: this.client.dispatcher });
-      const fits = ranged ? response.statusCode === 206 && rangeStartsAt(response.headers['content-range'], start) : response.statusCode === 200;
+      const fits = ranged
+        ? response.statusCode === 206 && rangeStartsAt(response.headers['content-range'], start)
+        : response.statusCode === 200;
       if (!fits) {
         await response.body.dump();
         // A server that ignores Range answers 200 with the whole file: that is not this part.

@@ -7,7 +7,10 @@ import { zelAccessKey } from '../device';
 type Query = Record<string, string>;
 
 /** A query as a map prints: "{path: /sdcard, action: dir}". */
-const queryText = (query: Query): string => `{${Object.entries(query).map(([k, v]) => `${k}: ${v}`).join(', ')}}`;
+const queryText = (query: Query): string =>
+  `{${Object.entries(query)
+    .map(([k, v]) => `${k}: ${v}`)
+    .join(', ')}}`;
 
 export class FileApiClient {
   readonly #key: string;

@@ -2,7 +2,13 @@
 // entries picked in selection mode, and the navigation rules. Windows render its snapshot and
 // call its operations; file contents reach them through the UI server (see fileContentRoute).
 import { Controller } from '../../common/state';
-import { buildListing, compareFileEntities, resolveEnterPath, type FileEntity, type FileManagerJson } from '../../common/files';
+import {
+  buildListing,
+  compareFileEntities,
+  resolveEnterPath,
+  type FileEntity,
+  type FileManagerJson,
+} from '../../common/files';
 import { Log } from '../app';
 import { FileApiClient } from './fileApiClient';
 

@@ -36,7 +36,10 @@ describe('a LAN machine opened from its card', () => {
     expect(c().currentPath).toBe(root);
     expect(c().entries.map((e) => e.name)).toEqual(['..', 'Pictures', 'readme.txt']);
     await c().enterDir(`${root}/Pictures`);
-    expect(c().entries.map((e) => [e.name, e.size])).toEqual([['..', 0], ['IMG_1.JPG', 4]]);
+    expect(c().entries.map((e) => [e.name, e.size])).toEqual([
+      ['..', 0],
+      ['IMG_1.JPG', 4],
+    ]);
   });
 
   it('fails a listing above what the machine serves, leaving an empty list', async () => {

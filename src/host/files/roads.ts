@@ -39,8 +39,10 @@ export async function openDeviceFileManager(serial: string, registry: Registry =
  * port number make it into the URL: nothing else can name another host or path.
  */
 export function desktopFileApiUrl({ address, filePort }: DesktopAddress): string {
-  if (typeof address !== 'string' || !isIP(address)) throw new DesktopAddressInvalid(`not an IP address: ${String(address)}`);
-  if (!Number.isInteger(filePort) || filePort < 1 || filePort > 65535) throw new DesktopAddressInvalid(`not a port: ${String(filePort)}`);
+  if (typeof address !== 'string' || !isIP(address))
+    throw new DesktopAddressInvalid(`not an IP address: ${String(address)}`);
+  if (!Number.isInteger(filePort) || filePort < 1 || filePort > 65535)
+    throw new DesktopAddressInvalid(`not a port: ${String(filePort)}`);
   const host = isIP(address) === 6 ? `[${address}]` : address;
   return `http://${host}:${filePort}/file`;
 }

@@ -29,7 +29,10 @@ beforeAll(async () => {
   mkdirSync(join(storage, 'Download'), { recursive: true });
   mkdirSync(join(storage, 'apks'), { recursive: true });
   process.env.VELKO_STORAGE_ROOT = storage;
-  device = await rig.startDevice({ apps: [app('org.example.notes', 'Notes', { sourceDir: appApk })], files: { [appApk]: 'notes package' } });
+  device = await rig.startDevice({
+    apps: [app('org.example.notes', 'Notes', { sourceDir: appApk })],
+    files: { [appApk]: 'notes package' },
+  });
 });
 afterAll(async () => {
   await closeFileServers();
@@ -42,7 +45,8 @@ const local = (relative: string, content: string | Buffer) => {
   return path;
 };
 const sha = (content: string | Buffer) => createHash('sha256').update(content).digest('hex');
-const installs = () => device.records.programs('pm') as { path?: string; size?: number; sha256?: string; error?: string }[];
+const installs = () =>
+  device.records.programs('pm') as { path?: string; size?: number; sha256?: string; error?: string }[];
 
 async function install(files: { path: string; fileUrl?: (p: string) => Promise<string> }[]) {
   const toasts: string[] = [];
@@ -64,7 +68,9 @@ describe('the install loop', () => {
     const before = installs().length;
     const { state, toasts } = await install([{ path }]);
     const name = relative.split('/').at(-1)!;
-    expect(installs().slice(before)).toEqual([expect.objectContaining({ path: `/data/local/tmp/${name}`, sha256: sha(`package ${relative}`) })]);
+    expect(installs().slice(before)).toEqual([
+      expect.objectContaining({ path: `/data/local/tmp/${name}`, sha256: sha(`package ${relative}`) }),
+    ]);
     expect(device.records.pushes.at(-1)).toMatchObject({ path: `/data/local/tmp/${name}`, ok: true });
     expect(existsSync(device.hostPath(`/data/local/tmp/${name}`))).toBe(false);
     expect(state.toJson()).toMatchObject({ fileName: name, done: 1, total: 1 });
@@ -76,7 +82,9 @@ describe('the install loop', () => {
     device.update({ installOutcome: 'Failure [INSTALL_FAILED_VERSION_DOWNGRADE]' });
     const { toasts } = await install([{ path: local('Download/old.apk', 'old') }]);
     expect(toasts).toEqual(['Failure [INSTALL_FAILED_VERSION_DOWNGRADE]']);
-    expect(logTexts()).toContainEqual(expect.stringContaining('installResult -> Failure [INSTALL_FAILED_VERSION_DOWNGRADE]'));
+    expect(logTexts()).toContainEqual(
+      expect.stringContaining('installResult -> Failure [INSTALL_FAILED_VERSION_DOWNGRADE]'),
+    );
     expect(existsSync(device.hostPath('/data/local/tmp/old.apk'))).toBe(false);
   });
 
@@ -123,7 +131,9 @@ describe('the picker run', () => {
     // The app's package file comes from the device that listed it.
     const before = installs().length;
     await install(picked.slice(0, 1));
-    expect(installs().slice(before)).toEqual([expect.objectContaining({ path: '/data/local/tmp/base.apk', sha256: sha('notes package') })]);
+    expect(installs().slice(before)).toEqual([
+      expect.objectContaining({ path: '/data/local/tmp/base.apk', sha256: sha('notes package') }),
+    ]);
   });
 
   it.each([false, undefined])('closed with %s gives nothing and drops the ticks', async (value) => {
@@ -145,7 +155,12 @@ describe('the upload watch', () => {
     const path = '/data/local/tmp/growing.apk';
     device.writeFile(path, Buffer.alloc(1000));
     const seen: { progress: number; speedText: string }[] = [];
-    const view: UploadView = { progress: 1, speedText: '', shown: true, changed: () => seen.push({ progress: view.progress, speedText: view.speedText }) };
+    const view: UploadView = {
+      progress: 1,
+      speedText: '',
+      shown: true,
+      changed: () => seen.push({ progress: view.progress, speedText: view.speedText }),
+    };
     await watchUploadProgress(device.serial, path, 4000, view);
     await eventually(() => (seen.length >= 1 ? true : undefined));
     expect(seen[0]).toMatchObject({ progress: 0.25 });

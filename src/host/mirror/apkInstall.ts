@@ -75,12 +75,22 @@ export class ApkInstallController extends Controller implements UploadView {
   }
 
   override toJson(): unknown {
-    return { fileName: this.fileName, progress: this.progress, done: this.done, total: this.total, speedText: this.speedText };
+    return {
+      fileName: this.fileName,
+      progress: this.progress,
+      done: this.done,
+      total: this.total,
+      speedText: this.speedText,
+    };
   }
 }
 
 /** The device menu's "安装软件": pick, then install what was picked with the progress dialog. */
-export async function installFromMenu(serial: string, registry: Registry = appRegistry, pick: () => Promise<PickedFile[]> = () => pickForInstall({ registry })): Promise<void> {
+export async function installFromMenu(
+  serial: string,
+  registry: Registry = appRegistry,
+  pick: () => Promise<PickedFile[]> = () => pickForInstall({ registry }),
+): Promise<void> {
   const status = await requestPermission('manageExternalStorage');
   Log.info(`status -> ${status}`);
   if (status !== 'granted') return;
@@ -90,7 +100,10 @@ export async function installFromMenu(serial: string, registry: Registry = appRe
   registry.delete(ApkInstallController);
   registry.put(state);
   const dialog = openDialog('InstallProgressDialog', { serial }, true);
-  dialog.result.then(() => (state.shown = false), () => (state.shown = false));
+  dialog.result.then(
+    () => (state.shown = false),
+    () => (state.shown = false),
+  );
   state
     .installApks()
     .then(() => {

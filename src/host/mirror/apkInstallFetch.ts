@@ -8,7 +8,8 @@ import { pipeline } from 'node:stream/promises';
 
 async function fetchAppPackageFile(devicePath: string, fileUrl: (path: string) => Promise<string>): Promise<string> {
   const answer = await fetch(await fileUrl(devicePath));
-  if (answer.status < 200 || answer.status > 299 || !answer.body) throw new Error(`fetching ${devicePath} -> HTTP status ${answer.status}`);
+  if (answer.status < 200 || answer.status > 299 || !answer.body)
+    throw new Error(`fetching ${devicePath} -> HTTP status ${answer.status}`);
   const local = join(mkdtempSync(join(tmpdir(), 'velko-apk-')), posix.basename(devicePath) || 'base.apk');
   try {
     await pipeline(Readable.fromWeb(answer.body as import('node:stream/web').ReadableStream), createWriteStream(local));

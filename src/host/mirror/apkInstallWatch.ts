@@ -27,7 +27,12 @@ async function deviceLength(url: string): Promise<number> {
 }
 
 /** Starts one watch; it ends once the device file has the full size, or a tick fails after the dialog went. */
-export async function watchUploadProgress(serial: string, devicePath: string, size: number, view: UploadView): Promise<void> {
+export async function watchUploadProgress(
+  serial: string,
+  devicePath: string,
+  size: number,
+  view: UploadView,
+): Promise<void> {
   const client = await getOrStartZELClient(serial);
   await client.waitKeyReady();
   const url = client.fileUrl(devicePath);

@@ -30,7 +30,13 @@ const apps = [
 ];
 
 const iconRequests = () =>
-  device.records.programs('helper').filter((r) => (r as { event?: string; action?: string }).event === 'request' && (r as { action?: string }).action === 'get_icon');
+  device.records
+    .programs('helper')
+    .filter(
+      (r) =>
+        (r as { event?: string; action?: string }).event === 'request' &&
+        (r as { action?: string }).action === 'get_icon',
+    );
 
 beforeAll(async () => {
   rig = await setUpDeviceRig();
@@ -50,7 +56,11 @@ describe('opening the list for a device', () => {
     expect(registry.isRegistered(CheckController)).toBe(true);
     const listed = await eventually(() => (controller.toJson().apps.length ? controller.toJson().apps : undefined));
     expect(listed.map((a) => a.label)).toEqual(['Calendar', 'Firefox', 'notes', 'Settings']);
-    expect(listed[0]).toMatchObject({ package: 'com.google.android.calendar', versionName: '2024.05.1', versionCode: 202405 });
+    expect(listed[0]).toMatchObject({
+      package: 'com.google.android.calendar',
+      versionName: '2024.05.1',
+      versionCode: 202405,
+    });
 
     // Opened again: the registered controller and ticks stay, and selection mode is not turned back off.
     const checks = registry.find<CheckController>(CheckController);
@@ -69,7 +79,10 @@ describe('opening the list for a device', () => {
     controller.tapApp('org.mozilla.firefox');
     controller.tapApp('com.example.notes');
     expect(controller.toJson().checked).toEqual(['org.mozilla.firefox', 'com.example.notes']);
-    expect(checks.check.map((a) => a?.sourceDir)).toEqual(['/data/app/org.mozilla.firefox-1/base.apk', '/data/app/com.example.notes-1/base.apk']);
+    expect(checks.check.map((a) => a?.sourceDir)).toEqual([
+      '/data/app/org.mozilla.firefox-1/base.apk',
+      '/data/app/com.example.notes-1/base.apk',
+    ]);
     controller.tapApp('org.mozilla.firefox');
     controller.tapApp('org.mozilla.firefox');
     expect(controller.toJson().checked).toEqual(['com.example.notes', 'org.mozilla.firefox']);
@@ -83,7 +96,9 @@ describe('opening the list for a device', () => {
     controller.tapApp('com.example.notes');
     expect(controller.toJson().checked).toEqual(['org.mozilla.firefox']);
     expect(logTexts()).toContain('[I] onLongPress');
-    await eventually(() => device.records.programs('helper').find((r) => (r as { action?: string }).action === 'get_app_details'));
+    await eventually(() =>
+      device.records.programs('helper').find((r) => (r as { action?: string }).action === 'get_app_details'),
+    );
   });
 });
 
@@ -125,10 +140,13 @@ describe('the icon cache', () => {
     expect(logTexts().join('\n')).not.toContain('key=');
   });
 
-  it.each(['../escape', 'a/b', '', '.hidden', 'a..b', 'com.x/../../y', 'a b'])('refuses %j as a package name', async (name) => {
-    await expect(cacheAppIcon(name, client)).rejects.toBeInstanceOf(PackageNameInvalid);
-    expect(existsSync(join(RuntimeEnvir.bin, 'escape.png'))).toBe(false);
-  });
+  it.each(['../escape', 'a/b', '', '.hidden', 'a..b', 'com.x/../../y', 'a b'])(
+    'refuses %j as a package name',
+    async (name) => {
+      await expect(cacheAppIcon(name, client)).rejects.toBeInstanceOf(PackageNameInvalid);
+      expect(existsSync(join(RuntimeEnvir.bin, 'escape.png'))).toBe(false);
+    },
+  );
 });
 
 describe('the icon route', () => {
@@ -150,6 +168,7 @@ describe('the icon route', () => {
     await cacheAppIcon('org.mozilla.firefox', client);
     const answer = await fetch(`${base}/app-icon?package=${encodeURIComponent(name)}`);
     expect(answer.status).toBe(status);
-    if (status === 200) expect(Buffer.from(await answer.arrayBuffer())).toEqual(readFileSync(join(iconCacheDir(), `${name}.png`)));
+    if (status === 200)
+      expect(Buffer.from(await answer.arrayBuffer())).toEqual(readFileSync(join(iconCacheDir(), `${name}.png`)));
   });
 });

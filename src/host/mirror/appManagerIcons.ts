@@ -34,7 +34,11 @@ export function iconCacheFile(packageName: unknown, bin: string = RuntimeEnvir.b
   return join(iconCacheDir(bin), `${packageName}.png`);
 }
 
-const exists = (path: string) => access(path).then(() => true, () => false);
+const exists = (path: string) =>
+  access(path).then(
+    () => true,
+    () => false,
+  );
 
 let partCounter = 0;
 
@@ -43,7 +47,11 @@ let partCounter = 0;
  * fetched again, whatever it holds. The download goes to a part file that only becomes the icon
  * when it is complete, so a failed one leaves nothing that would later pass for a cached icon.
  */
-export async function cacheAppIcon(packageName: string, client: ZELClient, bin: string = RuntimeEnvir.bin): Promise<string> {
+export async function cacheAppIcon(
+  packageName: string,
+  client: ZELClient,
+  bin: string = RuntimeEnvir.bin,
+): Promise<string> {
   const file = iconCacheFile(packageName, bin);
   if (await exists(file)) return file;
   await mkdir(iconCacheDir(bin), { recursive: true });

@@ -54,7 +54,8 @@ export class AppManagerRoads extends Controller {
   }
 
   async openAppList(serial?: string | null): Promise<void> {
-    if (serial !== undefined && serial !== null && (typeof serial !== 'string' || serial === '')) throw new TypeError('serial must be a device serial');
+    if (serial !== undefined && serial !== null && (typeof serial !== 'string' || serial === ''))
+      throw new TypeError('serial must be a device serial');
     await openAppList(serial ?? undefined, this.registry);
   }
 }

@@ -16,7 +16,9 @@ export class DisplayInfo {
 }
 
 /** The main window's physical size and pixel ratio, as the windows last reported them. */
-export function getDisplayInfo(view: Pick<PlatformView, 'physicalWidth' | 'physicalHeight' | 'devicePixelRatio'> = platformView()): DisplayInfo {
+export function getDisplayInfo(
+  view: Pick<PlatformView, 'physicalWidth' | 'physicalHeight' | 'devicePixelRatio'> = platformView(),
+): DisplayInfo {
   const { physicalWidth: width, physicalHeight: height, devicePixelRatio: ratio } = view;
   const info = new DisplayInfo(Math.trunc(ratio * 160), Math.trunc(width), Math.trunc(height));
   Log.info(`window.physicalSize -> Size(${width.toFixed(1)}, ${height.toFixed(1)})`);

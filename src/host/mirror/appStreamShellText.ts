@@ -16,7 +16,8 @@ const activityRe = /^\.?[A-Za-z_$][A-Za-z0-9_$]*(?:\.[A-Za-z_$][A-Za-z0-9_$]*)*$
 const idRe = /^(?:0|[1-9][0-9]{0,9})$/;
 
 function checked(text: unknown, re: RegExp, what: string): string {
-  if (typeof text !== 'string' || !re.test(text)) throw new ShellTextRefused(`${what} ${JSON.stringify(text)} is not a valid ${what}`);
+  if (typeof text !== 'string' || !re.test(text))
+    throw new ShellTextRefused(`${what} ${JSON.stringify(text)} is not a valid ${what}`);
   return text;
 }
 

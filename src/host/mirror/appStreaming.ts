@@ -8,7 +8,14 @@ import type { Registry } from '../../common/state';
 import { Log } from '../app/log';
 import { appRegistry } from '../app/registry';
 import { errorText, reportUncaught } from '../app/uncaughtError';
-import { defaultPollingInterval, getOrStartZELClient, runAdb, startDevicePolling, stopDevicePolling, type ZELClient } from '../device';
+import {
+  defaultPollingInterval,
+  getOrStartZELClient,
+  runAdb,
+  startDevicePolling,
+  stopDevicePolling,
+  type ZELClient,
+} from '../device';
 import { commandText, moveStackArgs, startActivityArgs } from './appStreamCommands';
 import { getDisplayInfo, type DisplayInfo } from './appStreamDisplayInfo';
 import { checkActivityName, checkId, checkPackageName } from './appStreamShellText';
@@ -18,7 +25,11 @@ import { ScrcpyOptionController } from './optionsController';
 const tag = { tag: 'SLInstance' };
 
 /** Apps that do not survive a move between displays: a dragged task of one is started anew there. */
-export const flowLaunchPackages: readonly string[] = ['com.miHoYo.Yuanshen', 'com.tencent.lolm', 'com.tencent.tmgp.sgame'];
+export const flowLaunchPackages: readonly string[] = [
+  'com.miHoYo.Yuanshen',
+  'com.tencent.lolm',
+  'com.tencent.tmgp.sgame',
+];
 
 /** The drag's shared state as far as streaming reads it. */
 export interface DraggedTaskSource {
@@ -81,7 +92,12 @@ export class AppStreaming {
   }
 
   /** Refuses malformed names and ids before polling is touched or anything runs. */
-  async startActivityOnDisplay(activity: string, serial: string, packageName: string, displayId: number | string): Promise<void> {
+  async startActivityOnDisplay(
+    activity: string,
+    serial: string,
+    packageName: string,
+    displayId: number | string,
+  ): Promise<void> {
     const args = startActivityArgs(serial, displayId, packageName, activity);
     this.#polling.stop();
     Log.info(`start activity cmd is "${commandText(args)}"`);
@@ -130,7 +146,10 @@ export class AppStreaming {
       const back = moveStackArgs(serial, taskId, 0);
       Log.info(`move task cmd is "${commandText(move)}"`);
       if (flowLaunchPackages.includes(task.topPackage)) {
-        await runLogged(startActivityArgs(serial, option.displayId, task.topPackage, task.topActivity), 'Launch Result -> ');
+        await runLogged(
+          startActivityArgs(serial, option.displayId, task.topPackage, task.topActivity),
+          'Launch Result -> ',
+        );
       } else {
         await runLogged(move, 'Move stack result -> ', tag);
       }

@@ -20,7 +20,9 @@ describe('open_float_window on the host', () => {
 
   it('with no main window open the session ends at once', async () => {
     const registry = new Registry();
-    await expect(openNativeFloatWindow({ port: 1, scid: '0000abcd' }, { registry, bridge: new Bridge(registry) })).rejects.toThrow(/no main window is open/);
+    await expect(
+      openNativeFloatWindow({ port: 1, scid: '0000abcd' }, { registry, bridge: new Bridge(registry) }),
+    ).rejects.toThrow(/no main window is open/);
     expect(registry.find<MirrorSession>(MirrorSession, '0000abcd').state).toBe('ended');
   });
 });

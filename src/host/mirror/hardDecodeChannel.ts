@@ -20,8 +20,10 @@ export interface HardDecodeDeps {
 function sessionOf(args: unknown): { port: number; scid: string; map: Record<string, unknown> } {
   const map = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
   const { port, scid } = map;
-  if (typeof port !== 'number' || !Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`open_float_window needs a port, not ${String(port)}`);
-  if (typeof scid !== 'string' || !/^[0-9a-f]{8}$/.test(scid)) throw new Error(`open_float_window needs a scid, not ${String(scid)}`);
+  if (typeof port !== 'number' || !Number.isInteger(port) || port <= 0 || port > 65535)
+    throw new Error(`open_float_window needs a port, not ${String(port)}`);
+  if (typeof scid !== 'string' || !/^[0-9a-f]{8}$/.test(scid))
+    throw new Error(`open_float_window needs a scid, not ${String(scid)}`);
   return { port, scid, map };
 }
 
@@ -34,7 +36,10 @@ export async function openNativeFloatWindow(args: unknown, deps: HardDecodeDeps 
   registry.put(session, { tag: scid });
   session.start().catch(reportUncaught);
   try {
-    return await bridge.request({ op: 'method', args: { channel: hardDecodeChannel, method: 'open_float_window', arguments: map } });
+    return await bridge.request({
+      op: 'method',
+      args: { channel: hardDecodeChannel, method: 'open_float_window', arguments: map },
+    });
   } catch (error) {
     // No window will ever show it: the server must not wait for ever, nor device polling with it.
     session.stop();
@@ -43,5 +48,7 @@ export async function openNativeFloatWindow(args: unknown, deps: HardDecodeDeps 
 }
 
 export function installHardDecodeChannel(deps: HardDecodeDeps = {}): void {
-  setNativeHandler(hardDecodeChannel, (call: MethodCall) => (call.method === 'open_float_window' ? openNativeFloatWindow(call.args, deps) : notImplemented));
+  setNativeHandler(hardDecodeChannel, (call: MethodCall) =>
+    call.method === 'open_float_window' ? openNativeFloatWindow(call.args, deps) : notImplemented,
+  );
 }

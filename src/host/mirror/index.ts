@@ -11,7 +11,13 @@ export { MirrorSession, type MirrorSessionState } from './relay/mirrorSession';
 export { mirrorFromMenu } from './menuMirror';
 export { onStartMirroring } from './startMirroring';
 export { DeviceTasks, RunningTaskController, type RunningTaskPhase } from './runningTaskController';
-export { popupAnimationMs, TaskDragController, TaskDragError, type DragStatus, type TaskDragDeps } from './taskDragController';
+export {
+  popupAnimationMs,
+  TaskDragController,
+  TaskDragError,
+  type DragStatus,
+  type TaskDragDeps,
+} from './taskDragController';
 // The options page's host half: its display polls and its "Start Mirroring".
 export { MirrorOptionsPageController } from './optionsPageController';
 export { DisplayPoll, displayPollDeps, type DisplayPollDeps, type DisplaySource } from './optionsPageDisplayPoll';
@@ -23,7 +29,13 @@ export { ShellTextRefused, shellQuote } from './appStreamShellText';
 export { AppListController, AppListClientMissing, AppNotListed } from './appManagerController';
 export { CheckController } from './appManagerCheck';
 export { AppManagerRoads, openAppList, noOwnHelperServer } from './appManagerRoads';
-export { cacheAppIcon, iconAssetPackage, iconCacheFile, PackageNameInvalid, setIconAssetPackage } from './appManagerIcons';
+export {
+  cacheAppIcon,
+  iconAssetPackage,
+  iconCacheFile,
+  PackageNameInvalid,
+  setIconAssetPackage,
+} from './appManagerIcons';
 export { appIconRoute } from './appManagerIconRoute';
 // The launcher page's host half: a device's apps in the launcher's order and the tap that streams one.
 export { AppLauncherController, launcherAssetPackage, type LauncherOptions } from './launcherController';

@@ -24,7 +24,14 @@ let device: VirtualDevice;
 beforeAll(async () => {
   rig = await setUpDeviceRig({ scrcpyServer: true });
   const base = defaultProfile();
-  device = await rig.startDevice({ apps: [...base.apps, app('com.example.camera', '相机'), app('com.example.counter', '123'), app('com.example.gone', 'Gone')] });
+  device = await rig.startDevice({
+    apps: [
+      ...base.apps,
+      app('com.example.camera', '相机'),
+      app('com.example.counter', '123'),
+      app('com.example.gone', 'Gone'),
+    ],
+  });
   await startDevicePolling(1000);
 });
 afterAll(async () => {
@@ -43,9 +50,17 @@ function launcher() {
   const seen: unknown[] = [];
   const starter = new ScrcpyAndroidStarter(async (map) => {
     seen.push(map.displayId);
-    const session = new MirrorSession(map.scid as string, map.port as number, { audio: map.noAudio !== true, control: true }, map);
+    const session = new MirrorSession(
+      map.scid as string,
+      map.port as number,
+      { audio: map.noAudio !== true, control: true },
+      map,
+    );
     await session.start();
-    eventually(() => (session.stats.frames >= 3 ? true : undefined)).then(() => session.stop(), () => session.stop());
+    eventually(() => (session.stats.frames >= 3 ? true : undefined)).then(
+      () => session.stop(),
+      () => session.stop(),
+    );
     return 'opened';
   });
   const streaming = new AppStreaming({
@@ -57,7 +72,10 @@ function launcher() {
 }
 
 const amRuns = () => device.records.argvOf('am');
-const createdDisplays = () => device.records.programs('helper').filter((r) => (r as { event?: string }).event === 'virtual-display') as unknown as { display: { id: number } }[];
+const createdDisplays = () =>
+  device.records.programs('helper').filter((r) => (r as { event?: string }).event === 'virtual-display') as unknown as {
+    display: { id: number };
+  }[];
 
 describe('the launcher', () => {
   it("lists the device's apps in the launcher's order and sets the placeholder's asset package", async () => {
@@ -76,10 +94,25 @@ describe('the launcher', () => {
     await controller.launchApp(device.serial, 'org.mozilla.firefox');
     await eventually(() => (seen.length === 1 ? true : undefined));
     const id = String(createdDisplays().at(-1)!.display.id);
-    expect(amRuns().slice(am)).toEqual([['start-activity', '-W', '-S', '--activityType', '0', '--activity-brought-to-front', '--display', id, '-n', 'org.mozilla.firefox/org.mozilla.fenix.HomeActivity']]);
+    expect(amRuns().slice(am)).toEqual([
+      [
+        'start-activity',
+        '-W',
+        '-S',
+        '--activityType',
+        '0',
+        '--activity-brought-to-front',
+        '--display',
+        id,
+        '-n',
+        'org.mozilla.firefox/org.mozilla.fenix.HomeActivity',
+      ],
+    ]);
     expect(seen).toEqual([id]);
     expect(option.displayId).toBe(id);
-    expect(device.profile.tasks.find((t) => t.topPackage === 'org.mozilla.firefox' && String(t.displayId) === id)).toBeDefined();
+    expect(
+      device.profile.tasks.find((t) => t.topPackage === 'org.mozilla.firefox' && String(t.displayId) === id),
+    ).toBeDefined();
   });
 
   it.each([

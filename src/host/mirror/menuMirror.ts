@@ -6,7 +6,10 @@ import { appRegistry } from '../app/registry';
 import { MirrorLauncher } from './mirrorLauncher';
 import { ScrcpyOptionController } from './optionsController';
 
-export function mirrorFromMenu(registry: Registry = appRegistry, launcher: () => MirrorLauncher = () => MirrorLauncher.instance): MirrorStarter {
+export function mirrorFromMenu(
+  registry: Registry = appRegistry,
+  launcher: () => MirrorLauncher = () => MirrorLauncher.instance,
+): MirrorStarter {
   return async (serial, { displayId, fullScreen }) => {
     const option = registry.find<ScrcpyOptionController>(ScrcpyOptionController).option;
     option.displayId = displayId;

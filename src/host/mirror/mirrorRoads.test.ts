@@ -7,16 +7,22 @@ import type { MirrorLauncher } from './mirrorLauncher';
 import { onStartMirroring, recordingNotBuilt } from './startMirroring';
 
 describe('mirror from the device menu', () => {
-  it.each([true, false])('full screen %s: the shared option goes to the launcher with display 0', async (fullScreen) => {
-    const registry = new Registry();
-    const option = new ScrcpyOption();
-    option.displayId = '5';
-    registry.put({ option }, { name: 'ScrcpyOptionController' });
-    const started: [string, ScrcpyOption, string, boolean][] = [];
-    const launcher = { startMirror: async (serial: string, o: ScrcpyOption) => void started.push([serial, o, o.displayId, o.fullscreen]) } as MirrorLauncher;
-    await mirrorFromMenu(registry, () => launcher)('127.0.0.1:40001', { displayId: '0', fullScreen });
-    expect(started).toEqual([['127.0.0.1:40001', option, '0', fullScreen]]);
-  });
+  it.each([true, false])(
+    'full screen %s: the shared option goes to the launcher with display 0',
+    async (fullScreen) => {
+      const registry = new Registry();
+      const option = new ScrcpyOption();
+      option.displayId = '5';
+      registry.put({ option }, { name: 'ScrcpyOptionController' });
+      const started: [string, ScrcpyOption, string, boolean][] = [];
+      const launcher = {
+        startMirror: async (serial: string, o: ScrcpyOption) =>
+          void started.push([serial, o, o.displayId, o.fullscreen]),
+      } as MirrorLauncher;
+      await mirrorFromMenu(registry, () => launcher)('127.0.0.1:40001', { displayId: '0', fullScreen });
+      expect(started).toEqual([['127.0.0.1:40001', option, '0', fullScreen]]);
+    },
+  );
 });
 
 describe('start mirroring from the options page', () => {
@@ -27,7 +33,9 @@ describe('start mirroring from the options page', () => {
     const option = new ScrcpyOption();
     option.startRecord = startRecord;
     option.recordPath = '/storage';
-    const launcher = { startMirror: async (_s: string, o: ScrcpyOption) => void (o.recordName = 'velko_capture_2025-03-07_09-05-01.mp4') } as MirrorLauncher;
+    const launcher = {
+      startMirror: async (_s: string, o: ScrcpyOption) => void (o.recordName = 'velko_capture_2025-03-07_09-05-01.mp4'),
+    } as MirrorLauncher;
     const shown: [string, number | undefined][] = [];
     await onStartMirroring('127.0.0.1:40001', { option }, launcher, (text, ms) => shown.push([text, ms]));
     expect(shown).toEqual(toasts);

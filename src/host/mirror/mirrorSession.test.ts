@@ -31,7 +31,11 @@ afterAll(async () => {
   env?.cleanup();
 });
 
-const scrcpyRecords = (event: string) => device.records.programs('scrcpy').filter((r) => (r as { event?: string }).event === event) as Record<string, unknown>[];
+const scrcpyRecords = (event: string) =>
+  device.records.programs('scrcpy').filter((r) => (r as { event?: string }).event === event) as Record<
+    string,
+    unknown
+  >[];
 
 /** A starter whose "native window" is a relay session the test holds. */
 function starterWithSessions() {
@@ -39,7 +43,12 @@ function starterWithSessions() {
   const maps: Record<string, unknown>[] = [];
   const starter = new ScrcpyAndroidStarter(async (map) => {
     maps.push(map);
-    const session = new MirrorSession(map.scid as string, map.port as number, { audio: map.noAudio !== true, control: true }, map);
+    const session = new MirrorSession(
+      map.scid as string,
+      map.port as number,
+      { audio: map.noAudio !== true, control: true },
+      map,
+    );
     sessions.push(session);
     await session.start();
     return 'opened';
@@ -57,7 +66,7 @@ describe('a session from push to server exit', () => {
     let ready = 0;
     const ended = starter.startScrcpyServer(device.serial, option, () => ready++);
 
-    const session = await eventually(() => (sessions[0]?.stats.frames ?? 0) >= 10 ? sessions[0] : undefined);
+    const session = await eventually(() => ((sessions[0]?.stats.frames ?? 0) >= 10 ? sessions[0] : undefined));
     expect(ready).toBe(1);
     // The first free port of the counter's ten: another test file's forward may hold the first.
     expect(option.port).toBeGreaterThanOrEqual(first);
@@ -68,12 +77,29 @@ describe('a session from push to server exit', () => {
     expect(mirrorPortCounter.value).toBe(first + 11);
     expect(device.records.pushes.map((p) => p.path)).toContain('/data/local/tmp/scrcpy-server');
     const [start] = scrcpyRecords('start');
-    expect(start!.argv).toEqual(['3.1', 'log_level=verbose', 'max_size=0', 'video_bit_rate=8000000', 'max_fps=0', 'tunnel_forward=true',
-      'control=true', 'display_id=0', 'audio=true', `scid=${option.scid}`, 'video_codec=h264']);
+    expect(start!.argv).toEqual([
+      '3.1',
+      'log_level=verbose',
+      'max_size=0',
+      'video_bit_rate=8000000',
+      'max_fps=0',
+      'tunnel_forward=true',
+      'control=true',
+      'display_id=0',
+      'audio=true',
+      `scid=${option.scid}`,
+      'video_codec=h264',
+    ]);
     expect(logTexts()).toContain(`[SLAndroid] adb forward success bind port : ${option.port}`);
     expect(logTexts().some((l) => l.startsWith('[SLAndroid] INFO: Waiting for video connection'))).toBe(true);
 
-    expect(session.toJson()).toMatchObject({ state: 'streaming', deviceName: 'Pixel 7', codec: 'h264', width: 288, height: 640 });
+    expect(session.toJson()).toMatchObject({
+      state: 'streaming',
+      deviceName: 'Pixel 7',
+      codec: 'h264',
+      width: 288,
+      height: 640,
+    });
     // A window joining now starts at a key frame that carries the codec config.
     const joined = session.stream.slice(session.stream.start(), session.stream.end()).map(decodeRelayFrame);
     expect(joined[0]).toMatchObject({ key: true, withConfig: true });
@@ -81,22 +107,72 @@ describe('a session from push to server exit', () => {
     expect(joined.slice(1).every((f) => !f.key)).toBe(true);
 
     const inputs: [MirrorInput, Record<string, unknown>][] = [
-      [{ kind: 'touch', action: 'down', pointer: 'mouse', x: 100, y: 200, width: 288, height: 640, pressure: 1, buttons: 1 },
-        { type: 'inject_touch_event', action: 0, pointerId: '18446744073709551615', x: 100, y: 200, width: 288, height: 640, pressure: 1, actionButton: 1, buttons: 1 }],
-      [{ kind: 'touch', action: 'up', pointer: 'mouse', x: 100, y: 200, width: 288, height: 640, pressure: 0, buttons: 0 },
-        { type: 'inject_touch_event', action: 1, x: 100, y: 200, pressure: 0, actionButton: 1, buttons: 0 }],
-      [{ kind: 'key', action: 'down', keycode: 3 }, { type: 'inject_keycode', action: 0, keycode: 3, repeat: 0, metaState: 0 }],
-      [{ kind: 'back', action: 'up' }, { type: 'back_or_screen_on', action: 1 }],
-      [{ kind: 'displayPower', on: true }, { type: 'set_display_power', on: true }],
-      [{ kind: 'scroll', x: 5, y: 6, width: 288, height: 640, hScroll: 0, vScroll: -1, buttons: 0 },
-        { type: 'inject_scroll_event', x: 5, y: 6, hScroll: 0, vScroll: -32768 }],
+      [
+        {
+          kind: 'touch',
+          action: 'down',
+          pointer: 'mouse',
+          x: 100,
+          y: 200,
+          width: 288,
+          height: 640,
+          pressure: 1,
+          buttons: 1,
+        },
+        {
+          type: 'inject_touch_event',
+          action: 0,
+          pointerId: '18446744073709551615',
+          x: 100,
+          y: 200,
+          width: 288,
+          height: 640,
+          pressure: 1,
+          actionButton: 1,
+          buttons: 1,
+        },
+      ],
+      [
+        {
+          kind: 'touch',
+          action: 'up',
+          pointer: 'mouse',
+          x: 100,
+          y: 200,
+          width: 288,
+          height: 640,
+          pressure: 0,
+          buttons: 0,
+        },
+        { type: 'inject_touch_event', action: 1, x: 100, y: 200, pressure: 0, actionButton: 1, buttons: 0 },
+      ],
+      [
+        { kind: 'key', action: 'down', keycode: 3 },
+        { type: 'inject_keycode', action: 0, keycode: 3, repeat: 0, metaState: 0 },
+      ],
+      [
+        { kind: 'back', action: 'up' },
+        { type: 'back_or_screen_on', action: 1 },
+      ],
+      [
+        { kind: 'displayPower', on: true },
+        { type: 'set_display_power', on: true },
+      ],
+      [
+        { kind: 'scroll', x: 5, y: 6, width: 288, height: 640, hScroll: 0, vScroll: -1, buttons: 0 },
+        { type: 'inject_scroll_event', x: 5, y: 6, hScroll: 0, vScroll: -32768 },
+      ],
     ];
     for (const [input] of inputs) session.inject(input);
-    const controls = await eventually(() => (scrcpyRecords('control').length > inputs.length ? scrcpyRecords('control') : undefined));
+    const controls = await eventually(() =>
+      scrcpyRecords('control').length > inputs.length ? scrcpyRecords('control') : undefined,
+    );
     // The screen goes off first, as the window connects.
     expect(controls[0]).toMatchObject({ type: 'set_display_power', on: false });
     inputs.forEach(([, expected], i) => expect(controls[i + 1]).toMatchObject(expected));
-    expect(() => session.inject({ kind: 'key', action: 'sideways', keycode: 3 } as unknown as MirrorInput)).toThrow(/unknown action/);
+    expect(() => session.inject({ kind: 'key', action: 'sideways', keycode: 3 } as unknown as MirrorInput)).toThrow(
+      /unknown action/,
+    );
 
     // Closing the window's sockets makes the server exit; the session ends with it.
     session.stop();
@@ -119,7 +195,10 @@ describe('a session from push to server exit', () => {
       await eventually(() => (windows.length === 2 ? true : undefined));
       expect(mirrorPortCounter.value).toBe(first + 12);
       // Nobody connects: the server is left waiting, as a window that never opened leaves it.
-      const relay = new MirrorSession(windows[0]!.scid as string, windows[0]!.port as number, { audio: true, control: true });
+      const relay = new MirrorSession(windows[0]!.scid as string, windows[0]!.port as number, {
+        audio: true,
+        control: true,
+      });
       await relay.start();
       relay.stop();
       await ended;
@@ -147,8 +226,13 @@ describe('sessions that start no server', () => {
     const pushes = device.records.pushes.length;
     rmSync(serverFile());
     try {
-      await expect(new ScrcpyAndroidStarter(async () => 'opened').startScrcpyServer(device.serial, new ScrcpyOption(), () => undefined))
-        .rejects.toBeInstanceOf(ScrcpyServerMissing);
+      await expect(
+        new ScrcpyAndroidStarter(async () => 'opened').startScrcpyServer(
+          device.serial,
+          new ScrcpyOption(),
+          () => undefined,
+        ),
+      ).rejects.toBeInstanceOf(ScrcpyServerMissing);
       expect(device.records.pushes.length).toBe(pushes);
     } finally {
       writeFileSync(serverFile(), 'again');

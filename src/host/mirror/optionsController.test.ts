@@ -30,18 +30,38 @@ describe('loading the options', () => {
   it('without a file: defaults, the storage root as recording folder, no line and no file', async () => {
     const { controller, lines } = await loaded();
     expect(controller.optionFile).toBe(file);
-    expect(controller.option.toJson()).toMatchObject({ bitRate: '8000000', isHardDecode: true, recordPath: storageRoot });
+    expect(controller.option.toJson()).toMatchObject({
+      bitRate: '8000000',
+      isHardDecode: true,
+      recordPath: storageRoot,
+    });
     expect(lines.some((l) => l.includes('ScrcpyOption -> '))).toBe(false);
     expect(existsSync(file)).toBe(false);
   });
 
   it('reads a stored record before the constructor returns; the recording folder is always the storage root', async () => {
-    writeOptions({ ...stored, frameRate: 60.0, isHardDecode: false, recordPath: '/x', scid: '00c0ffee', port: 37190, bitRate: '2000000' });
+    writeOptions({
+      ...stored,
+      frameRate: 60.0,
+      isHardDecode: false,
+      recordPath: '/x',
+      scid: '00c0ffee',
+      port: 37190,
+      bitRate: '2000000',
+    });
     const controller = new ScrcpyOptionController();
-    expect(controller.option).toMatchObject({ frameRate: 60, isHardDecode: false, scid: '00c0ffee', port: 37190, recordPath: '/x' });
+    expect(controller.option).toMatchObject({
+      frameRate: 60,
+      isHardDecode: false,
+      scid: '00c0ffee',
+      port: 37190,
+      recordPath: '/x',
+    });
     await controller.loaded;
     expect(controller.option.recordPath).toBe(storageRoot);
-    expect(logTexts().some((l) => l.includes(`ScrcpyOption -> {"orientation":0,"screenSize":"0","bitRate":"2000000"`))).toBe(true);
+    expect(
+      logTexts().some((l) => l.includes(`ScrcpyOption -> {"orientation":0,"screenSize":"0","bitRate":"2000000"`)),
+    ).toBe(true);
     expect(existsSync(file)).toBe(true);
   });
 

@@ -13,12 +13,22 @@ function decimalText(field: 'screenSize' | 'bitRate' | 'displayId'): Setter {
 
 function integer(field: 'orientation' | 'frameRate'): Setter {
   return (option, value) => {
-    if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) throw new TypeError(`${field} takes a whole number`);
+    if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0)
+      throw new TypeError(`${field} takes a whole number`);
     option[field] = value;
   };
 }
 
-type Flag = 'noAudio' | 'stayAwake' | 'showTouchs' | 'startRecord' | 'leftScreen' | 'rightScreen' | 'enableDashboard' | 'fullscreen' | 'h265';
+type Flag =
+  | 'noAudio'
+  | 'stayAwake'
+  | 'showTouchs'
+  | 'startRecord'
+  | 'leftScreen'
+  | 'rightScreen'
+  | 'enableDashboard'
+  | 'fullscreen'
+  | 'h265';
 
 function flag(field: Flag): Setter {
   return (option, value) => {

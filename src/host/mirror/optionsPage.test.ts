@@ -21,7 +21,17 @@ import { recordingNotBuilt } from './startMirroring';
 
 let rig: DeviceRig;
 
-const display = (id: number, extra: Record<string, unknown> = {}) => ({ rotation: 0, id, name: `D${id}`, width: 1080, height: 2400, refreshRate: 60, metrics: 'm', dump: `dump ${id}`, ...extra });
+const display = (id: number, extra: Record<string, unknown> = {}) => ({
+  rotation: 0,
+  id,
+  name: `D${id}`,
+  width: 1080,
+  height: 2400,
+  refreshRate: 60,
+  metrics: 'm',
+  dump: `dump ${id}`,
+  ...extra,
+});
 
 /** A loopback helper server: "/key" answers success, each display request takes the next scripted answer. */
 async function scriptedHelper(answers: unknown[]): Promise<{ server: Server; port: number; requests: () => number }> {
@@ -38,7 +48,11 @@ async function scriptedHelper(answers: unknown[]): Promise<{ server: Server; por
 
 function pageController(registry: Registry, windows = new FakeWindows()) {
   const toasts: [string, number | undefined][] = [];
-  const controller = new MirrorOptionsPageController({ registry, windows, toast: (text, ms) => toasts.push([text, ms]) });
+  const controller = new MirrorOptionsPageController({
+    registry,
+    windows,
+    toast: (text, ms) => toasts.push([text, ms]),
+  });
   return { controller, toasts, windows };
 }
 
@@ -82,11 +96,15 @@ describe('the display poll on a virtual device', () => {
 
     const id = controller.watchDisplays(d.serial);
     const listed = await eventually(() => (options.displays.datas.length ? options.displays.datas : undefined));
-    expect(listed.map((x) => [x.id, x.name])).toEqual([[0, 'Built-in Screen'], [5, 'HDMI Screen']]);
+    expect(listed.map((x) => [x.id, x.name])).toEqual([
+      [0, 'Built-in Screen'],
+      [5, 'HDMI Screen'],
+    ]);
     expect(logTexts()).toContain(`[I] widget.serial -> ${d.serial}`);
     expect(d.records.argvOf('wm')).toContainEqual(['size']);
 
-    const displayRequests = () => d.records.programs('helper').filter((r) => (r as { action?: string }).action === 'getDisplays').length;
+    const displayRequests = () =>
+      d.records.programs('helper').filter((r) => (r as { action?: string }).action === 'getDisplays').length;
     await eventually(() => (displayRequests() >= 2 ? true : undefined));
     controller.unwatchDisplays(id);
     expect(controller.watching).toBe(0);
@@ -121,7 +139,12 @@ describe('the display poll on a virtual device', () => {
 
 describe('display answers', () => {
   const pollOn = (port: number, onDisplays: DisplayPoll['onDisplays']) =>
-    new DisplayPoll('scripted', onDisplays, undefined, { ...displayPollDeps, startClient: async () => new ZELClient(port, 'k'), readWmSize: async () => '', intervalMs: 10 });
+    new DisplayPoll('scripted', onDisplays, undefined, {
+      ...displayPollDeps,
+      startClient: async () => new ZELClient(port, 'k'),
+      readWmSize: async () => '',
+      intervalMs: 10,
+    });
 
   it('reads absent refresh rate and metrics as none; an answer without dump is logged and the last list stays', async () => {
     const helper = await scriptedHelper([
@@ -137,7 +160,14 @@ describe('display answers', () => {
       await poll.ended;
       helper.server.close();
     }
-    expect(lists).toEqual([{ datas: [display(0), { rotation: 1, id: 2, name: 'bare', width: 10, height: 20, refreshRate: null, metrics: null, dump: 'd' }] }]);
+    expect(lists).toEqual([
+      {
+        datas: [
+          display(0),
+          { rotation: 1, id: 2, name: 'bare', width: 10, height: 20, refreshRate: null, metrics: null, dump: 'd' },
+        ],
+      },
+    ]);
     expect(logTexts().some((t) => t.startsWith('[E] 获取显示器ID失败 -> '))).toBe(true);
   });
 
@@ -171,7 +201,11 @@ describe('the page controller', () => {
       registry,
       windows,
       makePoll: (serial, onDisplays) => {
-        const poll = new DisplayPoll(serial, onDisplays, undefined, { ...displayPollDeps, startClient: async () => new ZELClient(helper.port, 'k'), readWmSize: async () => '' });
+        const poll = new DisplayPoll(serial, onDisplays, undefined, {
+          ...displayPollDeps,
+          startClient: async () => new ZELClient(helper.port, 'k'),
+          readWmSize: async () => '',
+        });
         polls.push(poll);
         return poll;
       },
@@ -197,9 +231,16 @@ describe('the page controller', () => {
     const { registry, options } = optionsRegistry();
     await options.loaded;
     const started: [string, unknown][] = [];
-    const launcher = { startMirror: async (serial: string, option: unknown) => void started.push([serial, option]) } as unknown as MirrorLauncher;
+    const launcher = {
+      startMirror: async (serial: string, option: unknown) => void started.push([serial, option]),
+    } as unknown as MirrorLauncher;
     const toasts: [string, number | undefined][] = [];
-    const controller = new MirrorOptionsPageController({ registry, windows: new FakeWindows(), launcher: () => launcher, toast: (t, ms) => toasts.push([t, ms]) });
+    const controller = new MirrorOptionsPageController({
+      registry,
+      windows: new FakeWindows(),
+      launcher: () => launcher,
+      toast: (t, ms) => toasts.push([t, ms]),
+    });
     options.option.startRecord = true;
     options.option.recordName = 'velko_capture_x.mp4';
     await controller.startMirroring('serial-1');

@@ -22,7 +22,11 @@ export interface MirrorOptionsPageOptions {
   windows?: PageWindows;
   toast?: (text: string, durationMs?: number) => void;
   launcher?: () => MirrorLauncher;
-  makePoll?: (serial: string, onDisplays: (displays: DisplayList) => void, onStartFailed: (error: unknown) => void) => DisplayPoll;
+  makePoll?: (
+    serial: string,
+    onDisplays: (displays: DisplayList) => void,
+    onStartFailed: (error: unknown) => void,
+  ) => DisplayPoll;
 }
 
 function serialOf(value: unknown): string {
@@ -45,7 +49,8 @@ export class MirrorOptionsPageController extends Controller {
     this.#registry = options.registry ?? appRegistry;
     this.#toast = options.toast ?? toastInWindows;
     this.#launcher = options.launcher ?? (() => MirrorLauncher.instance);
-    this.#makePoll = options.makePoll ?? ((serial, onDisplays, onStartFailed) => new DisplayPoll(serial, onDisplays, onStartFailed));
+    this.#makePoll =
+      options.makePoll ?? ((serial, onDisplays, onStartFailed) => new DisplayPoll(serial, onDisplays, onStartFailed));
     const windows: PageWindows = options.windows ?? uiBridge;
     // A closed tab never says that its switcher went away.
     windows.on('windowClosed', () => {

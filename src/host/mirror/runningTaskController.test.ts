@@ -23,7 +23,14 @@ let devices: DeviceController;
 const started: VirtualDevice[] = [];
 const pollers: RunningTaskController[] = [];
 
-const task = (id: number, label: string): TaskProfile => ({ id, persistentId: id, displayId: 0, topPackage: `com.example.${label.toLowerCase()}`, topActivity: `com.example.${label.toLowerCase()}.Main`, label });
+const task = (id: number, label: string): TaskProfile => ({
+  id,
+  persistentId: id,
+  displayId: 0,
+  topPackage: `com.example.${label.toLowerCase()}`,
+  topActivity: `com.example.${label.toLowerCase()}.Main`,
+  label,
+});
 
 async function connected(overrides: ProfileOverrides = {}): Promise<VirtualDevice> {
   const d = await rig.startDevice(overrides);
@@ -39,7 +46,8 @@ function poller(): RunningTaskController {
 }
 
 const ids = (entry: DeviceTasks | undefined) => entry?.tasks.datas.map((t) => t.id);
-const taskRequests = (d: VirtualDevice) => d.records.programs('helper').filter((r) => (r as { action?: string }).action === 'get_tasks').length;
+const taskRequests = (d: VirtualDevice) =>
+  d.records.programs('helper').filter((r) => (r as { action?: string }).action === 'get_tasks').length;
 
 /** Resolves after `count` more replacements of the entry of `serial`. */
 async function replacements(p: RunningTaskController, serial: string, count: number): Promise<void> {
@@ -56,7 +64,9 @@ beforeAll(async () => {
   registry = new Registry();
   registry.put(new ConnectionHistoryController());
   registry.put(new SettingController());
-  devices = registry.put(new DeviceController({ registry, toast: () => {}, addPauseMs: 0, removalDelayMs: 0, pollingIntervalMs: 150 }));
+  devices = registry.put(
+    new DeviceController({ registry, toast: () => {}, addPauseMs: 0, removalDelayMs: 0, pollingIntervalMs: 150 }),
+  );
 });
 afterEach(async () => {
   GlobalState.instance.openDiscoveryGate();
@@ -68,7 +78,7 @@ afterAll(async () => {
 });
 
 describe('the tasks of listed devices', () => {
-  it('stores each device\'s tasks without id -1, one notification per device in list order', async () => {
+  it("stores each device's tasks without id -1, one notification per device in list order", async () => {
     const a = await connected({ tasks: [task(12, 'Maps'), task(-1, 'Home'), task(15, 'Notes')] });
     const b = await connected();
     const p = poller();
@@ -87,7 +97,18 @@ describe('the tasks of listed devices', () => {
     // The client is the device's cached helper-server client, which the icons use as well.
     expect(p.tasksBySerial.get(a.serial)?.client).toBe(zelClientCache.get(a.serial));
     expect(p.clientForDevice(a.serial)).toBe(zelClientCache.get(a.serial));
-    expect(p.toJson()).toMatchObject({ tasksBySerial: { [a.serial]: { tasks: { datas: [{ id: 12, label: 'Maps' }, { id: 15, label: 'Notes' }] } } } });
+    expect(p.toJson()).toMatchObject({
+      tasksBySerial: {
+        [a.serial]: {
+          tasks: {
+            datas: [
+              { id: 12, label: 'Maps' },
+              { id: 15, label: 'Notes' },
+            ],
+          },
+        },
+      },
+    });
   });
 
   it('follows the device when its tasks change', async () => {
@@ -95,7 +116,9 @@ describe('the tasks of listed devices', () => {
     const p = poller();
     await eventually(() => (p.tasksBySerial.has(a.serial) ? true : undefined));
     a.update({ tasks: [task(30, 'Camera'), task(-1, 'Home')] });
-    const entry = await eventually(() => (ids(p.tasksBySerial.get(a.serial))?.[0] === 30 ? p.tasksBySerial.get(a.serial) : undefined));
+    const entry = await eventually(() =>
+      ids(p.tasksBySerial.get(a.serial))?.[0] === 30 ? p.tasksBySerial.get(a.serial) : undefined,
+    );
     expect(ids(entry)).toEqual([30]);
     a.update({ tasks: [] });
     await eventually(() => (ids(p.tasksBySerial.get(a.serial))?.length === 0 ? true : undefined));
@@ -140,26 +163,30 @@ describe('the pause gate', () => {
 });
 
 describe('devices that fail', () => {
-  const failureLines = (d: VirtualDevice) => logTexts().filter((t) => t.startsWith(`[E] running tasks of ${d.serial} failed -> `));
+  const failureLines = (d: VirtualDevice) =>
+    logTexts().filter((t) => t.startsWith(`[E] running tasks of ${d.serial} failed -> `));
   const unlabelled = [{ ...task(4, 'x'), label: undefined } as unknown as TaskProfile];
 
   it.each([
     ['whose helper server does not start', { helper: { ready: 'exit-early' as const, exitCode: 3 } }, /exit code 3/],
     ['whose helper server refuses the key', { helper: { key: 'abc' } }, /status 401/],
     ['whose task answer lacks a label', { tasks: unlabelled }, /"label" is not a string/],
-  ])('a device %s is logged once, asked again each pass, and holds back no other device', async (_, overrides, reason) => {
-    const good = started[0];
-    const bad = await connected(overrides);
-    const p = poller();
-    // Three passes reach the good device, so at least two reached the bad one, in whichever order they are listed.
-    await replacements(p, good.serial, 3);
-    expect(p.tasksBySerial.has(bad.serial)).toBe(false);
-    expect(failureLines(bad)).toHaveLength(1);
-    expect(failureLines(bad)[0]).toMatch(reason);
-    expect(p.phase).not.toBe('stopped');
-    await rig.server.adb(['disconnect', bad.serial]);
-    await eventually(() => (devices.devices.some((x) => x.serial === bad.serial) ? undefined : true));
-  });
+  ])(
+    'a device %s is logged once, asked again each pass, and holds back no other device',
+    async (_, overrides, reason) => {
+      const good = started[0];
+      const bad = await connected(overrides);
+      const p = poller();
+      // Three passes reach the good device, so at least two reached the bad one, in whichever order they are listed.
+      await replacements(p, good.serial, 3);
+      expect(p.tasksBySerial.has(bad.serial)).toBe(false);
+      expect(failureLines(bad)).toHaveLength(1);
+      expect(failureLines(bad)[0]).toMatch(reason);
+      expect(p.phase).not.toBe('stopped');
+      await rig.server.adb(['disconnect', bad.serial]);
+      await eventually(() => (devices.devices.some((x) => x.serial === bad.serial) ? undefined : true));
+    },
+  );
 
   it('a device that answers again is stored, and its next failure is logged again', async () => {
     const flaky = await connected({ tasks: unlabelled });
@@ -175,7 +202,7 @@ describe('devices that fail', () => {
 });
 
 describe('the client for a device not asked yet', () => {
-  it('is a new client on the phone\'s own port file each time, not stored', async () => {
+  it("is a new client on the phone's own port file each time, not stored", async () => {
     mkdirSync(RuntimeEnvir.files, { recursive: true });
     writeFileSync(`${RuntimeEnvir.files}/server_port`, '15123\n');
     const p = poller();

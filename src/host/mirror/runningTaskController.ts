@@ -59,7 +59,9 @@ export class RunningTaskController extends Controller {
   }
 
   override toJson(): unknown {
-    return { tasksBySerial: Object.fromEntries([...this.tasksBySerial].map(([serial, entry]) => [serial, entry.toJson()])) };
+    return {
+      tasksBySerial: Object.fromEntries([...this.tasksBySerial].map(([serial, entry]) => [serial, entry.toJson()])),
+    };
   }
 
   /**

@@ -2,7 +2,15 @@
 // caller when the server waits for the video connection. Returns when the server process exits.
 import { spawn } from 'node:child_process';
 import { StringDecoder } from 'node:string_decoder';
-import { buildScrcpyServerCommand, randomScid, recordNameAt, scrcpyServerArguments, scrcpyServerDevicePath, scrcpySocketName, type ScrcpyOption } from '../../common/mirror';
+import {
+  buildScrcpyServerCommand,
+  randomScid,
+  recordNameAt,
+  scrcpyServerArguments,
+  scrcpyServerDevicePath,
+  scrcpySocketName,
+  type ScrcpyOption,
+} from '../../common/mirror';
 import { Log } from '../app/log';
 import { adbEnvironment, adbForward, adbPush } from '../device';
 import { mirrorPortCounter } from './mirrorPorts';
@@ -65,6 +73,8 @@ export class ScrcpyAndroidStarter {
     onReady();
     this.openWindow(option.toJson() as Record<string, unknown>)
       .then((result) => console.log(`openFloatWindow result: ${String(result)}`))
-      .catch((error: unknown) => Log.error(`openFloatWindow error -> ${error instanceof Error ? error.message : String(error)}`, tag));
+      .catch((error: unknown) =>
+        Log.error(`openFloatWindow error -> ${error instanceof Error ? error.message : String(error)}`, tag),
+      );
   }
 }

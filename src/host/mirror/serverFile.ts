@@ -10,7 +10,9 @@ export const scrcpyServerAsset = 'scrcpy-server-v3.1';
 export class ScrcpyServerMissing extends Error {
   override name = 'ScrcpyServerMissing';
   constructor(readonly path: string) {
-    super(`The scrcpy server 3.1 is missing: put the file "${scrcpyServerAsset}" of the scrcpy 3.1 release into assets/ and start Velko again (see the README)`);
+    super(
+      `The scrcpy server 3.1 is missing: put the file "${scrcpyServerAsset}" of the scrcpy 3.1 release into assets/ and start Velko again (see the README)`,
+    );
   }
 }
 

@@ -35,7 +35,9 @@ beforeAll(async () => {
   registry = new Registry();
   registry.put(new ConnectionHistoryController());
   registry.put(new SettingController());
-  const devices = registry.put(new DeviceController({ registry, toast: () => {}, addPauseMs: 0, removalDelayMs: 0, pollingIntervalMs: 150 }));
+  const devices = registry.put(
+    new DeviceController({ registry, toast: () => {}, addPauseMs: 0, removalDelayMs: 0, pollingIntervalMs: 150 }),
+  );
   await rig.server.connect(device.serial);
   await eventually(() => (devices.devices.some((d) => d.serial === device.serial) ? true : undefined));
   registry.put({ option: new ScrcpyOption() }, { name: 'ScrcpyOptionController' });
@@ -62,15 +64,29 @@ describe('a drag of a running task', () => {
   it('holds the pollers while dragged and streams the task dropped over the zone', async () => {
     const am = amRuns().length;
     drag.startDrag(device.serial, 12);
-    expect({ gate: gateClosed(), polling: isPolling(), status: drag.status, task: drag.task.label }).toEqual({ gate: true, polling: false, status: 'draging', task: 'Firefox' });
+    expect({ gate: gateClosed(), polling: isPolling(), status: drag.status, task: drag.task.label }).toEqual({
+      gate: true,
+      polling: false,
+      status: 'draging',
+      task: 'Firefox',
+    });
     await eventually(() => (poller.phase === 'gate' ? true : undefined));
 
     drag.endDrag(device.serial, 12, true);
-    expect({ gate: gateClosed(), polling: isPolling(), status: drag.status, serial: drag.device?.serial, over: drag.overDropZone }).toEqual({ gate: false, polling: true, status: 'end', serial: device.serial, over: false });
+    expect({
+      gate: gateClosed(),
+      polling: isPolling(),
+      status: drag.status,
+      serial: drag.device?.serial,
+      over: drag.overDropZone,
+    }).toEqual({ gate: false, polling: true, status: 'end', serial: device.serial, over: false });
     // Onto a new display for the session, and back to display 0 once it has ended.
     const runs = await eventually(() => (amRuns().length >= am + 2 ? amRuns().slice(am) : undefined));
     const display = runs[0]![3];
-    expect(runs).toEqual([['display', 'move-stack', '12', display], ['display', 'move-stack', '12', '0']]);
+    expect(runs).toEqual([
+      ['display', 'move-stack', '12', display],
+      ['display', 'move-stack', '12', '0'],
+    ]);
     expect(display).not.toBe('0');
     expect(mirrored.at(-1)).toBe(device.serial);
     await eventually(() => (poller.phase !== 'gate' ? true : undefined));
@@ -78,7 +94,8 @@ describe('a drag of a running task', () => {
 
   it('streams nothing for a drop elsewhere, also right after a drop over the zone', async () => {
     const am = amRuns().length;
-    const streamed = (count: number) => eventually(() => (amRuns().length >= am + count ? amRuns().slice(am) : undefined));
+    const streamed = (count: number) =>
+      eventually(() => (amRuns().length >= am + count ? amRuns().slice(am) : undefined));
     drag.startDrag(device.serial, 9);
     drag.endDrag(device.serial, 9, false);
     drag.startDrag(device.serial, 12);
@@ -119,7 +136,11 @@ describe('a drag no window is left to end', () => {
     const am = amRuns().length;
     drag.startDrag(device.serial, 12);
     drag.abandonDrag();
-    expect({ gate: gateClosed(), polling: isPolling(), status: drag.status }).toEqual({ gate: false, polling: true, status: 'end' });
+    expect({ gate: gateClosed(), polling: isPolling(), status: drag.status }).toEqual({
+      gate: false,
+      polling: true,
+      status: 'end',
+    });
     expect(() => drag.endDrag(device.serial, 12, true)).toThrow('no drag is going on');
     expect(amRuns().slice(am)).toEqual([]);
   });

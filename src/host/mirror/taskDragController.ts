@@ -43,7 +43,10 @@ export class TaskDragController extends Controller {
   constructor(deps: TaskDragDeps = {}) {
     super();
     this.#registry = deps.registry ?? appRegistry;
-    this.#gate = deps.gate ?? { close: () => GlobalState.instance.closeDiscoveryGate(), open: () => GlobalState.instance.openDiscoveryGate() };
+    this.#gate = deps.gate ?? {
+      close: () => GlobalState.instance.closeDiscoveryGate(),
+      open: () => GlobalState.instance.openDiscoveryGate(),
+    };
     this.#polling = deps.polling ?? { stop: stopDevicePolling, start: startDevicePolling };
     this.#flowTask = deps.flowTask ?? ((device, task) => AppStreaming.instance.flowTask(device, task));
   }
@@ -59,7 +62,12 @@ export class TaskDragController extends Controller {
   }
 
   override toJson(): unknown {
-    return { status: this.status ?? null, device: this.device?.toJson() ?? null, task: this.#task?.toJson() ?? null, overDropZone: this.overDropZone };
+    return {
+      status: this.status ?? null,
+      device: this.device?.toJson() ?? null,
+      task: this.#task?.toJson() ?? null,
+      overDropZone: this.overDropZone,
+    };
   }
 
   /** The window picked up a task: only one its device has reported is taken. */
@@ -118,13 +126,17 @@ export class TaskDragController extends Controller {
 
   /** The icons of the strip and the popup, through the client the device's tasks came by. */
   async cacheAppIcon(serial: string, packageName: string): Promise<void> {
-    await cacheAppIcon(packageName, this.#registry.find<RunningTaskController>(RunningTaskController).clientForDevice(serial));
+    await cacheAppIcon(
+      packageName,
+      this.#registry.find<RunningTaskController>(RunningTaskController).clientForDevice(serial),
+    );
   }
 
   #find(serial: string, taskId: number): { device: ADBDevice; task: RunningTask } {
     const device = this.#registry.find<DeviceController>(DeviceController).devices.find((d) => d.serial === serial);
     if (!device) throw new TaskDragError(`no device ${serial}`);
-    const tasks = this.#registry.find<RunningTaskController>(RunningTaskController).tasksBySerial.get(serial)?.tasks.datas ?? [];
+    const tasks =
+      this.#registry.find<RunningTaskController>(RunningTaskController).tasksBySerial.get(serial)?.tasks.datas ?? [];
     const task = tasks.find((t) => t.id === taskId);
     if (!task) throw new TaskDragError(`no running task ${taskId} on ${serial}`);
     return { device, task };

@@ -17,10 +17,14 @@ describe('AssetBundle', () => {
     expect((await bundle.load('assets/guide/start.md')).length).toBe(Buffer.byteLength('# Start ✓'));
   });
 
-  it.each(['assets/missing', 'assets/../secret.txt', 'assets/guide/../../secret.txt', 'guide/start.md', 'assets/', `assets/${root}/secret.txt`])(
-    'refuses %s',
-    async (key) => {
-      await expect(bundle.load(key)).rejects.toThrow(`Unable to load asset: "${key}".`);
-    },
-  );
+  it.each([
+    'assets/missing',
+    'assets/../secret.txt',
+    'assets/guide/../../secret.txt',
+    'guide/start.md',
+    'assets/',
+    `assets/${root}/secret.txt`,
+  ])('refuses %s', async (key) => {
+    await expect(bundle.load(key)).rejects.toThrow(`Unable to load asset: "${key}".`);
+  });
 });

@@ -27,7 +27,8 @@ export class AssetBundle {
     const path = name ? resolve(this.root, name) : undefined;
     const rel = path ? relative(this.root, path) : '..';
     // A key is a name inside the bundle, never a way out of it.
-    if (!path || rel === '' || rel.startsWith('..') || isAbsolute(rel)) throw new Error(`Unable to load asset: "${key}".`);
+    if (!path || rel === '' || rel.startsWith('..') || isAbsolute(rel))
+      throw new Error(`Unable to load asset: "${key}".`);
     return path;
   }
 }

@@ -28,10 +28,13 @@ function inChild(body: string): string {
 describe('KeyValueBox', () => {
   it('keeps values across a restart, in one JSON file named after the box', async () => {
     inChild(`box.put('server_path', '/data/local/tmp'); box.put('privacy', true); await box.flush();`);
-    expect(JSON.parse(readFileSync(join(dir, 'setting.json'), 'utf8'))).toEqual({ server_path: '/data/local/tmp', privacy: true });
-    expect(inChild(`console.log(JSON.stringify([box.get('server_path'), box.get('privacy'), box.get('absent') ?? null]))`)).toBe(
-      '["/data/local/tmp",true,null]',
-    );
+    expect(JSON.parse(readFileSync(join(dir, 'setting.json'), 'utf8'))).toEqual({
+      server_path: '/data/local/tmp',
+      privacy: true,
+    });
+    expect(
+      inChild(`console.log(JSON.stringify([box.get('server_path'), box.get('privacy'), box.get('absent') ?? null]))`),
+    ).toBe('["/data/local/tmp",true,null]');
   });
 
   it('gives the same box to a second open, and reads its own writes at once', async () => {
@@ -58,14 +61,18 @@ describe('KeyValueBox', () => {
 
   it('leaves a whole file when the process is killed in the middle of writing', async () => {
     const pad = 'x'.repeat(200_000);
-    const child = spawn(process.execPath, childCode(`
+    const child = spawn(
+      process.execPath,
+      childCode(`
       const pad = 'x'.repeat(200000);
       let i = 0;
       box.put('pad', pad + i); box.put('i', i);
       await box.flush();
       console.log('writing');
       setInterval(() => { box.put('pad', pad + ++i); box.put('i', i); }, 1);
-    `), { stdio: ['ignore', 'pipe', 'inherit'] });
+    `),
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
     await new Promise<void>((resolve) => child.stdout.once('data', () => resolve()));
     // Let a few more writes start, then kill it without warning.
     await new Promise((r) => setTimeout(r, 50));

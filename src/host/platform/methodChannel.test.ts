@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { deliverToApp, MethodChannel, MissingPluginException, notImplemented, PlatformException, setMethodChannelPeer, setNativeHandler } from './methodChannel';
+import {
+  deliverToApp,
+  MethodChannel,
+  MissingPluginException,
+  notImplemented,
+  PlatformException,
+  setMethodChannelPeer,
+  setNativeHandler,
+} from './methodChannel';
 
 afterEach(() => {
   setNativeHandler('test/native', null);

@@ -75,7 +75,12 @@ export function deliverToApp(channel: string, method: string, args?: unknown): P
   return runHandler(handler, channel, method, args);
 }
 
-async function runHandler(handler: MethodCallHandler, channel: string, method: string, args: unknown): Promise<unknown> {
+async function runHandler(
+  handler: MethodCallHandler,
+  channel: string,
+  method: string,
+  args: unknown,
+): Promise<unknown> {
   const result = await handler(new MethodCall(method, args));
   if (result === notImplemented) throw new MissingPluginException(channel, method);
   return result ?? undefined;

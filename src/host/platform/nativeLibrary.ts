@@ -18,14 +18,19 @@ export function findAdb(env: NodeJS.ProcessEnv = process.env, ownDir?: string): 
   const explicit = env.VELKO_ADB;
   if (explicit) {
     if (isExecutableFile(explicit) && !inside(explicit, ownDir)) return { path: resolve(explicit) };
-    return { problem: `no usable adb: VELKO_ADB="${explicit}" is not an executable file (PATH is not searched while VELKO_ADB is set)` };
+    return {
+      problem: `no usable adb: VELKO_ADB="${explicit}" is not an executable file (PATH is not searched while VELKO_ADB is set)`,
+    };
   }
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     if (!dir || !isAbsolute(dir)) continue;
     const candidate = join(dir, 'adb');
     if (isExecutableFile(candidate) && !inside(candidate, ownDir)) return { path: candidate };
   }
-  return { problem: 'no adb found: VELKO_ADB is not set and no executable "adb" is on PATH; install adb or set VELKO_ADB to its path' };
+  return {
+    problem:
+      'no adb found: VELKO_ADB is not set and no executable "adb" is on PATH; install adb or set VELKO_ADB to its path',
+  };
 }
 
 export interface NativeLibraryDirectory {
@@ -34,7 +39,10 @@ export interface NativeLibraryDirectory {
 }
 
 /** Makes `dir` hold libadb.so leading to the adb found now, and answers "get_lib_path" with it. */
-export function prepareNativeLibraryDirectory(dir: string, env: NodeJS.ProcessEnv = process.env): NativeLibraryDirectory {
+export function prepareNativeLibraryDirectory(
+  dir: string,
+  env: NodeJS.ProcessEnv = process.env,
+): NativeLibraryDirectory {
   mkdirSync(dir, { recursive: true });
   const link = join(dir, 'libadb.so');
   // A link from an earlier start may lead to an adb that is gone or no longer wanted.

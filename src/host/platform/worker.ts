@@ -33,7 +33,13 @@ export function spawnWorker(entry: URL, start: unknown): WorkerLink {
   const ts = /\.[cm]?ts$/.test(entry.pathname);
   const worker = new Worker(bootCode, {
     eval: true,
-    workerData: { entry: entry.href, start, port: port2, ts, tsxApi: ts ? import.meta.resolve('tsx/esm/api') : undefined },
+    workerData: {
+      entry: entry.href,
+      start,
+      port: port2,
+      ts,
+      tsxApi: ts ? import.meta.resolve('tsx/esm/api') : undefined,
+    },
     transferList: [port2],
   });
   return {

@@ -11,7 +11,13 @@ export const fileServerCorsHeaders = {
 export const jsonContentType = 'application/json; charset=utf-8';
 export const textContentType = 'text/plain; charset=utf-8';
 
-export function answer(res: ServerResponse, status: number, contentType: string, body: string, headers: Record<string, string> = {}): void {
+export function answer(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: string,
+  headers: Record<string, string> = {},
+): void {
   res.writeHead(status, { ...headers, 'content-type': contentType, 'content-length': Buffer.byteLength(body) });
   res.end(body);
 }

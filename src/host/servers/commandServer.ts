@@ -7,7 +7,12 @@ import type { LanListener } from './lanListen';
 import { listenInPortRange, type PortRange } from './portRange';
 
 /** 12000 to 12999, moved by `VELKO_COMMAND_SERVER_PORT`. */
-export const commandServerPorts: PortRange = { setting: 'VELKO_COMMAND_SERVER_PORT', defaultPort: 12000, count: 1000, server: 'command server' };
+export const commandServerPorts: PortRange = {
+  setting: 'VELKO_COMMAND_SERVER_PORT',
+  defaultPort: 12000,
+  count: 1000,
+  server: 'command server',
+};
 
 type Route = (req: IncomingMessage, res: ServerResponse) => void;
 

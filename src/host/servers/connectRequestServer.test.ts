@@ -67,14 +67,28 @@ interface Answer {
   text: string;
 }
 
-function send(port: number, from: string, options: { method: string; path: string; body?: string; headers?: Record<string, string> }): Promise<Answer> {
+function send(
+  port: number,
+  from: string,
+  options: { method: string; path: string; body?: string; headers?: Record<string, string> },
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, localAddress: from, method: options.method, path: options.path, headers: options.headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, contentType: res.headers['content-type'], text }));
-    });
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        localAddress: from,
+        method: options.method,
+        path: options.path,
+        headers: options.headers,
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, contentType: res.headers['content-type'], text }));
+      },
+    );
     req.on('error', reject);
     req.end(options.body);
   });
@@ -91,7 +105,9 @@ describe('settings', () => {
   });
 
   it.each(['port', '-1', '65536', '10002.5'])('VELKO_CONNECT_REQUEST_PORT %s is refused', (text) => {
-    expect(() => firstPortOf(connectRequestPorts, { VELKO_CONNECT_REQUEST_PORT: text })).toThrow('VELKO_CONNECT_REQUEST_PORT must be a port number');
+    expect(() => firstPortOf(connectRequestPorts, { VELKO_CONNECT_REQUEST_PORT: text })).toThrow(
+      'VELKO_CONNECT_REQUEST_PORT must be a port number',
+    );
   });
 });
 
@@ -103,7 +119,11 @@ describe('startLocalServers', () => {
     const blockers = await Promise.all([first, first + 1].map((p) => blockPort(p)));
     const state = new GlobalState();
     try {
-      await startLocalServers(state, { ...process.env, VELKO_CONNECT_REQUEST_PORT: String(first), VELKO_COMMAND_SERVER_PORT: '0' });
+      await startLocalServers(state, {
+        ...process.env,
+        VELKO_CONNECT_REQUEST_PORT: String(first),
+        VELKO_COMMAND_SERVER_PORT: '0',
+      });
     } finally {
       await Promise.all(blockers.map(closeServer));
     }
@@ -144,22 +164,34 @@ describe('startLocalServers', () => {
   it('a sender with nothing behind its address still hears "success"; the refusal stays on this side', async () => {
     const answer = await send(port, '127.0.0.1', { method: 'GET', path: '/' });
     expect(answer.text).toBe('success');
-    await eventually(() => logTexts().find((line) => line.startsWith("[V] connect devices result -> failed to connect to '127.0.0.1:5555'")));
+    await eventually(() =>
+      logTexts().find((line) => line.startsWith("[V] connect devices result -> failed to connect to '127.0.0.1:5555'")),
+    );
   });
 
   it('with the whole range taken it fails, leaves the port at 0 and starts no command server', async () => {
     const first = await freePortRange(connectRequestPorts.count);
-    const blockers = await Promise.all(Array.from({ length: connectRequestPorts.count }, (_, i) => blockPort(first + i)));
+    const blockers = await Promise.all(
+      Array.from({ length: connectRequestPorts.count }, (_, i) => blockPort(first + i)),
+    );
     const state = new GlobalState();
     const before = logTexts().length;
     try {
-      await expect(startLocalServers(state, { ...process.env, VELKO_CONNECT_REQUEST_PORT: String(first), VELKO_COMMAND_SERVER_PORT: '0' })).rejects.toBeInstanceOf(
-        NoFreePort,
-      );
+      await expect(
+        startLocalServers(state, {
+          ...process.env,
+          VELKO_CONNECT_REQUEST_PORT: String(first),
+          VELKO_COMMAND_SERVER_PORT: '0',
+        }),
+      ).rejects.toBeInstanceOf(NoFreePort);
     } finally {
       await Promise.all(blockers.map(closeServer));
     }
     expect(state.connectRequestPort).toBe(0);
-    expect(logTexts().slice(before).filter((line) => line.includes('bind port') || line.includes('Serving at'))).toEqual([]);
+    expect(
+      logTexts()
+        .slice(before)
+        .filter((line) => line.includes('bind port') || line.includes('Serving at')),
+    ).toEqual([]);
   });
 });

@@ -7,7 +7,12 @@ import type { LanListener } from './lanListen';
 import { listenInPortRange, type PortRange } from './portRange';
 
 /** 10002 to 10011, moved by `VELKO_CONNECT_REQUEST_PORT`. */
-export const connectRequestPorts: PortRange = { setting: 'VELKO_CONNECT_REQUEST_PORT', defaultPort: 10002, count: 10, server: 'connect request' };
+export const connectRequestPorts: PortRange = {
+  setting: 'VELKO_CONNECT_REQUEST_PORT',
+  defaultPort: 10002,
+  count: 10,
+  server: 'connect request',
+};
 
 /** Receives the requester's address as the socket reports it. */
 export type ConnectRequestCallback = (requester: string) => Promise<unknown> | unknown;
@@ -29,7 +34,10 @@ function connectRequestHandler(callback: ConnectRequestCallback) {
 }
 
 /** Listens on the first free port of the range, on loopback and the pinned LAN addresses. */
-export async function startConnectRequestServer(callback: ConnectRequestCallback, env: NodeJS.ProcessEnv = process.env): Promise<LanListener> {
+export async function startConnectRequestServer(
+  callback: ConnectRequestCallback,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<LanListener> {
   const listener = await listenInPortRange(connectRequestHandler(callback), connectRequestPorts, env);
   running.push(listener);
   for (const address of listener.addresses) Log.info(`Serving at ${address}:${listener.port}`);

@@ -46,7 +46,13 @@ async function renameFile(query: URLSearchParams, jail: StorageJail): Promise<vo
   await refuseDirectory(from, path);
   const to = posix.join(posix.dirname(from), name);
   // rename(2) would silently replace a file of that name.
-  if (await lstat(to).then(() => true, () => false)) throw new Error(`${posix.join(posix.dirname(path), name)} exists`);
+  if (
+    await lstat(to).then(
+      () => true,
+      () => false,
+    )
+  )
+    throw new Error(`${posix.join(posix.dirname(path), name)} exists`);
   await rename(from, to);
 }
 
@@ -58,7 +64,12 @@ async function deleteFile(query: URLSearchParams, jail: StorageJail): Promise<vo
 }
 
 /** Throws when the request fails; the router turns that into its error answer. */
-export async function handleFileAction(req: IncomingMessage, res: ServerResponse, query: URLSearchParams, ctx: FileActionContext): Promise<void> {
+export async function handleFileAction(
+  req: IncomingMessage,
+  res: ServerResponse,
+  query: URLSearchParams,
+  ctx: FileActionContext,
+): Promise<void> {
   Log.info(`file -> ${queryText(query)}`, tag);
   if (!isAccessKey(query.get('key'), ctx.env)) return apiAnswer(res, 403, textContentType, 'invalid key');
   const action = need(query, 'action');
@@ -83,7 +94,12 @@ export async function handleFileAction(req: IncomingMessage, res: ServerResponse
       const path = need(query, 'path');
       Log.info(`path -> ${path}`, tag);
       const real = await ctx.jail.resolve(path);
-      return apiAnswer(res, 200, jsonContentType, JSON.stringify(await listDirectory(checkPlainPath(path), real, ctx.jail)));
+      return apiAnswer(
+        res,
+        200,
+        jsonContentType,
+        JSON.stringify(await listDirectory(checkPlainPath(path), real, ctx.jail)),
+      );
     }
     case 'file': {
       const path = need(query, 'path');

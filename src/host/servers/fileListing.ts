@@ -46,7 +46,10 @@ const notFoundStatus = { mode: 0, size: -1, mtime: new Date(0) };
  * The status of one entry, links followed. A link whose target lies outside storage is shown as
  * the link itself, so nothing of what is outside is told.
  */
-export async function entryStatus(real: string, jail: StorageJail): Promise<{ mode: number; size: number; mtime: Date; type: FileEntityType }> {
+export async function entryStatus(
+  real: string,
+  jail: StorageJail,
+): Promise<{ mode: number; size: number; mtime: Date; type: FileEntityType }> {
   const own = await lstat(real).catch(() => undefined);
   if (own?.isSymbolicLink()) {
     const target = await realpath(real).catch(() => undefined);
@@ -64,7 +67,13 @@ export async function listDirectory(path: string, real: string, jail: StorageJai
   const dir = await opendir(real);
   for await (const dirent of dir) {
     const status = await entryStatus(posix.join(real, dirent.name), jail);
-    entries.push([posix.join(path, dirent.name), permissionText(status.mode), status.size, formatFileTime(status.mtime), status.type]);
+    entries.push([
+      posix.join(path, dirent.name),
+      permissionText(status.mode),
+      status.size,
+      formatFileTime(status.mtime),
+      status.type,
+    ]);
   }
   return entries;
 }

@@ -1,7 +1,17 @@
 // The file server over real HTTP on loopback, with the LAN pinned to "lo".
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, realpathSync, rmSync, symlinkSync, utimesSync, writeFileSync, chmodSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+  chmodSync,
+} from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
@@ -54,16 +64,28 @@ interface Answer {
 }
 
 /** One request with the path sent exactly as given (no URL normalising). */
-function http(path: string, options: { method?: string; headers?: Record<string, string>; toPort?: number } = {}): Promise<Answer> {
+function http(
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; toPort?: number } = {},
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: options.toPort ?? port, path, method: options.method ?? 'GET', headers: options.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const body = Buffer.concat(chunks);
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text: body.toString() });
-      });
-    });
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: options.toPort ?? port,
+        path,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body, text: body.toString() });
+        });
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -100,7 +122,9 @@ describe('binding', () => {
     const ranged = { ...env, VELKO_FILE_SERVER_PORT: String(first) };
     try {
       expect(await startFileServer(ranged)).toBe(first + 2);
-      expect(logTexts().at(-1)).toMatch(new RegExp(`\\[FileServer\\] File Serer start with http://127\\.0\\.0\\.1:${first + 2}$`));
+      expect(logTexts().at(-1)).toMatch(
+        new RegExp(`\\[FileServer\\] File Serer start with http://127\\.0\\.0\\.1:${first + 2}$`),
+      );
       expect(await startFileServer(ranged)).toBe(first + 3);
       // The second server serves the same API.
       const home = await http(q({ action: 'home' }), { toPort: first + 3 });
@@ -137,7 +161,13 @@ describe('the "/file" API', () => {
       expect(listing.headers['content-type']).toBe('application/json; charset=utf-8');
       expect(corsOf(listing.headers)).toEqual(fileServerCorsHeaders);
       const entries = new Map((JSON.parse(listing.text) as unknown[][]).map((e) => [e[0], e]));
-      expect(entries.get(join(root, 'a.txt'))).toEqual([join(root, 'a.txt'), '(suid) rwxr-xr--', 10, '2024-03-05 09:07', 'file']);
+      expect(entries.get(join(root, 'a.txt'))).toEqual([
+        join(root, 'a.txt'),
+        '(suid) rwxr-xr--',
+        10,
+        '2024-03-05 09:07',
+        'file',
+      ]);
       const types = Object.fromEntries([...entries].map(([path, e]) => [String(path).slice(root.length + 1), e[4]]));
       expect(types).toEqual({
         'a.txt': 'file',
@@ -164,7 +194,11 @@ describe('the "/file" API', () => {
   it('file serves the content, a Range as 206, and HEAD without a body', async () => {
     const path = join(root, 'a.txt');
     const whole = await api({ action: 'file', path });
-    expect([whole.status, whole.text, whole.headers['content-type']]).toEqual([200, '0123456789', 'text/plain; charset=utf-8']);
+    expect([whole.status, whole.text, whole.headers['content-type']]).toEqual([
+      200,
+      '0123456789',
+      'text/plain; charset=utf-8',
+    ]);
     const part = await http(q({ action: 'file', path }), { headers: { range: 'bytes=2-5' } });
     expect([part.status, part.text, part.headers['content-range']]).toEqual([206, '2345', 'bytes 2-5/10']);
     const tail = await http(q({ action: 'file', path }), { headers: { range: 'bytes=-3' } });
@@ -226,7 +260,11 @@ describe('the "/file" API', () => {
   });
 
   it('OPTIONS answers 200 with an empty body and the CORS headers, without an action or a key', async () => {
-    for (const path of ['/file', `/file?action=delete&path=${encodeURIComponent(join(root, 'a.txt'))}&key=${key}`, '/anything']) {
+    for (const path of [
+      '/file',
+      `/file?action=delete&path=${encodeURIComponent(join(root, 'a.txt'))}&key=${key}`,
+      '/anything',
+    ]) {
       const got = await http(path, { method: 'OPTIONS' });
       expect([got.status, got.body.length]).toEqual([200, 0]);
       expect(corsOf(got.headers)).toEqual(fileServerCorsHeaders);
@@ -242,7 +280,13 @@ describe('the access key', () => {
     ['with an empty key', ''],
   ])('%s nothing is done', async (_, given) => {
     const path = join(root, 'a.txt');
-    const requests: Record<string, string>[] = [{ action: 'delete', path }, { action: 'rename', path, name: 'b.txt' }, { action: 'home' }, { action: 'dir', path: root }, { action: 'file', path }];
+    const requests: Record<string, string>[] = [
+      { action: 'delete', path },
+      { action: 'rename', path, name: 'b.txt' },
+      { action: 'home' },
+      { action: 'dir', path: root },
+      { action: 'file', path },
+    ];
     for (const params of requests) {
       const url = given === undefined ? `/file?${new URLSearchParams(params)}` : q(params, given);
       const got = await http(url);

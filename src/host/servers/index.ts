@@ -13,7 +13,12 @@ export {
 } from './fileServer';
 export { lanBindAddresses, listenOnFirstFreePort, type LanListener } from './lanListen';
 export { PathRefused, StorageJail } from './storageJail';
-export { closeConnectRequestServers, connectRequestPorts, startConnectRequestServer, type ConnectRequestCallback } from './connectRequestServer';
+export {
+  closeConnectRequestServers,
+  connectRequestPorts,
+  startConnectRequestServer,
+  type ConnectRequestCallback,
+} from './connectRequestServer';
 export { closeCommandServers, commandServerPorts, startCommandServer } from './commandServer';
 export { startLocalServers } from './connectRequestStart';
 export { firstPortOf, NoFreePort, type PortRange } from './portRange';

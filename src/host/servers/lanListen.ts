@@ -59,7 +59,12 @@ async function listenAll(handler: RequestListener, addresses: string[], port: nu
  * undefined when none does. The bind itself is the test, so no other program can take the port
  * between a test and the start. `first` 0 takes ports the system gives, `count` times at most.
  */
-export async function listenOnFirstFreePort(handler: RequestListener, addresses: string[], first: number, count: number): Promise<LanListener | undefined> {
+export async function listenOnFirstFreePort(
+  handler: RequestListener,
+  addresses: string[],
+  first: number,
+  count: number,
+): Promise<LanListener | undefined> {
   for (let i = 0; i < count; i++) {
     const port = first === 0 ? 0 : first + i;
     if (port > 65535) break;

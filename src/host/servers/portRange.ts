@@ -18,7 +18,8 @@ export function firstPortOf(range: PortRange, env: NodeJS.ProcessEnv = process.e
   const text = env[range.setting];
   if (!text) return range.defaultPort;
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${range.setting} must be a port number, not "${text}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${range.setting} must be a port number, not "${text}"`);
   return port;
 }
 
@@ -30,7 +31,11 @@ export class NoFreePort extends Error {
 }
 
 /** Listens on loopback and the pinned LAN addresses at the range's first free port. */
-export async function listenInPortRange(handler: RequestListener, range: PortRange, env: NodeJS.ProcessEnv = process.env): Promise<LanListener> {
+export async function listenInPortRange(
+  handler: RequestListener,
+  range: PortRange,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<LanListener> {
   const first = firstPortOf(range, env);
   const listener = await listenOnFirstFreePort(handler, lanBindAddresses(env), first, range.count);
   if (!listener) throw new NoFreePort(range, first);

@@ -71,7 +71,8 @@ class ShellWindow {
     window.socket.on('message', (data, isBinary) => {
       if (!isBinary) return;
       const { header, payload } = decodeBinaryFrame(new Uint8Array(data as Buffer));
-      if (header.s === terminalStreamName) shell.frames.push({ seq: header.seq, text: Buffer.from(payload).toString('utf8') });
+      if (header.s === terminalStreamName)
+        shell.frames.push({ seq: header.seq, text: Buffer.from(payload).toString('utf8') });
     });
     shell.snapshot = (await shell.call('snapshot')) as TerminalSnapshot;
     window.send({ t: 'follow', s: terminalStreamName, from: shell.snapshot.seq + 1 });
@@ -81,7 +82,10 @@ class ShellWindow {
   async call(op: string, ...args: unknown[]): Promise<unknown> {
     const id = nextCall++;
     this.window.send({ t: 'call', id, c: 'TerminalController', op, args });
-    const result = (await this.window.next((m) => m.t === 'result' && m.id === id)) as Extract<ServerMessage, { t: 'result' }>;
+    const result = (await this.window.next((m) => m.t === 'result' && m.id === id)) as Extract<
+      ServerMessage,
+      { t: 'result' }
+    >;
     if (!result.ok) throw new Error(result.error);
     return result.value;
   }
@@ -98,7 +102,9 @@ class ShellWindow {
 
   /** Waits until the plain output holds `text`, and gives it. */
   until(text: string | RegExp): Promise<string> {
-    return eventually(() => ((typeof text === 'string' ? this.plain.includes(text) : text.test(this.plain)) ? this.plain : undefined));
+    return eventually(() =>
+      (typeof text === 'string' ? this.plain.includes(text) : text.test(this.plain)) ? this.plain : undefined,
+    );
   }
 }
 
@@ -134,14 +140,19 @@ describe('the shell over the bridge', () => {
     const seqs = late.frames.map((f) => f.seq);
     expect(seqs).toEqual(seqs.map((_, i) => late.snapshot.seq + 1 + i));
     // Replayed and followed, the late window shows exactly what the shared buffer holds.
-    const replay = new headless.Terminal({ cols: late.snapshot.cols, rows: late.snapshot.rows, scrollback: 1000, allowProposedApi: true });
+    const replay = new headless.Terminal({
+      cols: late.snapshot.cols,
+      rows: late.snapshot.rows,
+      scrollback: 1000,
+      allowProposedApi: true,
+    });
     await new Promise<void>((resolve) => replay.write(late.snapshot.data + late.live, resolve));
     await state.terminalSnapshot();
     expect(lines(replay)).toEqual(lines(state.terminal));
   });
 
   it("answers the shell's cursor report from the shared buffer", async () => {
-    await first.call('write', "printf '\\033[6n'; IFS= read -rsd R pos; echo \"=P${pos#*[}\"\r");
+    await first.call('write', 'printf \'\\033[6n\'; IFS= read -rsd R pos; echo "=P${pos#*[}"\r');
     expect(await first.until(/=P\d+;\d+\r\n/)).toBeTruthy();
   });
 
@@ -214,7 +225,9 @@ describe('the service buttons', () => {
     await first.call('restartService');
     expect(isPolling()).toBe(true);
     // Each line ran to its end: the server came back twice.
-    await eventually(() => (first.live.slice(before).split('daemon started successfully').length === 3 ? true : undefined));
+    await eventually(() =>
+      first.live.slice(before).split('daemon started successfully').length === 3 ? true : undefined,
+    );
     expect(first.live.slice(before)).toContain('adb kill-server && adb start-server');
   });
 

@@ -22,7 +22,16 @@ export interface TerminalSnapshot {
 const maxCells = 1000;
 
 export class TerminalController extends Controller {
-  static override readonly operations = ['snapshot', 'write', 'resize', 'sendKey', 'startService', 'stopService', 'restartService', 'adbKey'] as const;
+  static override readonly operations = [
+    'snapshot',
+    'write',
+    'resize',
+    'sendKey',
+    'startService',
+    'stopService',
+    'restartService',
+    'adbKey',
+  ] as const;
 
   constructor(readonly state: GlobalState) {
     super();

@@ -9,20 +9,34 @@ const layer = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 
 export function NavigatorView({ base }: { base: ReactNode }) {
   const nav = rootNavigator();
-  const entries = useSyncExternalStore(nav.subscribe, () => nav.entries, () => nav.entries);
+  const entries = useSyncExternalStore(
+    nav.subscribe,
+    () => nav.entries,
+    () => nav.entries,
+  );
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div style={layer}>
         <PageErrorBoundary>{base}</PageErrorBoundary>
       </div>
-      {entries.map((entry) => (entry.kind === 'page' ? <PageLayer key={entry.key} entry={entry} /> : <DialogLayer key={entry.key} entry={entry} />))}
+      {entries.map((entry) =>
+        entry.kind === 'page' ? (
+          <PageLayer key={entry.key} entry={entry} />
+        ) : (
+          <DialogLayer key={entry.key} entry={entry} />
+        ),
+      )}
     </div>
   );
 }
 
 function PageLayer({ entry }: { entry: NavEntry }) {
   return (
-    <div data-testid="page-layer" className="velko-page-in" style={{ ...layer, background: entry.opaque ? scheme.surface : 'transparent' }}>
+    <div
+      data-testid="page-layer"
+      className="velko-page-in"
+      style={{ ...layer, background: entry.opaque ? scheme.surface : 'transparent' }}
+    >
       <PageErrorBoundary>{entry.node}</PageErrorBoundary>
     </div>
   );
@@ -35,7 +49,13 @@ function DialogLayer({ entry }: { entry: NavEntry }) {
       data-handle={entry.handle}
       className="velko-page-in"
       onClick={(event) => event.target === event.currentTarget && rootNavigator().dismiss(entry)}
-      style={{ ...layer, background: 'rgba(0, 0, 0, 0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        ...layer,
+        background: 'rgba(0, 0, 0, 0.54)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <PageErrorBoundary>{entry.node}</PageErrorBoundary>
     </div>

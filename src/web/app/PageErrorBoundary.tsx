@@ -11,11 +11,18 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, { fail
   }
 
   override componentDidCatch(error: unknown): void {
-    const text = error instanceof Error ? `${error.name}: ${error.message}${error.stack ? `\n${error.stack}` : ''}` : String(error);
+    const text =
+      error instanceof Error
+        ? `${error.name}: ${error.message}${error.stack ? `\n${error.stack}` : ''}`
+        : String(error);
     logToHost('error', `UI Error : ${text}`);
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <div data-testid="page-failed" style={{ width: '100%', height: '100%' }} /> : this.props.children;
+    return this.state.failed ? (
+      <div data-testid="page-failed" style={{ width: '100%', height: '100%' }} />
+    ) : (
+      this.props.children
+    );
   }
 }

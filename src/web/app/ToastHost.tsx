@@ -9,7 +9,11 @@ export { showToast } from './toastStore';
 
 export function ToastHost({ children }: { children: ReactNode }) {
   const [store] = useState(() => new ToastStore());
-  const toasts = useSyncExternalStore(store.subscribe, () => store.toasts, () => store.toasts);
+  const toasts = useSyncExternalStore(
+    store.subscribe,
+    () => store.toasts,
+    () => store.toasts,
+  );
   useLayoutEffect(() => {
     if (toastHosts.at(-1) !== store) toastHosts.push(store);
   });
@@ -34,8 +38,14 @@ export function ToastBox({ toast }: { toast: Toast }) {
     <div
       data-testid="toast-slot"
       style={{
-        position: 'absolute', left: 0, bottom: s(64) + bottomInset, width,
-        display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 2000,
+        position: 'absolute',
+        left: 0,
+        bottom: s(64) + bottomInset,
+        width,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+        zIndex: 2000,
       }}
     >
       <div
@@ -44,9 +54,17 @@ export function ToastBox({ toast }: { toast: Toast }) {
         data-duration-ms={toast.durationMs}
         data-linger-ms={toastLingerMs}
         style={{
-          maxWidth: '100%', boxSizing: 'border-box', borderRadius: s(12), background: '#303030', boxShadow: 'none',
-          padding: `${s(8)}px ${s(16)}px`, color: '#FFFFFF', fontWeight: 700, fontSize: s(16),
-          whiteSpace: 'pre-wrap', overflowWrap: 'anywhere',
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+          borderRadius: s(12),
+          background: '#303030',
+          boxShadow: 'none',
+          padding: `${s(8)}px ${s(16)}px`,
+          color: '#FFFFFF',
+          fontWeight: 700,
+          fontSize: s(16),
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
         }}
       >
         {toast.text}

@@ -8,7 +8,14 @@ import { handleHostOps } from './hostOps';
 import { rootNavigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
 import { initialRoute, pageTable, routeOf } from './routes';
-import { AppScaleContext, BreakpointContext, ScaleScope, screenAdapter, screenAdapterTag, useWindowView } from './screenAdapter';
+import {
+  AppScaleContext,
+  BreakpointContext,
+  ScaleScope,
+  screenAdapter,
+  screenAdapterTag,
+  useWindowView,
+} from './screenAdapter';
 import { appBackground, buildAppTheme } from './theme';
 import { ToastHost } from './ToastHost';
 import { BuildLog } from './viewLog';

@@ -9,7 +9,15 @@ export { SideNavigation, SideNavigationItem } from './home/SideNavigation';
 export { MobileNavigationBar } from './home/MobileNavigationBar';
 export { DesktopHomeLayout, MobileHomeLayout, TabletHomeLayout } from './home/layouts';
 export { homeDestinations } from './home/destinations';
-export { RootNavigator, RootNavigatorHolder, rootNavigator, pushPage, hasPage, type PageNav, type PushOptions } from './navigator';
+export {
+  RootNavigator,
+  RootNavigatorHolder,
+  rootNavigator,
+  pushPage,
+  hasPage,
+  type PageNav,
+  type PushOptions,
+} from './navigator';
 export { appPages, pushNamedRoute, pageTable } from './routes';
 export { ToastHost, showToast } from './ToastHost';
 export { defaultToastMs, toastLingerMs } from './toastStore';

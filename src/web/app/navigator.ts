@@ -89,7 +89,15 @@ export class RootNavigator implements PageNav {
     const build = this.#dialogs.get(name) ?? this.#pages.get(name);
     if (!build) return Promise.reject(new Error(`no dialog ${name}`));
     return new Promise((settle) => {
-      this.#add({ key: this.#nextKey++, node: build(props), kind: 'dialog', opaque: false, handle, dismissible, settle });
+      this.#add({
+        key: this.#nextKey++,
+        node: build(props),
+        kind: 'dialog',
+        opaque: false,
+        handle,
+        dismissible,
+        settle,
+      });
     });
   }
 

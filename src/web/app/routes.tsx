@@ -1,7 +1,15 @@
 // The named routes of the root navigator and the page table that host logic and views push by
 // name. Only the initial route is reached by name inside the app; all else is pushed as a page.
 import type { ReactNode } from 'react';
-import { GuidePage, LogPage, ChangelogPage, LicensesPage, PrivacyPolicyPage, ProjectBoardPage, WirelessDebugHelpPage } from '../info';
+import {
+  GuidePage,
+  LogPage,
+  ChangelogPage,
+  LicensesPage,
+  PrivacyPolicyPage,
+  ProjectBoardPage,
+  WirelessDebugHelpPage,
+} from '../info';
 import { SettingPage } from '../settings';
 import { MirrorLoadingDialog } from '../native';
 import { MirrorSettingsPage } from '../mirror';
@@ -25,7 +33,10 @@ export const appPages: readonly AppRoute[] = [
   {
     route: '/home/controll',
     build: (serial) => {
-      if (typeof serial !== 'string') throw new TypeError(`type '${serial === null || serial === undefined ? 'Null' : typeof serial}' is not a subtype of type 'String'`);
+      if (typeof serial !== 'string')
+        throw new TypeError(
+          `type '${serial === null || serial === undefined ? 'Null' : typeof serial}' is not a subtype of type 'String'`,
+        );
       return <MirrorSettingsPage serial={serial} />;
     },
   },

@@ -42,7 +42,15 @@ export function useScopeScaled(): (n: number) => number {
   return (n) => n * scale;
 }
 
-export function ScaleScope({ screenWidth, designWidth, children }: { screenWidth: number; designWidth: number; children: ReactNode }) {
+export function ScaleScope({
+  screenWidth,
+  designWidth,
+  children,
+}: {
+  screenWidth: number;
+  designWidth: number;
+  children: ReactNode;
+}) {
   const { devicePixelRatio } = useWindowView();
   const { scale, lines } = scaleScopeOf(screenWidth, designWidth, devicePixelRatio);
   useBuildLog(lines.map((text) => ({ level: 'info' as const, text, tag: screenAdapterTag })));

@@ -41,14 +41,26 @@ export function buildAppTheme(scaled: (n: number) => number): Theme {
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent' },
         styleOverrides: {
-          root: { background: 'transparent', boxShadow: 'none', color: scheme.onSurface, '& .MuiToolbar-root .MuiTypography-root': { fontWeight: 700, fontSize: scaled(18) } },
+          root: {
+            background: 'transparent',
+            boxShadow: 'none',
+            color: scheme.onSurface,
+            '& .MuiToolbar-root .MuiTypography-root': { fontWeight: 700, fontSize: scaled(18) },
+          },
         },
       },
       MuiTextField: { defaultProps: { size: 'small', variant: 'outlined' } },
       MuiOutlinedInput: {
         styleOverrides: {
-          root: { background: scheme.surfaceContainerHigh, borderRadius: scaled(8), '& fieldset, &:hover fieldset, &.Mui-focused fieldset': { border: '0 solid transparent' } },
-          input: { padding: scaled(8), '&::placeholder': { fontSize: scaled(14), color: scheme.onSurface, opacity: 1 } },
+          root: {
+            background: scheme.surfaceContainerHigh,
+            borderRadius: scaled(8),
+            '& fieldset, &:hover fieldset, &.Mui-focused fieldset': { border: '0 solid transparent' },
+          },
+          input: {
+            padding: scaled(8),
+            '&::placeholder': { fontSize: scaled(14), color: scheme.onSurface, opacity: 1 },
+          },
         },
       },
       MuiInputLabel: { styleOverrides: { root: { fontSize: scaled(14) } } },

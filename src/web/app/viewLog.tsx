@@ -14,7 +14,9 @@ const waiting: ViewLogLine[] = [];
 let flushing: (() => void) | undefined;
 
 function send(bridge: HostBridge, line: ViewLogLine): void {
-  bridge.call('ViewLogController', 'write', [line.level, line.text, line.tag ?? null]).catch((error: unknown) => console.warn('log line not written', error));
+  bridge
+    .call('ViewLogController', 'write', [line.level, line.text, line.tag ?? null])
+    .catch((error: unknown) => console.warn('log line not written', error));
 }
 
 export function logToHost(level: LogLevel, text: string, tag?: string): void {

@@ -15,7 +15,12 @@ function read(): ViewMetrics {
 
 function refresh(): void {
   const next = read();
-  if (next.width === current.width && next.height === current.height && next.devicePixelRatio === current.devicePixelRatio) return;
+  if (
+    next.width === current.width &&
+    next.height === current.height &&
+    next.devicePixelRatio === current.devicePixelRatio
+  )
+    return;
   current = next;
   for (const listener of [...listeners]) listener();
 }
@@ -70,7 +75,15 @@ export function currentWindowMetrics(): WindowMetrics {
   const view = read();
   return {
     ...view,
-    displays: [{ id: 0, width: screen.width, height: screen.height, devicePixelRatio: view.devicePixelRatio, refreshRate: assumedRefreshRate }],
+    displays: [
+      {
+        id: 0,
+        width: screen.width,
+        height: screen.height,
+        devicePixelRatio: view.devicePixelRatio,
+        refreshRate: assumedRefreshRate,
+      },
+    ],
     languages: [...navigator.languages],
     brightness: window.matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light',
   };

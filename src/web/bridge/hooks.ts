@@ -22,5 +22,8 @@ export function useHostController<T>(c: string, tag?: string, bridge: HostBridge
 
 /** A stable function that calls an operation of a host controller. */
 export function useHostCall(c: string, tag?: string, bridge: HostBridge = hostBridge()) {
-  return useCallback(<R = unknown>(op: string, ...args: unknown[]) => bridge.call<R>(c, op, args, tag), [bridge, c, tag]);
+  return useCallback(
+    <R = unknown>(op: string, ...args: unknown[]) => bridge.call<R>(c, op, args, tag),
+    [bridge, c, tag],
+  );
 }

@@ -10,7 +10,17 @@ import { FilledTapButton, scheme, showToast, useScaled } from './frame';
 import { SectionCard, SectionTitle } from './SectionCard';
 import { TextController, useText } from './textController';
 
-function Field({ controller, label, width, name }: { controller: TextController; label: string; width: number; name: string }) {
+function Field({
+  controller,
+  label,
+  width,
+  name,
+}: {
+  controller: TextController;
+  label: string;
+  width: number;
+  name: string;
+}) {
   const s = useScaled();
   const text = useText(controller);
   return (
@@ -21,7 +31,12 @@ function Field({ controller, label, width, name }: { controller: TextController;
       value={text}
       onChange={(event) => (controller.text = event.target.value)}
       slotProps={{
-        htmlInput: { name, 'aria-label': label, spellCheck: false, style: { fontSize: s(14), fontWeight: 700, padding: `${s(20)}px ${s(8)}px ${s(4)}px` } },
+        htmlInput: {
+          name,
+          'aria-label': label,
+          spellCheck: false,
+          style: { fontSize: s(14), fontWeight: 700, padding: `${s(20)}px ${s(8)}px ${s(4)}px` },
+        },
         input: { disableUnderline: true, style: { background: scheme.surface, borderRadius: s(8) } },
         inputLabel: { style: { fontSize: s(14) } },
       }}
@@ -34,7 +49,11 @@ export function ConnectByIpForm() {
   const s = useScaled();
   const strings = useStrings(DroverStrings);
   const call = useHostCall('ConnectController');
-  const [fields] = useState(() => ({ ip: new TextController(), port: new TextController(), code: new TextController() }));
+  const [fields] = useState(() => ({
+    ip: new TextController(),
+    port: new TextController(),
+    code: new TextController(),
+  }));
   useEffect(() => registerFormFields(fields.ip, fields.port), [fields]);
   // The button label follows the code field on every change.
   const code = useText(fields.code);

@@ -19,10 +19,21 @@ function ConnectAppBar() {
   const s = useScaled();
   const strings = useStrings(AppStrings);
   return (
-    <header style={{ display: 'flex', alignItems: 'center', height: s(56), padding: `0 0 0 ${s(16)}px`, color: scheme.onSurface }}>
+    <header
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: s(56),
+        padding: `0 0 0 ${s(16)}px`,
+        color: scheme.onSurface,
+      }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: s(8), flex: 1 }}>
         <span style={{ fontSize: s(18), fontWeight: 700 }}>{strings.connect}</span>
-        <ScaleTapButton onTap={() => pushOverPage((close) => <WirelessDebugHelpPage onClose={close} />).catch(toastFailure)} pressDepth={0.02}>
+        <ScaleTapButton
+          onTap={() => pushOverPage((close) => <WirelessDebugHelpPage onClose={close} />).catch(toastFailure)}
+          pressDepth={0.02}
+        >
           <span aria-label="help" data-testid="connect-help">
             <Icon name="help" size={s(24)} />
           </span>
@@ -32,7 +43,15 @@ function ConnectAppBar() {
         type="button"
         aria-label="scan to connect"
         onClick={() => scanToConnect().catch(toastFailure)}
-        style={{ width: 48, height: 48, padding: 12, border: 'none', borderRadius: 24, background: 'transparent', cursor: 'pointer' }}
+        style={{
+          width: 48,
+          height: 48,
+          padding: 12,
+          border: 'none',
+          borderRadius: 24,
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
       >
         <Icon name="qrCode" size={24} color="#000000" />
       </button>
@@ -48,8 +67,16 @@ function TutorialLink() {
       <ScaleTapButton onTap={() => openTarget(targets.guide).catch(toastFailure)} pressDepth={0.02}>
         <div
           style={{
-            width: s(414), maxWidth: '100%', height: s(48), background: withOpacity(green, 0.1), borderRadius: s(10),
-            display: 'flex', alignItems: 'center', justifyContent: 'center', color: green, fontSize: s(12),
+            width: s(414),
+            maxWidth: '100%',
+            height: s(48),
+            background: withOpacity(green, 0.1),
+            borderRadius: s(10),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: green,
+            fontSize: s(12),
           }}
         >
           配对失败？无法连接？点我去看看教程呢~

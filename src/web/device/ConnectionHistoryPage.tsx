@@ -57,7 +57,9 @@ export function HistoryView({ entries, onDelete, onTap }: HistoryViewProps) {
         </header>
       )}
       {entries.length === 0 ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: scheme.onSurface }}>
+        <div
+          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: scheme.onSurface }}
+        >
           {strings.noHistoryTip}
         </div>
       ) : (
@@ -72,8 +74,16 @@ export function HistoryView({ entries, onDelete, onTap }: HistoryViewProps) {
           <div
             data-testid="history-tip"
             style={{
-              position: 'absolute', left: 0, right: 0, bottom: 0, margin: s(8), padding: s(16), borderRadius: s(10),
-              background: withOpacity(green, 26 / 255), color: green, fontSize: s(12),
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              margin: s(8),
+              padding: s(16),
+              borderRadius: s(10),
+              background: withOpacity(green, 26 / 255),
+              color: green,
+              fontSize: s(12),
             }}
           >
             {strings.deleteHistoryTip}

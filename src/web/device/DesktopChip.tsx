@@ -56,10 +56,31 @@ function DesktopIcon({ name, color }: { name: string; color: string }) {
 export function DesktopChip({ desktop, swatch }: { desktop: DesktopJson; swatch: Swatch; first: boolean }) {
   const s = useScaled();
   return (
-    <div data-testid="desktop-chip" data-color={swatch.main} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
+    <div
+      data-testid="desktop-chip"
+      data-color={swatch.main}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}
+    >
       <ScaleTapButton onTap={() => openTarget(targets.desktopFileManager, { desktop }).catch(toastFailure)}>
-        <div style={{ width: s(120), height: s(72), borderRadius: s(8), background: withOpacity(swatch.main, 0.3), boxSizing: 'border-box', paddingTop: s(8) }}>
-          <div style={{ borderRadius: s(8), background: withOpacity(swatch.main, 0.3), padding: s(8), display: 'flex', justifyContent: 'center' }}>
+        <div
+          style={{
+            width: s(120),
+            height: s(72),
+            borderRadius: s(8),
+            background: withOpacity(swatch.main, 0.3),
+            boxSizing: 'border-box',
+            paddingTop: s(8),
+          }}
+        >
+          <div
+            style={{
+              borderRadius: s(8),
+              background: withOpacity(swatch.main, 0.3),
+              padding: s(8),
+              display: 'flex',
+              justifyContent: 'center',
+            }}
+          >
             <DesktopIcon name={desktop.name} color={swatch.main} />
           </div>
         </div>

@@ -45,8 +45,14 @@ function MenuEntries({ serial, onClose }: { serial: string; onClose: () => void 
             entry.run(serial, openMirror).catch(toastFailure);
           }}
           style={{
-            width: s(300), height: s(48), border: 'none', background: 'transparent', cursor: 'pointer',
-            fontSize: s(16), fontWeight: 700, color: scheme.onSurface,
+            width: s(300),
+            height: s(48),
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+            fontSize: s(16),
+            fontWeight: 700,
+            color: scheme.onSurface,
           }}
         >
           {entry.label}

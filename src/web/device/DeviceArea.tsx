@@ -19,7 +19,15 @@ export interface DeviceSnapshot {
 function Waiting({ text }: { text: string }) {
   const s = useScaled();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <ArcSpinner size={6} ringStep={3} strokeWidth={3} />
       <div style={{ height: s(8) }} />
       <span data-testid="device-area-status" style={{ color: scheme.primary, fontSize: s(16), fontWeight: 700 }}>
@@ -67,7 +75,15 @@ export function DeviceAreaView({ state }: { state: DeviceSnapshot | undefined })
   if (!state || state.adbIsStarting) return <Waiting text={strings.adb_starting} />;
   if (state.devices.length === 0 && state.desktops.length === 0) return <Waiting text="等待设备连接" />;
   return (
-    <div style={{ height: '100%', boxSizing: 'border-box', padding: `0 ${s(10)}px`, display: 'flex', flexDirection: 'column' }}>
+    <div
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: `0 ${s(10)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <DeviceGrid devices={state.devices} />
       <div style={{ height: s(8), flex: 'none' }} />
       <DesktopBar desktops={state.desktops} />

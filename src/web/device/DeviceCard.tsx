@@ -33,19 +33,35 @@ export function DeviceCard({ device, swatch }: DeviceCardProps) {
   };
   return (
     <DropHitArea onHover={onHover}>
-      <div data-testid="device-card" data-serial={device.serial} data-color={swatch.main} style={{ display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-testid="device-card"
+        data-serial={device.serial}
+        data-color={swatch.main}
+        style={{ display: 'flex', flexDirection: 'column' }}
+      >
         <TileScaleButton onTap={() => {}}>
           <div
             onClick={() => openTarget(targets.mirrorSettings, { serial: device.serial }).catch(toastFailure)}
             style={{
-              height: s(96), boxSizing: 'border-box', paddingTop: s(12), borderRadius: s(10),
-              background: withOpacity(swatch.main, 0.2), transition: 'all 100ms', cursor: 'pointer',
+              height: s(96),
+              boxSizing: 'border-box',
+              paddingTop: s(12),
+              borderRadius: s(10),
+              background: withOpacity(swatch.main, 0.2),
+              transition: 'all 100ms',
+              cursor: 'pointer',
             }}
           >
             <div
               style={{
-                margin: `0 ${s(12)}px`, borderRadius: s(8), background: withOpacity(swatch.main, 0.3), transition: 'all 200ms',
-                display: 'flex', alignItems: 'center', justifyContent: 'space-between', overflow: 'hidden',
+                margin: `0 ${s(12)}px`,
+                borderRadius: s(8),
+                background: withOpacity(swatch.main, 0.3),
+                transition: 'all 200ms',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                overflow: 'hidden',
               }}
             >
               <DeviceTaskStrip device={device} color={swatch.main} />
@@ -54,7 +70,15 @@ export function DeviceCard({ device, swatch }: DeviceCardProps) {
                 aria-label="device menu"
                 data-testid="device-menu-button"
                 onClick={openMenu}
-                style={{ width: 48, height: 48, padding: 12, border: 'none', borderRadius: 24, background: 'transparent', cursor: 'pointer' }}
+                style={{
+                  width: 48,
+                  height: 48,
+                  padding: 12,
+                  border: 'none',
+                  borderRadius: 24,
+                  background: 'transparent',
+                  cursor: 'pointer',
+                }}
               >
                 <Icon name="more" size={24} color={scheme.onSurface} />
               </button>

@@ -13,7 +13,18 @@ export const swipeRemoveMs = 300;
 function Tag({ text, background, color }: { text: string; background: string; color: string }) {
   const s = useScaled();
   return (
-    <span style={{ borderRadius: s(4), padding: `${s(2)}px ${s(4)}px`, background, color, fontSize: s(10), fontWeight: 500 }}>{text}</span>
+    <span
+      style={{
+        borderRadius: s(4),
+        padding: `${s(2)}px ${s(4)}px`,
+        background,
+        color,
+        fontSize: s(10),
+        fontWeight: 500,
+      }}
+    >
+      {text}
+    </span>
   );
 }
 
@@ -110,11 +121,17 @@ export function HistoryRow({ entry, onDelete, onTap }: HistoryRowProps) {
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <span style={{ color: scheme.onSurface }}>{entry.name}</span>
           <span style={{ display: 'flex', gap: s(4) }}>
-            <Tag text={`id:${entry.uniqueId}`} background={scheme.tertiary ?? scheme.secondary} color={scheme.onTertiary} />
+            <Tag
+              text={`id:${entry.uniqueId}`}
+              background={scheme.tertiary ?? scheme.secondary}
+              color={scheme.onTertiary}
+            />
             <Tag text={shortConnectTime(entry.connectTime)} background={scheme.secondary} color={scheme.onSecondary} />
           </span>
         </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: s(12), fontWeight: 700, color: faded }}>
+        <div
+          style={{ display: 'flex', justifyContent: 'space-between', fontSize: s(12), fontWeight: 700, color: faded }}
+        >
           <span>{entry.address}</span>
           <span>
             {strings.port}:{entry.port}

@@ -45,8 +45,14 @@ export function PortScanList() {
             data-testid="scan-entry"
             onClick={() => fillFormFields(target.address, target.port)}
             style={{
-              border: 'none', background: 'transparent', borderRadius: s(8), padding: `${s(4)}px ${s(12)}px`,
-              fontWeight: 700, fontSize: 'inherit', color: scheme.onSurface, cursor: 'pointer',
+              border: 'none',
+              background: 'transparent',
+              borderRadius: s(8),
+              padding: `${s(4)}px ${s(12)}px`,
+              fontWeight: 700,
+              fontSize: 'inherit',
+              color: scheme.onSurface,
+              cursor: 'pointer',
             }}
           >
             {target.address}:{target.port}

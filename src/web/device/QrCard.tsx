@@ -7,7 +7,18 @@ import { QrCode } from './QrCode';
 function CardFace({ text, width, round, inset }: { text: string; width: number; round: number; inset: number }) {
   // The code fills the card's side less the inset.
   return (
-    <div style={{ width, height: width, borderRadius: round, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+    <div
+      style={{
+        width,
+        height: width,
+        borderRadius: round,
+        background: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
       <QrCode text={text} size={Math.max(0, width - inset)} />
     </div>
   );
@@ -16,7 +27,20 @@ function CardFace({ text, width, round, inset }: { text: string; width: number; 
 function ZoomedCard({ text, onClose }: { text: string; onClose: () => void }) {
   const [side] = useState(() => Math.min(window.innerWidth, window.innerHeight));
   return (
-    <div data-testid="qr-zoom" onClick={onClose} style={{ position: 'fixed', inset: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', zIndex: 10 }}>
+    <div
+      data-testid="qr-zoom"
+      onClick={onClose}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: '#FFFFFF',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        zIndex: 10,
+      }}
+    >
       <CardFace text={text} width={side} round={12} inset={16} />
     </div>
   );

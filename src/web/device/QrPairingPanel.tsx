@@ -35,8 +35,14 @@ function ModeChips({ mode, onMode }: { mode: QRType; onMode: (mode: QRType) => v
           data-selected={m === mode}
           onClick={() => onMode(m)}
           style={{
-            border: 'none', cursor: 'pointer', padding: '4px 8px', borderRadius: s(10), fontSize: s(12), fontWeight: 700,
-            background: withOpacity(scheme.primary, m === mode ? 0.4 : 0.15), color: withOpacity(scheme.onSurface, m === mode ? 1 : 0.5),
+            border: 'none',
+            cursor: 'pointer',
+            padding: '4px 8px',
+            borderRadius: s(10),
+            fontSize: s(12),
+            fontWeight: 700,
+            background: withOpacity(scheme.primary, m === mode ? 0.4 : 0.15),
+            color: withOpacity(scheme.onSurface, m === mode ? 1 : 0.5),
           }}
         >
           {label[m]}
@@ -55,8 +61,15 @@ function AddressColumn({ entry, port, lines }: { entry: LocalAddress; port: numb
       <span style={{ fontSize: s(12), fontWeight: 700, color: scheme.onSurface }}>{entry.interfaceName}</span>
       <span
         style={{
-          fontSize: s(10), fontWeight: 700, userSelect: 'text', color: scheme.onSurface, overflow: 'hidden',
-          display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', wordBreak: 'break-all',
+          fontSize: s(10),
+          fontWeight: 700,
+          userSelect: 'text',
+          color: scheme.onSurface,
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitLineClamp: lines,
+          WebkitBoxOrient: 'vertical',
+          wordBreak: 'break-all',
         }}
       >
         {text}
@@ -66,7 +79,13 @@ function AddressColumn({ entry, port, lines }: { entry: LocalAddress; port: numb
   );
 }
 
-export function PairingQrPanelView({ state, onMode }: { state: QrPanelSnapshot | undefined; onMode: (mode: QRType) => void }) {
+export function PairingQrPanelView({
+  state,
+  onMode,
+}: {
+  state: QrPanelSnapshot | undefined;
+  onMode: (mode: QRType) => void;
+}) {
   const s = useScaled();
   const strings = useStrings(DroverStrings);
   const mode = state?.mode ?? QRType.ipv4;
@@ -80,12 +99,27 @@ export function PairingQrPanelView({ state, onMode }: { state: QrPanelSnapshot |
       ) : (
         <div style={{ display: 'flex', gap: s(12), overflowX: 'auto' }}>
           {(state?.addresses ?? []).map((entry) => (
-            <AddressColumn key={`${entry.interfaceName} ${entry.address}`} entry={entry} port={state?.port ?? 0} lines={mode === QRType.ipv4 ? 1 : 2} />
+            <AddressColumn
+              key={`${entry.interfaceName} ${entry.address}`}
+              entry={entry}
+              port={state?.port ?? 0}
+              lines={mode === QRType.ipv4 ? 1 : 2}
+            />
           ))}
         </div>
       )}
       <div style={{ height: s(8) }} />
-      <div data-testid="qr-tip" style={{ padding: s(8), borderRadius: s(10), background: withOpacity(green, 0.1), color: green, fontSize: s(12), whiteSpace: 'pre-line' }}>
+      <div
+        data-testid="qr-tip"
+        style={{
+          padding: s(8),
+          borderRadius: s(10),
+          background: withOpacity(green, 0.1),
+          color: green,
+          fontSize: s(12),
+          whiteSpace: 'pre-line',
+        }}
+      >
         {mode === QRType.pair ? strings.pairTip : strings.scanQRCodeDes}
       </div>
     </SectionCard>

@@ -9,17 +9,31 @@ import { toastFailure } from './targets';
 const errorColor = '#BA1A1A';
 
 /** Asks the host to send one connect request; true when the target answered. */
-const sendThroughHost = async (address: string): Promise<boolean> => (await hostBridge().call('QrPanelController', 'sendConnectRequest', [address])) === true;
+const sendThroughHost = async (address: string): Promise<boolean> =>
+  (await hostBridge().call('QrPanelController', 'sendConnectRequest', [address])) === true;
 
 function Status({ state }: { state: ScanConnectTarget['state'] }) {
   const s = useScaled();
   if (state === 'connecting') return <ArcSpinner size={s(12)} />;
-  if (state === 'success') return <span data-state="success" style={{ color: '#4CAF50', fontWeight: 700 }}>✓</span>;
+  if (state === 'success')
+    return (
+      <span data-state="success" style={{ color: '#4CAF50', fontWeight: 700 }}>
+        ✓
+      </span>
+    );
   if (state === 'failed') return <span style={{ color: errorColor }}>连接失败</span>;
   return <span>等待</span>;
 }
 
-export function ScanConnectDialog({ scanned, onClose, send = sendThroughHost }: { scanned: string; onClose: () => void; send?: (address: string) => Promise<boolean> }) {
+export function ScanConnectDialog({
+  scanned,
+  onClose,
+  send = sendThroughHost,
+}: {
+  scanned: string;
+  onClose: () => void;
+  send?: (address: string) => Promise<boolean>;
+}) {
   const s = useScaled();
   const [targets, setTargets] = useState(() => scanConnectTargets(scanned));
   // The walk runs once per dialog, even when StrictMode runs the effect twice; only a shown
@@ -47,11 +61,42 @@ export function ScanConnectDialog({ scanned, onClose, send = sendThroughHost }: 
     };
   }, [scanned, send, onClose]);
   return (
-    <div data-testid="scan-connect-barrier" onClick={onClose} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}>
-      <div data-testid="scan-connect-dialog" onClick={(e) => e.stopPropagation()} style={{ width: s(300), background: '#FFFFFF', borderRadius: s(12), overflow: 'hidden' }}>
+    <div
+      data-testid="scan-connect-barrier"
+      onClick={onClose}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: 'rgba(0,0,0,0.4)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 10,
+      }}
+    >
+      <div
+        data-testid="scan-connect-dialog"
+        onClick={(e) => e.stopPropagation()}
+        style={{ width: s(300), background: '#FFFFFF', borderRadius: s(12), overflow: 'hidden' }}
+      >
         {targets.map((target, i) => (
-          <div key={i} data-testid="scan-connect-row" data-state={target.state} style={{ height: s(48), display: 'flex', alignItems: 'center', padding: `0 ${s(12)}px`, color: scheme.onSurface }}>
-            <span style={{ flex: 1, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{target.address}</span>
+          <div
+            key={i}
+            data-testid="scan-connect-row"
+            data-state={target.state}
+            style={{
+              height: s(48),
+              display: 'flex',
+              alignItems: 'center',
+              padding: `0 ${s(12)}px`,
+              color: scheme.onSurface,
+            }}
+          >
+            <span
+              style={{ flex: 1, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >
+              {target.address}
+            </span>
             <div style={{ width: s(100), display: 'flex', justifyContent: 'flex-end' }}>
               <Status state={target.state} />
             </div>

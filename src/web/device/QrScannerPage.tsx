@@ -9,14 +9,20 @@ interface Detector {
 type DetectorClass = new (options: { formats: string[] }) => Detector;
 
 async function qrDetector(): Promise<Detector | undefined> {
-  const Barcode = (globalThis as { BarcodeDetector?: DetectorClass & { getSupportedFormats?: () => Promise<string[]> } }).BarcodeDetector;
+  const Barcode = (
+    globalThis as { BarcodeDetector?: DetectorClass & { getSupportedFormats?: () => Promise<string[]> } }
+  ).BarcodeDetector;
   if (!Barcode) return undefined;
   const formats = (await Barcode.getSupportedFormats?.().catch(() => [])) ?? [];
   return formats.includes('qr_code') ? new Barcode({ formats: ['qr_code'] }) : undefined;
 }
 
 /** Reads one frame of the video: the raw texts of the codes in it. */
-async function readFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement, detector: Detector | undefined): Promise<string[]> {
+async function readFrame(
+  video: HTMLVideoElement,
+  canvas: HTMLCanvasElement,
+  detector: Detector | undefined,
+): Promise<string[]> {
   if (video.readyState < 2 || !video.videoWidth) return [];
   if (detector) return (await detector.detect(video)).map((code) => code.rawValue);
   canvas.width = video.videoWidth;
@@ -64,12 +70,28 @@ export function QrScannerPage({ onResult, onClose }: { onResult: (text: string) 
   return (
     <div data-testid="qr-scanner" style={{ position: 'fixed', inset: 0, background: '#000000' }}>
       <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      {failure && <div style={{ position: 'absolute', top: '40%', width: '100%', textAlign: 'center', color: '#FFFFFF' }}>{failure}</div>}
+      {failure && (
+        <div style={{ position: 'absolute', top: '40%', width: '100%', textAlign: 'center', color: '#FFFFFF' }}>
+          {failure}
+        </div>
+      )}
       <button
         type="button"
         aria-label="close"
         onClick={onClose}
-        style={{ position: 'absolute', top: 12, left: 12, width: 40, height: 40, borderRadius: 20, border: 'none', background: 'rgba(0,0,0,0.4)', color: '#FFFFFF', fontSize: 20, cursor: 'pointer' }}
+        style={{
+          position: 'absolute',
+          top: 12,
+          left: 12,
+          width: 40,
+          height: 40,
+          borderRadius: 20,
+          border: 'none',
+          background: 'rgba(0,0,0,0.4)',
+          color: '#FFFFFF',
+          fontSize: 20,
+          cursor: 'pointer',
+        }}
       >
         ✕
       </button>

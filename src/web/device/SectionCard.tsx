@@ -40,7 +40,15 @@ export function SectionMark({ color }: { color: string }) {
   return (
     <span
       aria-hidden
-      style={{ display: 'inline-block', flex: 'none', width: s(4), height: s(12), borderRadius: s(4), background: color, marginRight: s(4) }}
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        width: s(4),
+        height: s(12),
+        borderRadius: s(4),
+        background: color,
+        marginRight: s(4),
+      }}
     />
   );
 }

@@ -22,7 +22,11 @@ const attrs = (html: string, testId: string, attr: string) =>
 
 describe('device panel', () => {
   it('gives four cards the swatches 0, 1, 2, 0 and a device that is not ready grey', () => {
-    const html = panel({ adbIsStarting: false, devices: ['a', 'b', 'c', 'd'].map((s) => device(s)).concat(device('e', 'offline')), desktops: [] });
+    const html = panel({
+      adbIsStarting: false,
+      devices: ['a', 'b', 'c', 'd'].map((s) => device(s)).concat(device('e', 'offline')),
+      desktops: [],
+    });
     expect(attrs(html, 'device-card', 'data-serial')).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(attrs(html, 'device-card', 'data-color')).toEqual(['#73B3FA', '#EF92A5', '#6D998E', '#73B3FA', '#9E9E9E']);
     expect(html).toContain('model a');
@@ -30,8 +34,18 @@ describe('device panel', () => {
 
   it.each([
     ['no snapshot yet', undefined, ['en'], 'ADB starting...'],
-    ['adb starting, even with a desktop known', { adbIsStarting: true, devices: [], desktops: [desktop] }, ['en'], 'ADB starting...'],
-    ['adb starting, in Chinese', { adbIsStarting: true, devices: [device('a')], desktops: [] }, ['zh-CN'], 'ADB 启动中...'],
+    [
+      'adb starting, even with a desktop known',
+      { adbIsStarting: true, devices: [], desktops: [desktop] },
+      ['en'],
+      'ADB starting...',
+    ],
+    [
+      'adb starting, in Chinese',
+      { adbIsStarting: true, devices: [device('a')], desktops: [] },
+      ['zh-CN'],
+      'ADB 启动中...',
+    ],
     ['nothing connected', { adbIsStarting: false, devices: [], desktops: [] }, ['en'], '等待设备连接'],
   ])('shows only the status while %s', (_name, state, languages, text) => {
     const html = panel(state, languages);
@@ -61,15 +75,27 @@ describe('history view', () => {
 
   it('says there is nothing when the history is empty', () => {
     const html = render([]);
-    expect(html).toContain("It&#x27;s like a developer&#x27;s wallet. Nothing");
+    expect(html).toContain('It&#x27;s like a developer&#x27;s wallet. Nothing');
     expect(html).not.toContain('history-tip');
   });
 
   it('lists rows in the given order with their id, short time, address and port, and the swipe tip', () => {
     const html = render(
       [
-        { address: '[fe80::1]', port: '5555', connectTime: '2024-05-01 09:03:07.123', name: 'Pixel 8', uniqueId: '0a1b2' },
-        { address: '192.168.1.5', port: '40123', connectTime: '2023-12-31 23:59:59.000', name: 'Mi 11', uniqueId: 'fffff' },
+        {
+          address: '[fe80::1]',
+          port: '5555',
+          connectTime: '2024-05-01 09:03:07.123',
+          name: 'Pixel 8',
+          uniqueId: '0a1b2',
+        },
+        {
+          address: '192.168.1.5',
+          port: '40123',
+          connectTime: '2023-12-31 23:59:59.000',
+          name: 'Mi 11',
+          uniqueId: 'fffff',
+        },
       ],
       ['zh-CN'],
     );
@@ -111,7 +137,8 @@ describe('swipe outcome', () => {
 });
 
 describe('release velocity', () => {
-  const moves = (n: number, step: number, everyMs: number) => Array.from({ length: n }, (_, i) => ({ x: 500 + i * step, t: i * everyMs }));
+  const moves = (n: number, step: number, everyMs: number) =>
+    Array.from({ length: n }, (_, i) => ({ x: 500 + i * step, t: i * everyMs }));
   it.each([
     // A fling released where its last move ended still has the speed of its moves.
     ['a quick drag released at its last position', moves(10, -40, 5), { x: 140, t: 45 }, -8],

@@ -8,7 +8,10 @@ export const portTag = 'port';
 
 /** Puts the form's fields under "ip" and "port", in place of an earlier form's. */
 export function registerFormFields(ip: TextController, port: TextController, registry = windowRegistry): void {
-  for (const [tag, controller] of [[ipTag, ip], [portTag, port]] as const) {
+  for (const [tag, controller] of [
+    [ipTag, ip],
+    [portTag, port],
+  ] as const) {
     registry.delete(TextController, tag);
     registry.put(controller, { tag });
   }

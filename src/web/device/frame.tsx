@@ -27,7 +27,10 @@ export const pushPage = (name: string, props?: unknown): Promise<unknown> => fra
 /** Pushes a view that draws its own barrier, with the page below showing through (a dialog). */
 export const pushOverPage = (build: (close: () => void) => ReactNode): Promise<unknown> => {
   const nav = rootNavigator();
-  return nav.push(build(() => nav.pop()), { opaque: false });
+  return nav.push(
+    build(() => nav.pop()),
+    { opaque: false },
+  );
 };
 
 export const logToHost = (level: LogLevel, text: string): void => frameLogToHost(level, text);

@@ -12,7 +12,10 @@ export interface Target {
 export const targets = {
   mirrorSettings: { page: 'MirrorSettingsPage', missing: 'Mirror settings are not available in this build yet' },
   fileManager: { page: 'FileManagerPage', missing: 'The file manager is not available in this build yet' },
-  desktopFileManager: { page: 'DesktopFileManagerPage', missing: 'The file manager is not available in this build yet' },
+  desktopFileManager: {
+    page: 'DesktopFileManagerPage',
+    missing: 'The file manager is not available in this build yet',
+  },
   launcher: { page: 'AppLauncherPage', missing: 'The launcher is not available in this build yet' },
   guide: { page: 'GuidePage', missing: 'The guide is not available in this build yet' },
 } as const satisfies Record<string, Target>;

@@ -14,15 +14,38 @@ export function Breadcrumb({ currentPath }: { currentPath: string }) {
     return () => clearTimeout(timer);
   });
   useEffect(() => {
-    if (currentPath !== '/') logToHost('warning', `header currentPath -> ${currentPath} dir -> [${breadcrumbSegments(currentPath).join(', ')}]`);
+    if (currentPath !== '/')
+      logToHost(
+        'warning',
+        `header currentPath -> ${currentPath} dir -> [${breadcrumbSegments(currentPath).join(', ')}]`,
+      );
   }, [currentPath]);
   const text = { fontWeight: 500, fontSize: s(14), whiteSpace: 'nowrap' } as const;
-  if (currentPath === '/') return <span data-testid="crumb" style={text}>/</span>;
+  if (currentPath === '/')
+    return (
+      <span data-testid="crumb" style={text}>
+        /
+      </span>
+    );
   return (
-    <div ref={box} data-testid="breadcrumb" style={{ display: 'flex', alignItems: 'center', gap: s(4), overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div
+      ref={box}
+      data-testid="breadcrumb"
+      style={{ display: 'flex', alignItems: 'center', gap: s(4), overflowX: 'auto', scrollbarWidth: 'none' }}
+    >
       {segments.map((segment, i) =>
         i === segments.length - 1 ? (
-          <span key={i} data-testid="crumb-current" style={{ ...text, background: scheme.primary, color: scheme.onPrimary, borderRadius: s(12), padding: `${s(2)}px ${s(10)}px` }}>
+          <span
+            key={i}
+            data-testid="crumb-current"
+            style={{
+              ...text,
+              background: scheme.primary,
+              color: scheme.onPrimary,
+              borderRadius: s(12),
+              padding: `${s(2)}px ${s(10)}px`,
+            }}
+          >
             {segment}
           </span>
         ) : (
@@ -30,7 +53,14 @@ export function Breadcrumb({ currentPath }: { currentPath: string }) {
             key={i}
             type="button"
             data-testid="crumb"
-            style={{ ...text, border: 'none', background: 'transparent', cursor: 'pointer', padding: `0 ${s(2)}px`, color: scheme.onSurface }}
+            style={{
+              ...text,
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+              padding: `0 ${s(2)}px`,
+              color: scheme.onSurface,
+            }}
             onClick={() => {
               const target = breadcrumbTarget(segments, i);
               logToHost('info', `enter path -> ${target}`);

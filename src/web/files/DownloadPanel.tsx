@@ -1,7 +1,13 @@
 // The downloads in a small box over the file manager's top right corner: every download while
 // one is still running, each with a bar per part and its speed and remaining time.
 import { formatFileSize } from '../../common/files';
-import { isUnfinished, panelHeight, partFraction, type DownloadTaskJson, type PartJson } from '../../common/files/downloadState';
+import {
+  isUnfinished,
+  panelHeight,
+  partFraction,
+  type DownloadTaskJson,
+  type PartJson,
+} from '../../common/files/downloadState';
 import { useHostController } from '../bridge';
 import { scheme } from '../device/frame';
 
@@ -11,11 +17,33 @@ function primaryAt(opacity: number): string {
   return `rgba(${n >> 16}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
 }
 
-export function PartProgressBar({ fraction, first, last, colour }: { fraction: number; first: boolean; last: boolean; colour: string }) {
+export function PartProgressBar({
+  fraction,
+  first,
+  last,
+  colour,
+}: {
+  fraction: number;
+  first: boolean;
+  last: boolean;
+  colour: string;
+}) {
   const radius = `${first ? 2.5 : 0}px ${last ? 2.5 : 0}px ${last ? 2.5 : 0}px ${first ? 2.5 : 0}px`;
   return (
-    <div data-testid="download-part" data-fraction={fraction} style={{ flex: 1, height: 5, background: primaryAt(0.2), borderRadius: radius, overflow: 'hidden' }}>
-      <div style={{ width: `${fraction * 100}%`, height: 5, background: colour, borderRadius: radius, transition: 'width 300ms' }} />
+    <div
+      data-testid="download-part"
+      data-fraction={fraction}
+      style={{ flex: 1, height: 5, background: primaryAt(0.2), borderRadius: radius, overflow: 'hidden' }}
+    >
+      <div
+        style={{
+          width: `${fraction * 100}%`,
+          height: 5,
+          background: colour,
+          borderRadius: radius,
+          transition: 'width 300ms',
+        }}
+      />
     </div>
   );
 }
@@ -24,7 +52,12 @@ const bold = { fontWeight: 700, fontSize: 12 } as const;
 
 function TaskStatus({ task }: { task: DownloadTaskJson }) {
   if (task.done) return <div style={bold}>下载完成</div>;
-  if (task.failed !== null) return <div style={{ ...bold, color: '#b3261e' }} title={task.failed}>下载失败</div>;
+  if (task.failed !== null)
+    return (
+      <div style={{ ...bold, color: '#b3261e' }} title={task.failed}>
+        下载失败
+      </div>
+    );
   if (task.merging) return <div style={bold}>合并中...</div>;
   return (
     <div style={{ ...bold, display: 'flex', justifyContent: 'space-between' }}>
@@ -37,11 +70,23 @@ function TaskStatus({ task }: { task: DownloadTaskJson }) {
 function TaskRow({ task }: { task: DownloadTaskJson }) {
   const bar = (part: PartJson, i: number) => {
     const fraction = partFraction(part);
-    return <PartProgressBar key={part.part} fraction={fraction} first={i === 0} last={i === task.parts.length - 1} colour={fraction >= 1 ? scheme.primary : primaryAt(0.4)} />;
+    return (
+      <PartProgressBar
+        key={part.part}
+        fraction={fraction}
+        first={i === 0}
+        last={i === task.parts.length - 1}
+        colour={fraction >= 1 ? scheme.primary : primaryAt(0.4)}
+      />
+    );
   };
   return (
     <div data-testid="download-task" style={{ padding: '8px 12px', display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <div style={{ ...bold, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{task.name}</div>
+      <div
+        style={{ ...bold, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+      >
+        {task.name}
+      </div>
       <div style={{ display: 'flex', gap: 1 }}>{task.parts.map(bar)}</div>
       <TaskStatus task={task} />
     </div>
@@ -55,7 +100,19 @@ export function DownloadPanel() {
   return (
     <div
       data-testid="download-panel"
-      style={{ position: 'absolute', top: 0, right: 8, width: 260, maxHeight: 200, height: panelHeight(tasks.length), overflowY: 'auto', borderRadius: 12, background: '#fff', boxShadow: '0 2px 12px rgba(0,0,0,0.15)', zIndex: 2 }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: 8,
+        width: 260,
+        maxHeight: 200,
+        height: panelHeight(tasks.length),
+        overflowY: 'auto',
+        borderRadius: 12,
+        background: '#fff',
+        boxShadow: '0 2px 12px rgba(0,0,0,0.15)',
+        zIndex: 2,
+      }}
     >
       {tasks.map((task, i) => (
         <TaskRow key={tasks.length - i} task={task} />

@@ -25,7 +25,9 @@ async function deleteSteps({ entry, index }: MenuTarget, closeMenu: () => void):
 
 /** The host picks the folder, checks the name and runs the download; the panel shows it. */
 function downloadEntry({ entry, index }: MenuTarget, closeMenu: () => void): void {
-  hostBridge().call('DownloadController', 'downloadEntry', [index, entry.path]).catch(reportFailure('Downloading the file'));
+  hostBridge()
+    .call('DownloadController', 'downloadEntry', [index, entry.path])
+    .catch(reportFailure('Downloading the file'));
   closeMenu();
 }
 
@@ -33,17 +35,45 @@ export function EntryActionMenu({ target, close }: { target: MenuTarget; close: 
   const s = useScaled();
   const view = useWindowView();
   const { left, top } = menuPosition(target.position, view);
-  const item = { display: 'block', width: '100%', textAlign: 'left', border: 'none', background: 'transparent', cursor: 'pointer', fontWeight: 700, fontSize: s(15), padding: `${s(12)}px ${s(16)}px` } as const;
+  const item = {
+    display: 'block',
+    width: '100%',
+    textAlign: 'left',
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+    fontWeight: 700,
+    fontSize: s(15),
+    padding: `${s(12)}px ${s(16)}px`,
+  } as const;
   return (
     <div data-testid="entry-menu-barrier" onClick={close} style={{ position: 'fixed', inset: 0 }}>
       <div
         role="menu"
         data-testid="entry-menu"
         onClick={(e) => e.stopPropagation()}
-        style={{ position: 'fixed', left, top, width: 200, borderRadius: 12, background: '#fff', boxShadow: '0 4px 16px rgba(0,0,0,0.18)', overflow: 'hidden' }}
+        style={{
+          position: 'fixed',
+          left,
+          top,
+          width: 200,
+          borderRadius: 12,
+          background: '#fff',
+          boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
+          overflow: 'hidden',
+        }}
       >
-        <button type="button" role="menuitem" style={item} onClick={() => downloadEntry(target, close)}>下载</button>
-        <button type="button" role="menuitem" style={item} onClick={() => deleteSteps(target, close).catch(reportFailure('Deleting the file'))}>删除</button>
+        <button type="button" role="menuitem" style={item} onClick={() => downloadEntry(target, close)}>
+          下载
+        </button>
+        <button
+          type="button"
+          role="menuitem"
+          style={item}
+          onClick={() => deleteSteps(target, close).catch(reportFailure('Deleting the file'))}
+        >
+          删除
+        </button>
       </div>
     </div>
   );

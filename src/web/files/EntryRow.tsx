@@ -14,7 +14,15 @@ function EntryIcon({ entry }: { entry: FileEntityJson }) {
   if (entry.isDirectory) return <DirIcon size={s(36)} color={scheme.primary} />;
   const kind = entryIcon(entry.path);
   if (kind !== 'thumbnail') return <FileKindIcon kind={kind} size={s(36)} />;
-  return <img data-testid="thumbnail" src={fileContentUrl(entry.path)} alt="" loading="lazy" style={{ width: s(36), height: s(36), objectFit: 'cover' }} />;
+  return (
+    <img
+      data-testid="thumbnail"
+      src={fileContentUrl(entry.path)}
+      alt=""
+      loading="lazy"
+      style={{ width: s(36), height: s(36), objectFit: 'cover' }}
+    />
+  );
 }
 
 export interface EntryRowProps {
@@ -43,22 +51,46 @@ export function EntryRow({ entry, onOpen, onMenu }: EntryRowProps) {
         onMenu({ x: e.clientX, y: e.clientY });
       }}
       style={{
-        display: 'flex', alignItems: 'center', padding: `${s(6)}px ${s(8)}px`, cursor: 'pointer', userSelect: 'none',
-        background: entry.selected ? withOpacity(scheme.primary, 0.15) : 'transparent', transition: 'background-color 200ms',
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${s(6)}px ${s(8)}px`,
+        cursor: 'pointer',
+        userSelect: 'none',
+        background: entry.selected ? withOpacity(scheme.primary, 0.15) : 'transparent',
+        transition: 'background-color 200ms',
       }}
     >
-      <div style={{ width: s(40), height: s(40), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          width: s(40),
+          height: s(40),
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <EntryIcon entry={entry} />
       </div>
       <div style={{ width: s(8), flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: s(14), fontWeight: 500, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <div
+          style={{
+            fontSize: s(14),
+            fontWeight: 500,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
           {entry.name}
           {chinese && <span style={{ opacity: 0.6 }}>{` (${chinese})`}</span>}
         </div>
         <div style={{ fontSize: s(12) }}>{entry.time}</div>
       </div>
-      <div data-testid="entry-size" style={{ fontSize: s(12), color: 'grey', flex: 'none' }}>{formatFileSize(entry.size)}</div>
+      <div data-testid="entry-size" style={{ fontSize: s(12), color: 'grey', flex: 'none' }}>
+        {formatFileSize(entry.size)}
+      </div>
     </div>
   );
 }

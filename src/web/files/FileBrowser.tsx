@@ -11,13 +11,35 @@ import { useFileManager } from './useFileManager';
 
 function ToolbarButton({ label, onTap, children }: { label: string; onTap?: () => void; children: React.ReactNode }) {
   const s = useScaled();
-  const style = { width: s(40), height: s(40), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: s(8), background: scheme.surfaceContainerHigh, border: 'none', padding: 0 } as const;
-  if (!onTap) return <div aria-label={label} style={style}>{children}</div>;
-  return <button type="button" aria-label={label} onClick={onTap} style={{ ...style, cursor: 'pointer' }}>{children}</button>;
+  const style = {
+    width: s(40),
+    height: s(40),
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: s(8),
+    background: scheme.surfaceContainerHigh,
+    border: 'none',
+    padding: 0,
+  } as const;
+  if (!onTap)
+    return (
+      <div aria-label={label} style={style}>
+        {children}
+      </div>
+    );
+  return (
+    <button type="button" aria-label={label} onClick={onTap} style={{ ...style, cursor: 'pointer' }}>
+      {children}
+    </button>
+  );
 }
 
 const arrow = (d: string) => (
-  <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden><path d={d} fill="none" stroke={scheme.onSurface} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /></svg>
+  <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden>
+    <path d={d} fill="none" stroke={scheme.onSurface} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+  </svg>
 );
 
 export function FileBrowser({ mode }: { mode: FMMode }) {
@@ -28,9 +50,24 @@ export function FileBrowser({ mode }: { mode: FMMode }) {
   return (
     <div data-testid="file-browser" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <div style={{ display: 'flex', gap: s(4), height: s(40), flex: 'none' }}>
-        <ToolbarButton label="back" onTap={() => fire('Opening the folder', 'enterParentDir')}>{arrow('M15 5l-7 7 7 7')}</ToolbarButton>
+        <ToolbarButton label="back" onTap={() => fire('Opening the folder', 'enterParentDir')}>
+          {arrow('M15 5l-7 7 7 7')}
+        </ToolbarButton>
         <ToolbarButton label="forward">{arrow('M9 5l7 7-7 7')}</ToolbarButton>
-        <div data-testid="path-box" style={{ flex: 1, minWidth: 0, height: s(40), display: 'flex', alignItems: 'center', borderRadius: s(8), background: scheme.surfaceContainerHigh, padding: `0 ${s(8)}px`, overflow: 'hidden' }}>
+        <div
+          data-testid="path-box"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: s(40),
+            display: 'flex',
+            alignItems: 'center',
+            borderRadius: s(8),
+            background: scheme.surfaceContainerHigh,
+            padding: `0 ${s(8)}px`,
+            overflow: 'hidden',
+          }}
+        >
           <Breadcrumb currentPath={currentPath} />
         </div>
         <ToolbarButton label="toggle" onTap={() => setToggle((t) => !t)}>

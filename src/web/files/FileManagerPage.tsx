@@ -10,9 +10,21 @@ import { FileBrowser } from './FileBrowser';
 export function FileManagerPage() {
   const s = useScaled();
   const insets = useSystemInsets();
-  useEffect(() => logToHost('info', `padding -> EdgeInsets(${insets.left}, ${insets.top}, ${insets.right}, ${insets.bottom})`), [insets]);
+  useEffect(
+    () => logToHost('info', `padding -> EdgeInsets(${insets.left}, ${insets.top}, ${insets.right}, ${insets.bottom})`),
+    [insets],
+  );
   return (
-    <div data-testid="file-manager-page" style={{ position: 'absolute', inset: 0, background: scheme.surface, boxSizing: 'border-box', padding: `${insets.top === 0 ? 8 : insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px` }}>
+    <div
+      data-testid="file-manager-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: scheme.surface,
+        boxSizing: 'border-box',
+        padding: `${insets.top === 0 ? 8 : insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
+      }}
+    >
       <div style={{ position: 'relative', height: '100%', padding: `0 ${s(8)}px`, boxSizing: 'border-box' }}>
         <FileBrowser mode="normal" />
         <DownloadPanel />
@@ -44,7 +56,17 @@ function FileManagerLoadingPage({ road }: { road: Road }) {
   }, [road.op, road.arg]);
   if (!outcome) {
     return (
-      <div data-testid="file-manager-loading" style={{ position: 'absolute', inset: 0, background: scheme.surface, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-testid="file-manager-loading"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: scheme.surface,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {/* five rings three apart around 13: 50 across */}
         <ArcSpinner size={13} ringStep={3} color={scheme.primary} />
       </div>
@@ -52,7 +74,19 @@ function FileManagerLoadingPage({ road }: { road: Road }) {
   }
   if (outcome.error !== undefined) {
     return (
-      <div data-testid="file-manager-failed" style={{ position: 'absolute', inset: 0, background: scheme.surface, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24, textAlign: 'center' }}>
+      <div
+        data-testid="file-manager-failed"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: scheme.surface,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 24,
+          textAlign: 'center',
+        }}
+      >
         The file manager could not be opened: {outcome.error}
       </div>
     );
@@ -61,9 +95,13 @@ function FileManagerLoadingPage({ road }: { road: Road }) {
 }
 
 export const deviceFileManagerPage = (props: unknown) => (
-  <FileManagerLoadingPage road={{ op: 'openDeviceFileManager', arg: (props as { serial?: string } | undefined)?.serial ?? '' }} />
+  <FileManagerLoadingPage
+    road={{ op: 'openDeviceFileManager', arg: (props as { serial?: string } | undefined)?.serial ?? '' }}
+  />
 );
 
 export const desktopFileManagerPage = (props: unknown) => (
-  <FileManagerLoadingPage road={{ op: 'openDesktopFileManager', arg: (props as { desktop?: unknown } | undefined)?.desktop ?? null }} />
+  <FileManagerLoadingPage
+    road={{ op: 'openDesktopFileManager', arg: (props as { desktop?: unknown } | undefined)?.desktop ?? null }}
+  />
 );

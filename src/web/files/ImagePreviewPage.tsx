@@ -9,8 +9,17 @@ export function ImagePreviewPage({ url }: { url: string }) {
   return (
     <div
       data-testid="image-preview"
-      style={{ position: 'fixed', inset: 0, background: '#000', overflow: 'hidden', touchAction: 'none', cursor: 'zoom-in' }}
-      onWheel={(e) => setView((v) => ({ ...v, scale: Math.min(5, Math.max(1, v.scale * (e.deltaY < 0 ? 1.1 : 1 / 1.1))) }))}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: '#000',
+        overflow: 'hidden',
+        touchAction: 'none',
+        cursor: 'zoom-in',
+      }}
+      onWheel={(e) =>
+        setView((v) => ({ ...v, scale: Math.min(5, Math.max(1, v.scale * (e.deltaY < 0 ? 1.1 : 1 / 1.1))) }))
+      }
       onPointerDown={(e) => (drag.current = { x: e.clientX, y: e.clientY, moved: false })}
       onPointerMove={(e) => {
         const d = drag.current;
@@ -32,7 +41,12 @@ export function ImagePreviewPage({ url }: { url: string }) {
         src={url}
         alt=""
         draggable={false}
-        style={{ width: '100%', height: '100%', objectFit: 'contain', transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+          transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
+        }}
       />
     </div>
   );

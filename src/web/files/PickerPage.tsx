@@ -19,12 +19,38 @@ export function FilePickerPage() {
     const scroller = pages.current;
     if (scroller) scroller.scrollTo({ left: i * scroller.clientWidth, behavior: 'instant' });
   };
-  const page = { flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden', display: 'flex', flexDirection: 'column' } as const;
+  const page = {
+    flex: '0 0 100%',
+    width: '100%',
+    height: '100%',
+    scrollSnapAlign: 'start',
+    overflow: 'hidden',
+    display: 'flex',
+    flexDirection: 'column',
+  } as const;
   return (
-    <div data-testid="file-picker-page" data-tab={index} style={{ position: 'absolute', inset: 0, background: scheme.surface, display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="file-picker-page"
+      data-tab={index}
+      style={{ position: 'absolute', inset: 0, background: scheme.surface, display: 'flex', flexDirection: 'column' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', height: s(56), flex: 'none', background: 'transparent' }}>
-        <button type="button" aria-label="back" onClick={() => close()} style={{ border: 'none', background: 'transparent', cursor: 'pointer', width: s(48), height: s(48) }}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden><path d="M20 12H4m6-6-6 6 6 6" fill="none" stroke={scheme.onSurface} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" /></svg>
+        <button
+          type="button"
+          aria-label="back"
+          onClick={() => close()}
+          style={{ border: 'none', background: 'transparent', cursor: 'pointer', width: s(48), height: s(48) }}
+        >
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
+            <path
+              d="M20 12H4m6-6-6 6 6 6"
+              fill="none"
+              stroke={scheme.onSurface}
+              strokeWidth="2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
         </button>
         <span style={{ fontWeight: 700, fontSize: s(18), color: scheme.onSurface }}>选择文件</span>
       </div>
@@ -32,7 +58,18 @@ export function FilePickerPage() {
         <TabSwitcher index={index} onChanged={jump} pages={pages} />
       </div>
       <div style={{ height: s(8), flex: 'none' }} />
-      <div ref={pages} data-testid="picker-pages" style={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory' }}>
+      <div
+        ref={pages}
+        data-testid="picker-pages"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+        }}
+      >
         <div data-testid="picker-file-tab" style={{ ...page, padding: `0 ${s(8)}px`, boxSizing: 'border-box' }}>
           <FileBrowser mode="selectFile" />
         </div>

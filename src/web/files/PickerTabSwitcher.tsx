@@ -12,7 +12,15 @@ export function pageOf(scroller: HTMLElement): number {
   return scroller.clientWidth > 0 ? Math.round(scroller.scrollLeft / scroller.clientWidth) : 0;
 }
 
-export function TabSwitcher({ index, onChanged, pages }: { index: number; onChanged: (i: number) => void; pages: RefObject<HTMLElement | null> }) {
+export function TabSwitcher({
+  index,
+  onChanged,
+  pages,
+}: {
+  index: number;
+  onChanged: (i: number) => void;
+  pages: RefObject<HTMLElement | null>;
+}) {
   const s = useScaled();
   const [highlighted, setHighlighted] = useState(index);
   useEffect(() => {
@@ -31,8 +39,13 @@ export function TabSwitcher({ index, onChanged, pages }: { index: number; onChan
           aria-pressed={i === highlighted}
           onClick={() => onChanged(i)}
           style={{
-            border: 'none', cursor: 'pointer', borderRadius: s(8), padding: `${s(6)}px ${s(12)}px`, flex: 'none',
-            fontWeight: 700, fontSize: s(16),
+            border: 'none',
+            cursor: 'pointer',
+            borderRadius: s(8),
+            padding: `${s(6)}px ${s(12)}px`,
+            flex: 'none',
+            fontWeight: 700,
+            fontSize: s(16),
             background: i === highlighted ? scheme.primary : primaryTint,
             color: i === highlighted ? scheme.onPrimary : scheme.primary,
           }}

@@ -44,7 +44,13 @@ export function CenterPlayButton({ state, actions }: { state: VideoState; action
 }
 
 function Hiding({ shown, children, style }: { shown: boolean; children: ReactNode; style: React.CSSProperties }) {
-  return <div style={{ ...style, opacity: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none', transition: 'opacity 300ms' }}>{children}</div>;
+  return (
+    <div
+      style={{ ...style, opacity: shown ? 1 : 0, pointerEvents: shown ? 'auto' : 'none', transition: 'opacity 300ms' }}
+    >
+      {children}
+    </div>
+  );
 }
 
 export function VideoControls({ state, actions }: { state: VideoState; actions: VideoActions }) {
@@ -99,24 +105,79 @@ export function VideoControls({ state, actions }: { state: VideoState; actions: 
       }}
     >
       {seekMark && (
-        <div style={{ position: 'absolute', top: '50%', [seekMark === 'forward' ? 'right' : 'left']: '15%', transform: 'translateY(-50%)' }}>
+        <div
+          style={{
+            position: 'absolute',
+            top: '50%',
+            [seekMark === 'forward' ? 'right' : 'left']: '15%',
+            transform: 'translateY(-50%)',
+          }}
+        >
           <VideoIcon name={seekMark} size={40} />
         </div>
       )}
       {state.initialised && (
-        <Hiding shown={shown || !state.playing} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <Hiding
+          shown={shown || !state.playing}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
           <div style={{ position: 'relative', pointerEvents: 'auto' }}>
-            {state.buffering && <div data-testid="video-buffering" style={{ position: 'absolute', inset: -6, borderRadius: '50%', border: '3px solid rgba(255,255,255,0.8)', borderTopColor: 'transparent', animation: 'velko-video-spin 1s linear infinite' }} />}
+            {state.buffering && (
+              <div
+                data-testid="video-buffering"
+                style={{
+                  position: 'absolute',
+                  inset: -6,
+                  borderRadius: '50%',
+                  border: '3px solid rgba(255,255,255,0.8)',
+                  borderTopColor: 'transparent',
+                  animation: 'velko-video-spin 1s linear infinite',
+                }}
+              />
+            )}
             <CenterPlayButton state={state} actions={actions} />
           </div>
         </Hiding>
       )}
-      <Hiding shown={shown} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', padding: '4px 8px' }}>
-        {iconButton(state.playing ? 'pause' : 'play', <VideoIcon name={state.playing ? 'pause' : 'play'} size={20} />, actions.toggle, 'video-play-toggle')}
-        <span data-testid="video-position" style={text}>{formatPlayTime(state.positionMs)}</span>
+      <Hiding
+        shown={shown}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          background: 'rgba(0,0,0,0.4)',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '4px 8px',
+        }}
+      >
+        {iconButton(
+          state.playing ? 'pause' : 'play',
+          <VideoIcon name={state.playing ? 'pause' : 'play'} size={20} />,
+          actions.toggle,
+          'video-play-toggle',
+        )}
+        <span data-testid="video-position" style={text}>
+          {formatPlayTime(state.positionMs)}
+        </span>
         <VideoProgressBar positionMs={state.positionMs} durationMs={state.durationMs} onSeek={actions.seekTo} />
-        <span data-testid="video-duration" style={text}>{formatPlayTime(state.durationMs)}</span>
-        {iconButton('full screen', <VideoIcon name={actions.fullscreen ? 'fullscreenExit' : 'fullscreen'} size={20} />, actions.toggleFullscreen, 'video-fullscreen')}
+        <span data-testid="video-duration" style={text}>
+          {formatPlayTime(state.durationMs)}
+        </span>
+        {iconButton(
+          'full screen',
+          <VideoIcon name={actions.fullscreen ? 'fullscreenExit' : 'fullscreen'} size={20} />,
+          actions.toggleFullscreen,
+          'video-fullscreen',
+        )}
       </Hiding>
       <Hiding shown={shown} style={{ position: 'absolute', top: 10, right: 20 }}>
         {iconButton('close', <VideoIcon name="close" size={30} />, actions.close, 'video-close')}

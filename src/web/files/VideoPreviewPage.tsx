@@ -66,15 +66,44 @@ export function VideoPreviewPage({ url }: { url: string }) {
     toggleFullscreen: () => page.current && void setFullscreen(page.current, !fullscreen),
     close,
   };
-  const aspect = state.initialised && state.width > 0 && state.height > 0 ? state.width / state.height : ready ? 1 : 16 / 9;
+  const aspect =
+    state.initialised && state.width > 0 && state.height > 0 ? state.width / state.height : ready ? 1 : 16 / 9;
 
   return (
-    <div ref={page} data-testid="video-preview" style={{ position: 'fixed', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div style={{ position: 'relative', aspectRatio: String(aspect), width: `min(100%, calc(100vh * ${aspect}))`, visibility: ready ? 'visible' : 'hidden' }}>
-        <video ref={setVideo} src={url} preload="auto" playsInline data-testid="video-player" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', background: '#000' }} />
+    <div
+      ref={page}
+      data-testid="video-preview"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: '#000',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          aspectRatio: String(aspect),
+          width: `min(100%, calc(100vh * ${aspect}))`,
+          visibility: ready ? 'visible' : 'hidden',
+        }}
+      >
+        <video
+          ref={setVideo}
+          src={url}
+          preload="auto"
+          playsInline
+          data-testid="video-player"
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', background: '#000' }}
+        />
         {ready && cues && <SubtitleLayer cues={cues} positionMs={state.positionMs} />}
         {ready && state.failed && (
-          <div data-testid="video-error" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            data-testid="video-error"
+            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <VideoIcon name="error" size={42} />
           </div>
         )}
@@ -82,11 +111,20 @@ export function VideoPreviewPage({ url }: { url: string }) {
       </div>
       {!ready && (
         <>
-          <div data-testid="video-loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            data-testid="video-loading"
+            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <ArcSpinner />
           </div>
           {/* A window has no system back button: the way out stays even when the video never loads. */}
-          <button type="button" aria-label="close" data-testid="video-close" onClick={close} style={{ position: 'absolute', top: 10, right: 20, background: 'none', border: 'none', cursor: 'pointer' }}>
+          <button
+            type="button"
+            aria-label="close"
+            data-testid="video-close"
+            onClick={close}
+            style={{ position: 'absolute', top: 10, right: 20, background: 'none', border: 'none', cursor: 'pointer' }}
+          >
             <VideoIcon name="close" size={30} />
           </button>
         </>

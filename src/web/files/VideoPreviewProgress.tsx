@@ -2,7 +2,15 @@
 // handle of radius 10 with a white outer ring; a press or drag seeks.
 import { useRef } from 'react';
 
-export function VideoProgressBar({ positionMs, durationMs, onSeek }: { positionMs: number; durationMs: number; onSeek: (ms: number) => void }) {
+export function VideoProgressBar({
+  positionMs,
+  durationMs,
+  onSeek,
+}: {
+  positionMs: number;
+  durationMs: number;
+  onSeek: (ms: number) => void;
+}) {
   const bar = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
   const fraction = durationMs > 0 ? Math.min(1, positionMs / durationMs) : 0;
@@ -19,7 +27,16 @@ export function VideoProgressBar({ positionMs, durationMs, onSeek }: { positionM
       aria-valuemin={0}
       aria-valuemax={durationMs}
       aria-valuenow={positionMs}
-      style={{ flex: 1, height: 20, display: 'flex', alignItems: 'center', position: 'relative', cursor: 'pointer', margin: '0 14px', touchAction: 'none' }}
+      style={{
+        flex: 1,
+        height: 20,
+        display: 'flex',
+        alignItems: 'center',
+        position: 'relative',
+        cursor: 'pointer',
+        margin: '0 14px',
+        touchAction: 'none',
+      }}
       onPointerDown={(e) => {
         dragging.current = true;
         e.currentTarget.setPointerCapture(e.pointerId);
@@ -29,8 +46,26 @@ export function VideoProgressBar({ positionMs, durationMs, onSeek }: { positionM
       onPointerUp={() => (dragging.current = false)}
       onClick={(e) => e.stopPropagation()}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, height: 10, borderRadius: 4, background: 'rgba(255,255,255,0.3)' }} />
-      <div style={{ position: 'absolute', left: 0, width: `${fraction * 100}%`, height: 10, borderRadius: 4, background: 'linear-gradient(to right, #4FC3F7, #1E63E9)' }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          height: 10,
+          borderRadius: 4,
+          background: 'rgba(255,255,255,0.3)',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          width: `${fraction * 100}%`,
+          height: 10,
+          borderRadius: 4,
+          background: 'linear-gradient(to right, #4FC3F7, #1E63E9)',
+        }}
+      />
       <div
         style={{
           position: 'absolute',

@@ -26,7 +26,21 @@ const initial: VideoState = {
   height: 0,
 };
 
-const events = ['loadedmetadata', 'durationchange', 'play', 'playing', 'pause', 'waiting', 'seeking', 'seeked', 'timeupdate', 'ended', 'error', 'resize', 'canplay'] as const;
+const events = [
+  'loadedmetadata',
+  'durationchange',
+  'play',
+  'playing',
+  'pause',
+  'waiting',
+  'seeking',
+  'seeked',
+  'timeupdate',
+  'ended',
+  'error',
+  'resize',
+  'canplay',
+] as const;
 
 function read(video: HTMLVideoElement, buffering: boolean): VideoState {
   const initialised = video.readyState >= HTMLMediaElement.HAVE_METADATA;
@@ -53,7 +67,8 @@ export function useVideoState(video: HTMLVideoElement | null): VideoState {
     let frame = 0;
     const update = (e?: Event) => {
       if (e?.type === 'waiting' || e?.type === 'seeking') buffering = true;
-      if (e?.type === 'playing' || e?.type === 'seeked' || e?.type === 'canplay' || e?.type === 'pause') buffering = false;
+      if (e?.type === 'playing' || e?.type === 'seeked' || e?.type === 'canplay' || e?.type === 'pause')
+        buffering = false;
       setState(read(video, buffering));
     };
     // Position between the element's own (quarter-second) time updates, so subtitles and the

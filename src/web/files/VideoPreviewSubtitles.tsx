@@ -33,8 +33,21 @@ const outline = [-2, 0, 2].flatMap((x) => [-2, 0, 2].map((y) => `${x}px ${y}px 0
 export function SubtitleLayer({ cues, positionMs }: { cues: readonly SubtitleCue[]; positionMs: number }) {
   const lines = cuesAt(cues, positionMs);
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 50, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-      <div data-testid="video-subtitle" style={{ color: '#fff', fontSize: 16, textShadow: outline, textAlign: 'center', whiteSpace: 'pre-line' }}>
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 50,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        data-testid="video-subtitle"
+        style={{ color: '#fff', fontSize: 16, textShadow: outline, textAlign: 'center', whiteSpace: 'pre-line' }}
+      >
         {lines.join('\n')}
       </div>
     </div>

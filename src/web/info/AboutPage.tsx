@@ -43,7 +43,11 @@ function AboutBody({ version, buildNumber, appName, downloadAddress, logo }: Abo
     nav.push(page).catch((error: unknown) => console.error(error));
   };
   const avatar = links.avatar ? (
-    <img src={links.avatar} alt="" style={{ height: s(44), width: s(44), borderRadius: '50%', margin: `${s(8)}px 0`, objectFit: 'cover' }} />
+    <img
+      src={links.avatar}
+      alt=""
+      style={{ height: s(44), width: s(44), borderRadius: '50%', margin: `${s(8)}px 0`, objectFit: 'cover' }}
+    />
   ) : (
     <div style={{ height: s(44), width: s(44), margin: `${s(8)}px 0` }}>
       <LogoMark size="100%" />
@@ -79,7 +83,13 @@ function AboutBody({ version, buildNumber, appName, downloadAddress, logo }: Abo
           <CardGroup margin={0}>
             {makers.map(([title, subtitle, address], i) => (
               <div key={title} style={{ marginTop: i === 0 ? 0 : s(8) }}>
-                <ListRow title={title} subtitle={subtitle} leading={avatar} trailing={arrow} onTap={() => openOutside(address)} />
+                <ListRow
+                  title={title}
+                  subtitle={subtitle}
+                  leading={avatar}
+                  trailing={arrow}
+                  onTap={() => openOutside(address)}
+                />
               </div>
             ))}
           </CardGroup>

@@ -2,7 +2,15 @@
 import { useRef, useState } from 'react';
 import { colours, useScopeScaled } from './frame';
 
-export function BoardTabBar({ onChanged, labels, testId }: { onChanged: (index: number) => void; labels: string[]; testId?: string }) {
+export function BoardTabBar({
+  onChanged,
+  labels,
+  testId,
+}: {
+  onChanged: (index: number) => void;
+  labels: string[];
+  testId?: string;
+}) {
   const ss = useScopeScaled();
   const [selected, setSelected] = useState(0);
   const kept = useRef<string[] | undefined>(undefined);

@@ -2,7 +2,17 @@
 import type { ReactNode } from 'react';
 import { colours, useScaled } from './frame';
 
-export function CardGroup({ children, margin = 8, onClick, testId }: { children: ReactNode; margin?: number; onClick?: () => void; testId?: string }) {
+export function CardGroup({
+  children,
+  margin = 8,
+  onClick,
+  testId,
+}: {
+  children: ReactNode;
+  margin?: number;
+  onClick?: () => void;
+  testId?: string;
+}) {
   const s = useScaled();
   return (
     <div

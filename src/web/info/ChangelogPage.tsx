@@ -34,10 +34,16 @@ export function ChangelogPage() {
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
       <PageScaffold title="更新日志">
-        <div data-testid="changelog-list" onScroll={(e) => onScroll(e.currentTarget.scrollTop)} style={{ flex: 1, overflowY: 'auto', padding: `0 ${s(12)}px` }}>
+        <div
+          data-testid="changelog-list"
+          onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
+          style={{ flex: 1, overflowY: 'auto', padding: `0 ${s(12)}px` }}
+        >
           {sections.map((section, i) => (
             <div key={i} style={{ padding: `${s(10)}px 0` }}>
-              <div style={{ fontWeight: 700, fontSize: ss(changelogTitleSize(section.title)), padding: `0 ${s(8)}px` }}>{changelogDisplayTitle(section.title)}</div>
+              <div style={{ fontWeight: 700, fontSize: ss(changelogTitleSize(section.title)), padding: `0 ${s(8)}px` }}>
+                {changelogDisplayTitle(section.title)}
+              </div>
               <div style={{ height: ss(4) }} />
               {section.body !== '' && (
                 <CardGroup margin={10} onClick={() => copy(section.body)} testId="changelog-card">
@@ -50,8 +56,27 @@ export function ChangelogPage() {
       </PageScaffold>
       <div style={{ position: 'absolute', top: ss(36), right: ss(36), pointerEvents: 'none' }}>
         <TiltBox angle={tiltAngle}>
-          <div style={{ width: ss(100), height: ss(200), background: withOpacity(colours.primary, 0.4), borderRadius: s(25), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <div style={{ width: ss(84), height: ss(84), background: colours.surfaceContainerLow, borderRadius: s(25), padding: ss(8), boxSizing: 'border-box' }}>
+          <div
+            style={{
+              width: ss(100),
+              height: ss(200),
+              background: withOpacity(colours.primary, 0.4),
+              borderRadius: s(25),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <div
+              style={{
+                width: ss(84),
+                height: ss(84),
+                background: colours.surfaceContainerLow,
+                borderRadius: s(25),
+                padding: ss(8),
+                boxSizing: 'border-box',
+              }}
+            >
               <LogoMark size="100%" />
             </div>
           </div>

@@ -3,7 +3,11 @@ import guide from '../../../assets/guide/guide.md?raw';
 import { ChildFrame } from './controls';
 import { MarkdownText } from './Markdown';
 
-const imageUrls = import.meta.glob<string>('../../../assets/guide/*.{svg,png,jpg,webp}', { eager: true, query: '?url', import: 'default' });
+const imageUrls = import.meta.glob<string>('../../../assets/guide/*.{svg,png,jpg,webp}', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
 /** Image references of the guide by their text (the file name under assets/guide/). */
 export const guideImages: Record<string, string> = Object.fromEntries(
   Object.entries(imageUrls).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),

@@ -30,12 +30,39 @@ export function KanbanView({ text }: { text: string }) {
   return (
     <div data-testid="kanban" style={{ overflowX: 'auto', display: 'flex', alignItems: 'flex-start' }}>
       {lanes.map((lane, i) => (
-        <div key={i} style={{ width: ss(400), flex: 'none', marginRight: ss(12), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          key={i}
+          style={{
+            width: ss(400),
+            flex: 'none',
+            marginRight: ss(12),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
           <div style={{ color: '#FFFFFF', fontSize: ss(20), fontWeight: 500, whiteSpace: 'pre' }}>{lane.title}</div>
           <div style={{ height: ss(12) }} />
-          <div style={{ width: '100%', boxSizing: 'border-box', padding: ss(8), background: '#212121', borderRadius: ss(20) }}>
+          <div
+            style={{
+              width: '100%',
+              boxSizing: 'border-box',
+              padding: ss(8),
+              background: '#212121',
+              borderRadius: ss(20),
+            }}
+          >
             {lane.items.map((item, j) => (
-              <div key={j} data-testid="kanban-item" style={{ padding: ss(12), background: '#050505', borderRadius: ss(12), marginBottom: j === lane.items.length - 1 ? 0 : ss(12) }}>
+              <div
+                key={j}
+                data-testid="kanban-item"
+                style={{
+                  padding: ss(12),
+                  background: '#050505',
+                  borderRadius: ss(12),
+                  marginBottom: j === lane.items.length - 1 ? 0 : ss(12),
+                }}
+              >
                 <ItemText item={item} />
               </div>
             ))}

@@ -26,13 +26,20 @@ export function LicensesPage() {
           const key = `${l.name}@${l.version}`;
           return (
             <div key={key} style={{ borderBottom: '1px solid rgba(0,0,0,0.08)' }}>
-              <div role="button" tabIndex={0} onClick={() => setOpen(open === key ? undefined : key)} style={{ padding: '10px 0', cursor: 'pointer' }}>
+              <div
+                role="button"
+                tabIndex={0}
+                onClick={() => setOpen(open === key ? undefined : key)}
+                style={{ padding: '10px 0', cursor: 'pointer' }}
+              >
                 <div style={{ fontSize: 16 }}>{l.name}</div>
                 <div style={{ fontSize: 12, opacity: 0.6 }}>
                   {l.version} · {l.license}
                 </div>
               </div>
-              {open === key && <pre style={{ whiteSpace: 'pre-wrap', fontSize: 12, margin: '0 0 12px' }}>{l.text || l.license}</pre>}
+              {open === key && (
+                <pre style={{ whiteSpace: 'pre-wrap', fontSize: 12, margin: '0 0 12px' }}>{l.text || l.license}</pre>
+              )}
             </div>
           );
         })}

@@ -2,7 +2,17 @@
 import { ScaleTapButton } from './controls';
 import { colours, useScaled } from './frame';
 
-export function LogFilterChip({ onChanged, value, label, fontSize }: { onChanged: (value: boolean) => void; value: boolean; label: string; fontSize: number }) {
+export function LogFilterChip({
+  onChanged,
+  value,
+  label,
+  fontSize,
+}: {
+  onChanged: (value: boolean) => void;
+  value: boolean;
+  label: string;
+  fontSize: number;
+}) {
   const s = useScaled();
   return (
     <div style={{ border: `${s(2)}px solid transparent`, borderRadius: s(10) }}>

@@ -41,12 +41,22 @@ export function LogPage({ fontSize, mirror }: { fontSize: number; mirror?: LogMi
   }, [started, filter, source, terminal]);
 
   const chip = (level: LogLevel) => (
-    <LogFilterChip key={level} label={level} value={filter[level]} fontSize={fontSize} onChanged={(value) => setFilter((f) => ({ ...f, [level]: value }))} />
+    <LogFilterChip
+      key={level}
+      label={level}
+      value={filter[level]}
+      fontSize={fontSize}
+      onChanged={(value) => setFilter((f) => ({ ...f, [level]: value }))}
+    />
   );
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%', background: 'transparent' }}>
-      {terminal ? <LogTerminalView terminal={terminal} fontSize={fontSize} /> : <div style={{ flex: 1, minHeight: 0 }} />}
+      {terminal ? (
+        <LogTerminalView terminal={terminal} fontSize={fontSize} />
+      ) : (
+        <div style={{ flex: 1, minHeight: 0 }} />
+      )}
       <div style={{ height: s(8), flex: 'none' }} />
       <ResponsiveGrid minItemWidth={100} mobileMinItemWidth={100}>
         {logLevels.map(chip)}

@@ -37,9 +37,24 @@ export const logTheme: ITheme = {
 };
 
 export const logFontFamily = [
-  'monospace', 'Menlo', 'Monaco', 'Consolas', 'Liberation Mono', 'Courier New', 'Noto Sans Mono CJK SC', 'Noto Sans Mono CJK TC',
-  'Noto Sans Mono CJK KR', 'Noto Sans Mono CJK JP', 'Noto Sans Mono CJK HK', 'Noto Color Emoji', 'Noto Sans Symbols', 'monospace', 'sans-serif',
-].map((f) => (f.includes(' ') ? `"${f}"` : f)).join(', ');
+  'monospace',
+  'Menlo',
+  'Monaco',
+  'Consolas',
+  'Liberation Mono',
+  'Courier New',
+  'Noto Sans Mono CJK SC',
+  'Noto Sans Mono CJK TC',
+  'Noto Sans Mono CJK KR',
+  'Noto Sans Mono CJK JP',
+  'Noto Sans Mono CJK HK',
+  'Noto Color Emoji',
+  'Noto Sans Symbols',
+  'monospace',
+  'sans-serif',
+]
+  .map((f) => (f.includes(' ') ? `"${f}"` : f))
+  .join(', ');
 
 export function createLogTerminal(fontSize: number): Terminal {
   return new Terminal({
@@ -87,5 +102,12 @@ export function LogTerminalView({ terminal, fontSize }: { terminal: Terminal; fo
     fitTerminal(terminal, box, fontSize);
     return () => observer.disconnect();
   }, [terminal, fontSize]);
-  return <div ref={boxRef} data-testid="log-terminal" className="velko-log-terminal" style={{ flex: 1, minHeight: 0, overflow: 'hidden', cursor: 'text' }} />;
+  return (
+    <div
+      ref={boxRef}
+      data-testid="log-terminal"
+      className="velko-log-terminal"
+      style={{ flex: 1, minHeight: 0, overflow: 'hidden', cursor: 'text' }}
+    />
+  );
 }

@@ -5,7 +5,15 @@ import type { Components } from 'react-markdown';
 import { useScaled } from './frame';
 import { canLaunch, launch } from './urlLauncher';
 
-export function MarkdownText({ text, images = {}, padding = 16 }: { text: string; images?: Record<string, string>; padding?: number }) {
+export function MarkdownText({
+  text,
+  images = {},
+  padding = 16,
+}: {
+  text: string;
+  images?: Record<string, string>;
+  padding?: number;
+}) {
   const s = useScaled();
   const components: Components = {
     a: ({ href, children }) => (

@@ -2,7 +2,17 @@
 import type { ReactNode } from 'react';
 import { useScaled } from './frame';
 
-export function MoreMenuRow({ onTap, icon, label, testId }: { onTap: () => void; icon: ReactNode; label: string; testId?: string }) {
+export function MoreMenuRow({
+  onTap,
+  icon,
+  label,
+  testId,
+}: {
+  onTap: () => void;
+  icon: ReactNode;
+  label: string;
+  testId?: string;
+}) {
   const s = useScaled();
   return (
     <div
@@ -12,7 +22,15 @@ export function MoreMenuRow({ onTap, icon, label, testId }: { onTap: () => void;
       onClick={onTap}
       onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()}
       className="velko-more-row"
-      style={{ width: '100%', height: s(56), display: 'flex', alignItems: 'center', padding: `0 ${s(12)}px`, boxSizing: 'border-box', cursor: 'pointer' }}
+      style={{
+        width: '100%',
+        height: s(56),
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${s(12)}px`,
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+      }}
     >
       {icon}
       <div style={{ width: s(4) }} />

@@ -28,7 +28,12 @@ export function MorePage() {
   return (
     <PageScaffold title={mobile ? strings.personal : undefined}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <MoreMenuRow testId="more-group" icon={icon(GroupIcon)} label={strings.joinQQGroup} onTap={() => openGroupCard(links)} />
+        <MoreMenuRow
+          testId="more-group"
+          icon={icon(GroupIcon)}
+          label={strings.joinQQGroup}
+          onTap={() => openGroupCard(links)}
+        />
         <MoreMenuRow
           testId="more-dashboard"
           icon={icon(DashboardIcon)}
@@ -41,15 +46,52 @@ export function MorePage() {
             )
           }
         />
-        <MoreMenuRow testId="more-mail" icon={icon(MailIcon)} label={strings.sendEmial} onTap={() => sendFeedbackMail(links)} />
-        <MoreMenuRow testId="more-log" icon={icon(LogIcon)} label={strings.log} onTap={() => push(<ChildFrame><LogPage fontSize={s(10)} /></ChildFrame>)} />
+        <MoreMenuRow
+          testId="more-mail"
+          icon={icon(MailIcon)}
+          label={strings.sendEmial}
+          onTap={() => sendFeedbackMail(links)}
+        />
+        <MoreMenuRow
+          testId="more-log"
+          icon={icon(LogIcon)}
+          label={strings.log}
+          onTap={() =>
+            push(
+              <ChildFrame>
+                <LogPage fontSize={s(10)} />
+              </ChildFrame>,
+            )
+          }
+        />
         <MoreMenuRow
           testId="more-about"
           icon={icon(InfoIcon)}
           label={strings.aboutVelko}
-          onTap={() => push(<AboutPage version={appVersion} buildNumber={appBuildNumber} appName="Velko" downloadAddress={links.downloadPage} logo={<Logo />} />)}
+          onTap={() =>
+            push(
+              <AboutPage
+                version={appVersion}
+                buildNumber={appBuildNumber}
+                appName="Velko"
+                downloadAddress={links.downloadPage}
+                logo={<Logo />}
+              />,
+            )
+          }
         />
-        <MoreMenuRow testId="more-setting" icon={icon(SettingsIcon)} label={strings.setting} onTap={() => push(<ChildFrame><SettingPage /></ChildFrame>)} />
+        <MoreMenuRow
+          testId="more-setting"
+          icon={icon(SettingsIcon)}
+          label={strings.setting}
+          onTap={() =>
+            push(
+              <ChildFrame>
+                <SettingPage />
+              </ChildFrame>,
+            )
+          }
+        />
       </div>
     </PageScaffold>
   );

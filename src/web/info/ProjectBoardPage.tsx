@@ -45,8 +45,18 @@ export function ProjectBoardPage() {
 
   const board = resources[selectedResource];
   return (
-    <div data-testid="project-board" style={{ width: '100%', height: '100%', background: '#050505', overflowY: 'auto', colorScheme: 'dark' }}>
-      <div style={{ padding: `0 ${ss(mobile ? 20 : 120)}px`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div
+      data-testid="project-board"
+      style={{ width: '100%', height: '100%', background: '#050505', overflowY: 'auto', colorScheme: 'dark' }}
+    >
+      <div
+        style={{
+          padding: `0 ${ss(mobile ? 20 : 120)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
         <div style={{ height: ss(64) }} />
         {intro.map((text) => (
           <p key={text} style={{ color: '#FFFFFF', fontSize: ss(20), fontWeight: 500, margin: `0 0 ${ss(20)}px` }}>
@@ -55,14 +65,20 @@ export function ProjectBoardPage() {
         ))}
         <div style={{ fontSize: ss(20) }}>
           <span style={{ color: '#FFFFFF' }}>当前页面更新时间：</span>
-          <span data-testid="board-time" style={{ color: colours.primary, fontWeight: 700 }}>{updateTime}</span>
+          <span data-testid="board-time" style={{ color: colours.primary, fontWeight: 700 }}>
+            {updateTime}
+          </span>
         </div>
         <div style={{ height: ss(20) }} />
         <BoardTabBar labels={['看板', '工作记录&日记']} onChanged={setSelectedTab} testId="board-tabs" />
         {resources.length > 0 && selectedTab === 0 && (
           <>
             <div style={{ height: ss(20) }} />
-            <BoardTabBar labels={resources.map((r) => boardLabel(r.name))} onChanged={setSelectedResource} testId="board-resources" />
+            <BoardTabBar
+              labels={resources.map((r) => boardLabel(r.name))}
+              onChanged={setSelectedResource}
+              testId="board-resources"
+            />
             {board && (
               <div style={{ width: '100%' }}>
                 <div style={{ height: ss(12) }} />

@@ -14,10 +14,55 @@ const lines: [string, number][] = [
 export function WirelessDebugHelpPage({ onClose }: { onClose: () => void }) {
   const s = useScaled();
   return (
-    <div style={{ position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1500 }} onClick={onClose}>
-      <div role="dialog" onClick={(e) => e.stopPropagation()} style={{ width: s(400), maxWidth: '100%', borderRadius: s(12), background: colours.surface, padding: s(8), transition: 'border-radius 200ms', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        {lines.map(([text, size], i) => (text === '' ? <div key={i} style={{ height: s(size) }} /> : <div key={i} style={{ fontSize: s(size), fontWeight: 700 }}>{text}</div>))}
-        <button type="button" onClick={onClose} style={{ alignSelf: 'flex-end', background: 'none', border: 'none', color: colours.primary, fontSize: 14, padding: '8px 12px', cursor: 'pointer' }}>
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: 'rgba(0, 0, 0, 0.54)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 1500,
+      }}
+      onClick={onClose}
+    >
+      <div
+        role="dialog"
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          width: s(400),
+          maxWidth: '100%',
+          borderRadius: s(12),
+          background: colours.surface,
+          padding: s(8),
+          transition: 'border-radius 200ms',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
+        {lines.map(([text, size], i) =>
+          text === '' ? (
+            <div key={i} style={{ height: s(size) }} />
+          ) : (
+            <div key={i} style={{ fontSize: s(size), fontWeight: 700 }}>
+              {text}
+            </div>
+          ),
+        )}
+        <button
+          type="button"
+          onClick={onClose}
+          style={{
+            alignSelf: 'flex-end',
+            background: 'none',
+            border: 'none',
+            color: colours.primary,
+            fontSize: 14,
+            padding: '8px 12px',
+            cursor: 'pointer',
+          }}
+        >
           确定
         </button>
       </div>

@@ -20,15 +20,31 @@ export function WorkLogView() {
     };
   }, [call]);
 
-  const white = (size: number, weight: number) => ({ color: '#FFFFFF', fontSize: ss(size), fontWeight: weight, whiteSpace: 'pre-wrap' as const });
+  const white = (size: number, weight: number) => ({
+    color: '#FFFFFF',
+    fontSize: ss(size),
+    fontWeight: weight,
+    whiteSpace: 'pre-wrap' as const,
+  });
   return (
-    <div data-testid="work-log" style={{ height: window.innerHeight, paddingTop: ss(12), overflowY: 'auto', boxSizing: 'border-box' }}>
+    <div
+      data-testid="work-log"
+      style={{ height: window.innerHeight, paddingTop: ss(12), overflowY: 'auto', boxSizing: 'border-box' }}
+    >
       {sections.map((section, i) => (
         <div key={i}>
           <div style={{ ...white(20, 700), padding: `0 ${ss(8)}px` }}>{workLogDisplayTitle(section.title)}</div>
           <div style={{ height: ss(10) }} />
           {section.content !== '' && (
-            <div style={{ background: '#141414', borderRadius: ss(12), overflow: 'hidden', padding: ss(10), transition: 'border-radius 200ms' }}>
+            <div
+              style={{
+                background: '#141414',
+                borderRadius: ss(12),
+                overflow: 'hidden',
+                padding: ss(10),
+                transition: 'border-radius 200ms',
+              }}
+            >
               <div style={white(18, 500)}>{section.content}</div>
               {section.children.map((child, j) => (
                 <div key={j} style={{ padding: `0 ${ss(8)}px` }}>

@@ -5,14 +5,27 @@ import qqGroupSvg from '../../../assets/qq_group.svg?url';
 
 function Icon({ size, children, mirrored }: { size: number; children: ReactNode; mirrored?: boolean }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden style={{ flex: 'none', transform: mirrored ? 'scaleX(-1)' : undefined }}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden
+      style={{ flex: 'none', transform: mirrored ? 'scaleX(-1)' : undefined }}
+    >
       {children}
     </svg>
   );
 }
 
 /** The messenger group's icon, the image asset assets/qq_group.svg. */
-export const GroupIcon = ({ size }: { size: number }) => <img src={qqGroupSvg} alt="" width={size} height={size} style={{ flex: 'none', display: 'block' }} />;
+export const GroupIcon = ({ size }: { size: number }) => (
+  <img src={qqGroupSvg} alt="" width={size} height={size} style={{ flex: 'none', display: 'block' }} />
+);
 export const DashboardIcon = ({ size }: { size: number }) => (
   <Icon size={size}>
     <rect x="3" y="3" width="7" height="9" rx="1" />
@@ -59,7 +72,9 @@ export function LogoMark({ size }: { size: number | string }) {
 /** The about page's logo: the mark on a white rounded 100 × 100 box. */
 export function Logo() {
   return (
-    <div style={{ width: 100, height: 100, background: '#FFFFFF', borderRadius: 20, padding: 12, boxSizing: 'border-box' }}>
+    <div
+      style={{ width: 100, height: 100, background: '#FFFFFF', borderRadius: 20, padding: 12, boxSizing: 'border-box' }}
+    >
       <LogoMark size="100%" />
     </div>
   );

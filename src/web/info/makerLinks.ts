@@ -2,4 +2,5 @@
 import { defaultMakerLinks, type MakerLinks } from '../../common/info';
 import { useHostController } from '../bridge';
 
-export const useMakerLinks = (): MakerLinks => useHostController<MakerLinks>('MakerLinksController') ?? defaultMakerLinks;
+export const useMakerLinks = (): MakerLinks =>
+  useHostController<MakerLinks>('MakerLinksController') ?? defaultMakerLinks;

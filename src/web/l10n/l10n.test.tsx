@@ -1,17 +1,36 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { AppStrings, DevicePanelStrings, DroverStrings, AppManagerStrings, AboutStrings } from '../../common/l10n';
-import { AboutStringsScope, ConnectStringsScope, InstallStringsScope, StringsRoot, useLocale, useStrings } from './index';
+import {
+  AboutStringsScope,
+  ConnectStringsScope,
+  InstallStringsScope,
+  StringsRoot,
+  useLocale,
+  useStrings,
+} from './index';
 
 function Home() {
-  return <p>{useLocale().toString()}:{useStrings(AppStrings).home}</p>;
+  return (
+    <p>
+      {useLocale().toString()}:{useStrings(AppStrings).home}
+    </p>
+  );
 }
 function ConnectTexts() {
   const s = useStrings(DroverStrings);
-  return <p>{s.pair}|{s.scanToConnect}</p>;
+  return (
+    <p>
+      {s.pair}|{s.scanToConnect}
+    </p>
+  );
 }
 function InstallTexts() {
-  return <p>{useStrings(DevicePanelStrings).uploadingFile('a.apk')}|{useStrings(AppManagerStrings).suspend}</p>;
+  return (
+    <p>
+      {useStrings(DevicePanelStrings).uploadingFile('a.apk')}|{useStrings(AppManagerStrings).suspend}
+    </p>
+  );
 }
 function AboutTexts() {
   return <p>{useStrings(AboutStrings).aboutTitle}</p>;
@@ -21,9 +40,15 @@ const page = (languages: string[]) =>
   renderToStaticMarkup(
     <StringsRoot languages={languages}>
       <Home />
-      <ConnectStringsScope><ConnectTexts /></ConnectStringsScope>
-      <InstallStringsScope><InstallTexts /></InstallStringsScope>
-      <AboutStringsScope><AboutTexts /></AboutStringsScope>
+      <ConnectStringsScope>
+        <ConnectTexts />
+      </ConnectStringsScope>
+      <InstallStringsScope>
+        <InstallTexts />
+      </InstallStringsScope>
+      <AboutStringsScope>
+        <AboutTexts />
+      </AboutStringsScope>
     </StringsRoot>,
   );
 
@@ -41,7 +66,9 @@ describe('window scopes', () => {
     const render = () =>
       renderToStaticMarkup(
         <StringsRoot languages={['en']}>
-          <ConnectStringsScope><Home /></ConnectStringsScope>
+          <ConnectStringsScope>
+            <Home />
+          </ConnectStringsScope>
         </StringsRoot>,
       );
     expect(render).toThrow('AppStrings is not provided by the nearest localization scope');

@@ -18,7 +18,9 @@ function DialogRows({ app }: { app: AppInfoJson }) {
     { label: strings.suspend, initial: app.is_suspend === true },
   ];
   // Filled once per label; later renders keep what is stored.
-  const [values, setValues] = useState<Record<string, boolean>>(() => Object.fromEntries(rows.map((r) => [r.label, r.initial])));
+  const [values, setValues] = useState<Record<string, boolean>>(() =>
+    Object.fromEntries(rows.map((r) => [r.label, r.initial])),
+  );
   const valueOf = (label: string, initial: boolean) => values[label] ?? initial;
   return (
     <div data-testid="app-action-dialog" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -27,7 +29,14 @@ function DialogRows({ app }: { app: AppInfoJson }) {
           key={label}
           component="div"
           data-testid="app-action-row"
-          style={{ width: s(300), height: s(48), padding: `0 ${s(10)}px`, boxSizing: 'border-box', display: 'flex', justifyContent: 'space-between' }}
+          style={{
+            width: s(300),
+            height: s(48),
+            padding: `0 ${s(10)}px`,
+            boxSizing: 'border-box',
+            display: 'flex',
+            justifyContent: 'space-between',
+          }}
         >
           <span style={{ fontWeight: 700, fontSize: s(16), color: scheme.onSurface }}>{label}</span>
           <Switch

@@ -29,7 +29,8 @@ export function AppIcon({ packageName, size, height, cache = listCache }: AppIco
       shown = false;
     };
   }, [packageName, cache]);
-  if (!ready) return <span data-testid="app-icon" data-state="waiting" style={{ display: 'block', width: 0, height: 0 }} />;
+  if (!ready)
+    return <span data-testid="app-icon" data-state="waiting" style={{ display: 'block', width: 0, height: 0 }} />;
   return (
     <img
       data-testid="app-icon"
@@ -39,7 +40,14 @@ export function AppIcon({ packageName, size, height, cache = listCache }: AppIco
       width={size}
       height={height}
       onError={() => setBroken(true)}
-      style={{ display: 'block', width: size, height: height ?? 'auto', borderRadius: (size * 10) / 48, objectFit: 'fill', flex: 'none' }}
+      style={{
+        display: 'block',
+        width: size,
+        height: height ?? 'auto',
+        borderRadius: (size * 10) / 48,
+        objectFit: 'fill',
+        flex: 'none',
+      }}
     />
   );
 }

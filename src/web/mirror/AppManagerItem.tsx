@@ -27,8 +27,15 @@ function StateTag({ text }: { text: string }) {
     <span
       data-testid="app-tag"
       style={{
-        borderRadius: s(6), padding: `${s(2)}px ${s(4)}px`, margin: `0 ${s(2)}px`, background: scheme.surfaceContainerHigh,
-        fontWeight: 700, fontSize: s(9), color: scheme.onSurface, display: 'inline-block', lineHeight: 1.2,
+        borderRadius: s(6),
+        padding: `${s(2)}px ${s(4)}px`,
+        margin: `0 ${s(2)}px`,
+        background: scheme.surfaceContainerHigh,
+        fontWeight: 700,
+        fontSize: s(9),
+        color: scheme.onSurface,
+        display: 'inline-block',
+        lineHeight: 1.2,
       }}
     >
       {text}
@@ -66,7 +73,10 @@ function useEntryGestures(onTap: () => void, onMenu: () => void) {
 
 export function AppListItem({ app, query, selectionMode, checked, onTap }: AppListItemProps) {
   const s = useScaled();
-  const gestures = useEntryGestures(() => onTap(app.package), () => void openAppActionDialog(app));
+  const gestures = useEntryGestures(
+    () => onTap(app.package),
+    () => void openAppActionDialog(app),
+  );
   const faint = withOpacity(scheme.onSurface, 0.6);
   return (
     <div style={{ margin: `0 ${s(8)}px` }}>
@@ -82,13 +92,24 @@ export function AppListItem({ app, query, selectionMode, checked, onTap }: AppLi
           <div style={{ width: 8, flex: 'none' }} />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
             <div style={{ ...sideways, display: 'flex', alignItems: 'center' }}>
-              <HighlightText testId="app-label" text={app.label} query={query} style={{ fontWeight: 700, fontSize: s(14), color: scheme.onSurface }} />
+              <HighlightText
+                testId="app-label"
+                text={app.label}
+                query={query}
+                style={{ fontWeight: 700, fontSize: s(14), color: scheme.onSurface }}
+              />
               {stateTags(app).map((tag) => (
                 <StateTag key={tag} text={tag} />
               ))}
             </div>
             <div style={sideways}>
-              <HighlightText testId="app-package" text={app.package} query={query} maxLines={1} style={{ color: faint }} />
+              <HighlightText
+                testId="app-package"
+                text={app.package}
+                query={query}
+                maxLines={1}
+                style={{ color: faint }}
+              />
             </div>
             <div style={{ height: 4 }} />
             <div data-testid="app-version" style={{ ...sideways, fontSize: 12, color: faint }}>

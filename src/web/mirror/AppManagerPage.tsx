@@ -26,7 +26,10 @@ export function AppSearchField({ onChanged }: { onChanged: (text: string) => voi
       onChange={(e) => onChanged(e.target.value)}
       inputProps={{ 'data-testid': 'app-search' }}
       sx={{
-        background: scheme.surfaceContainerHigh, borderRadius: '12px', padding: '10px 12px', fontWeight: 700,
+        background: scheme.surfaceContainerHigh,
+        borderRadius: '12px',
+        padding: '10px 12px',
+        fontWeight: 700,
         '& input': { padding: 0, fontWeight: 700 },
       }}
     />
@@ -39,14 +42,24 @@ export function AppListView({ apps, query, list }: { apps: readonly AppInfoJson[
   const copy = [...apps];
   if (copy.length === 0) {
     return (
-      <div data-testid="app-list-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-testid="app-list-loading"
+        style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <ArcSpinner size={6} ringStep={3} strokeWidth={3} />
       </div>
     );
   }
-  const tap = (packageName: string) => call('tapApp', packageName).catch((error: unknown) => showToast(error instanceof Error ? error.message : String(error)));
+  const tap = (packageName: string) =>
+    call('tapApp', packageName).catch((error: unknown) =>
+      showToast(error instanceof Error ? error.message : String(error)),
+    );
   return (
-    <div ref={scroller} data-testid="app-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div
+      ref={scroller}
+      data-testid="app-list"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
       {filterApps(copy, query).map((app) => (
         <AppListItem
           key={app.package}
@@ -81,11 +94,26 @@ export function AppListPage({ serial }: AppListPageProps) {
         <AppSearchField onChanged={setQuery} />
       </div>
       {list?.unavailable ? (
-        <div data-testid="app-list-unavailable" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: s(16), textAlign: 'center', color: scheme.onSurface }}>
+        <div
+          data-testid="app-list-unavailable"
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: s(16),
+            textAlign: 'center',
+            color: scheme.onSurface,
+          }}
+        >
           {list.unavailable}
         </div>
       ) : (
-        <AppListView apps={list?.apps ?? []} query={query} list={list ?? { selectionMode: false, apps: [], checked: [], unavailable: null }} />
+        <AppListView
+          apps={list?.apps ?? []}
+          query={query}
+          list={list ?? { selectionMode: false, apps: [], checked: [], unavailable: null }}
+        />
       )}
     </div>
   );

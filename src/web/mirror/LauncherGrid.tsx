@@ -16,10 +16,34 @@ export interface LauncherSectionProps {
   onTap: (packageName: string) => void;
 }
 
-function LauncherCell({ app, s, cache, onTap }: { app: AppInfoJson; s: (n: number) => number; cache: LauncherSectionProps['cache']; onTap: LauncherSectionProps['onTap'] }) {
+function LauncherCell({
+  app,
+  s,
+  cache,
+  onTap,
+}: {
+  app: AppInfoJson;
+  s: (n: number) => number;
+  cache: LauncherSectionProps['cache'];
+  onTap: LauncherSectionProps['onTap'];
+}) {
   return (
-    <div data-testid="launcher-cell" data-package={app.package} style={{ width: s(launcherCellWidth), display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
-      <ButtonBase data-testid="launcher-app" onClick={() => onTap(app.package)} sx={{ padding: `${s(8)}px`, borderRadius: `${s(8)}px` }}>
+    <div
+      data-testid="launcher-cell"
+      data-package={app.package}
+      style={{
+        width: s(launcherCellWidth),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        flex: 'none',
+      }}
+    >
+      <ButtonBase
+        data-testid="launcher-app"
+        onClick={() => onTap(app.package)}
+        sx={{ padding: `${s(8)}px`, borderRadius: `${s(8)}px` }}
+      >
         <div style={{ background: '#FFFFFF', borderRadius: s(8), width: s(48), height: s(48), overflow: 'hidden' }}>
           <AppIcon packageName={app.package} size={s(48)} height={s(48)} cache={cache} />
         </div>
@@ -27,8 +51,18 @@ function LauncherCell({ app, s, cache, onTap }: { app: AppInfoJson; s: (n: numbe
       <div
         data-testid="launcher-label"
         style={{
-          fontSize: s(12), fontWeight: 500, lineHeight: 1.0, color: scheme.onSurface, textAlign: 'center', width: '100%',
-          display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', overflowWrap: 'anywhere',
+          fontSize: s(12),
+          fontWeight: 500,
+          lineHeight: 1.0,
+          color: scheme.onSurface,
+          textAlign: 'center',
+          width: '100%',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          overflowWrap: 'anywhere',
         }}
       >
         {app.label}
@@ -41,8 +75,15 @@ export function LauncherSection({ groupKey, apps, width, scaled: s, cache, onTap
   const { columns, gap, rows } = launcherGrid(width, apps.length, s);
   const gapBox = (key: string) => <div key={key} style={{ width: gap, flex: 'none' }} />;
   return (
-    <section data-testid="launcher-group" data-key={groupKey} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <div data-testid="launcher-group-key" style={{ fontSize: s(16), fontWeight: 700, color: scheme.primary, padding: `0 ${s(12)}px`, whiteSpace: 'pre' }}>
+    <section
+      data-testid="launcher-group"
+      data-key={groupKey}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+    >
+      <div
+        data-testid="launcher-group-key"
+        style={{ fontSize: s(16), fontWeight: 700, color: scheme.primary, padding: `0 ${s(12)}px`, whiteSpace: 'pre' }}
+      >
         {groupKey.toUpperCase()}
       </div>
       <div style={{ height: rows * s(100), overflow: 'hidden' }}>
@@ -50,7 +91,10 @@ export function LauncherSection({ groupKey, apps, width, scaled: s, cache, onTap
           const cells = apps.slice(r * columns, (r + 1) * columns);
           return (
             <div key={r} data-testid="launcher-row" style={{ display: 'flex', alignItems: 'flex-start' }}>
-              {cells.flatMap((app) => [gapBox(`gap-${app.package}`), <LauncherCell key={app.package} app={app} s={s} cache={cache} onTap={onTap} />])}
+              {cells.flatMap((app) => [
+                gapBox(`gap-${app.package}`),
+                <LauncherCell key={app.package} app={app} s={s} cache={cache} onTap={onTap} />,
+              ])}
               {cells.length === columns ? gapBox('gap-end') : null}
             </div>
           );

@@ -28,25 +28,41 @@ export function AppLauncherPage({ serial }: AppLauncherPageProps) {
     setLoading(true);
     call<AppInfoJson[]>('loadDeviceApps', serial)
       // Each finished load writes the list; only the newest ends the spinner.
-      .then(setApps, (error: unknown) => logToHost('error', `loadDeviceApps -> ${error instanceof Error ? error.message : String(error)}`))
+      .then(setApps, (error: unknown) =>
+        logToHost('error', `loadDeviceApps -> ${error instanceof Error ? error.message : String(error)}`),
+      )
       .finally(() => load === newest.current && setLoading(false));
   }, [call, serial, view.width, view.height]);
 
   const cache = useCallback((packageName: string) => call('cacheAppIcon', serial, packageName), [call, serial]);
   // The host reports a failed tap to its uncaught-error handler; the page shows nothing of it.
-  const tap = useCallback((packageName: string) => void call('launchApp', serial, packageName).catch(() => {}), [call, serial]);
+  const tap = useCallback(
+    (packageName: string) => void call('launchApp', serial, packageName).catch(() => {}),
+    [call, serial],
+  );
 
   return (
     <div data-testid="launcher-page" style={{ height: '100%', boxSizing: 'border-box', padding: s(8) }}>
       <ChildFrame scale={s(1)}>
         {loading ? (
-          <div data-testid="launcher-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            data-testid="launcher-loading"
+            style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <ArcSpinner size={6} ringStep={3} strokeWidth={3} />
           </div>
         ) : (
           <div data-testid="launcher-groups" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             {[...groupAppsByInitial(apps)].map(([key, group]) => (
-              <LauncherSection key={key} groupKey={key} apps={group} width={view.width} scaled={s} cache={cache} onTap={tap} />
+              <LauncherSection
+                key={key}
+                groupKey={key}
+                apps={group}
+                width={view.width}
+                scaled={s}
+                cache={cache}
+                onTap={tap}
+              />
             ))}
           </div>
         )}

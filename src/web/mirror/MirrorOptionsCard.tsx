@@ -18,7 +18,9 @@ export interface OptionCardProps {
 
 export function OptionCard({ title, tip, width, testId, children }: OptionCardProps) {
   const s = useScaled();
-  const heading = <div style={{ fontWeight: 700, fontSize: s(14), color: scheme.onSurface, alignSelf: 'flex-start' }}>{title}</div>;
+  const heading = (
+    <div style={{ fontWeight: 700, fontSize: s(14), color: scheme.onSurface, alignSelf: 'flex-start' }}>{title}</div>
+  );
   return (
     <div
       data-testid={testId}

@@ -37,7 +37,8 @@ export interface ChoiceCard {
 }
 
 const fixed = (text: string) => () => text;
-const plain = (labels: [string, number | string][]): Choice[] => labels.map(([label, value]) => ({ label: fixed(label), value }));
+const plain = (labels: [string, number | string][]): Choice[] =>
+  labels.map(([label, value]) => ({ label: fixed(label), value }));
 
 export const choiceCards: Record<'orientation' | 'resolution' | 'bitRate' | 'frameRate', ChoiceCard> = {
   orientation: {
@@ -46,7 +47,10 @@ export const choiceCards: Record<'orientation' | 'resolution' | 'bitRate' | 'fra
     field: 'orientation',
     mobileMinItemWidth: 80,
     // The degrees follow the looked-up word without a blank.
-    choices: [{ label: (s) => s.defaultMode, value: 0 }, ...[90, 180, 270].map((deg) => ({ label: (s: AppStrings) => `${s.clockwise}${deg}°`, value: deg }))],
+    choices: [
+      { label: (s) => s.defaultMode, value: 0 },
+      ...[90, 180, 270].map((deg) => ({ label: (s: AppStrings) => `${s.clockwise}${deg}°`, value: deg })),
+    ],
   },
   resolution: {
     key: 'resolution',
@@ -54,7 +58,12 @@ export const choiceCards: Record<'orientation' | 'resolution' | 'bitRate' | 'fra
     tip: (s) => s.rTips,
     field: 'screenSize',
     mobileMinItemWidth: 80,
-    choices: plain([['Default', '0'], ['960', '960'], ['720', '720'], ['480', '480']]),
+    choices: plain([
+      ['Default', '0'],
+      ['960', '960'],
+      ['720', '720'],
+      ['480', '480'],
+    ]),
   },
   bitRate: {
     key: 'bitRate',
@@ -62,7 +71,14 @@ export const choiceCards: Record<'orientation' | 'resolution' | 'bitRate' | 'fra
     tip: fixed('数值越高，每帧需要的带宽就更大'),
     field: 'bitRate',
     mobileMinItemWidth: 60,
-    choices: plain([['30M', '30000000'], ['20M', '20000000'], ['12M', '12000000'], ['8M', '8000000'], ['4M', '4000000'], ['2M', '2000000']]),
+    choices: plain([
+      ['30M', '30000000'],
+      ['20M', '20000000'],
+      ['12M', '12000000'],
+      ['8M', '8000000'],
+      ['4M', '4000000'],
+      ['2M', '2000000'],
+    ]),
   },
   frameRate: {
     key: 'frameRate',
@@ -70,11 +86,28 @@ export const choiceCards: Record<'orientation' | 'resolution' | 'bitRate' | 'fra
     tip: (s) => s.fTips,
     field: 'frameRate',
     mobileMinItemWidth: 60,
-    choices: plain([['Default', 0], ['120hz', 120], ['90hz', 90], ['60hz', 60], ['30hz', 30], ['15hz', 15]]),
+    choices: plain([
+      ['Default', 0],
+      ['120hz', 120],
+      ['90hz', 90],
+      ['60hz', 60],
+      ['30hz', 30],
+      ['15hz', 15],
+    ]),
   },
 };
 
-type Flag = 'noAudio' | 'noControl' | 'stayAwake' | 'showTouchs' | 'startRecord' | 'leftScreen' | 'rightScreen' | 'enableDashboard' | 'fullscreen' | 'h265';
+type Flag =
+  | 'noAudio'
+  | 'noControl'
+  | 'stayAwake'
+  | 'showTouchs'
+  | 'startRecord'
+  | 'leftScreen'
+  | 'rightScreen'
+  | 'enableDashboard'
+  | 'fullscreen'
+  | 'h265';
 
 export interface ToggleEntry {
   field: Flag;

@@ -23,7 +23,9 @@ function useDisplayPoll(serial: string): void {
   useEffect(() => {
     if (!connected) return;
     const watch = call<number>('watchDisplays', serial);
-    watch.catch((error: unknown) => logToHost('error', `watchDisplays -> ${error instanceof Error ? error.message : String(error)}`));
+    watch.catch((error: unknown) =>
+      logToHost('error', `watchDisplays -> ${error instanceof Error ? error.message : String(error)}`),
+    );
     return () => {
       // A host that went away took its polls with it.
       watch.then((id) => call('unwatchDisplays', id)).catch(() => {});
@@ -42,12 +44,37 @@ export function DisplaySwitcher({ serial, selectedId, onChanged, displays }: Dis
   };
   return (
     // 40 high, plus the 2-wide frame the chips draw round themselves.
-    <div data-testid="display-switcher" style={{ display: 'flex', alignItems: 'center', gap: 0, minHeight: s(40), overflowX: 'auto', overflowY: 'hidden' }}>
+    <div
+      data-testid="display-switcher"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0,
+        minHeight: s(40),
+        overflowX: 'auto',
+        overflowY: 'hidden',
+      }}
+    >
       {displays.map((display) => (
         <Tooltip key={display.id} title={JSON.stringify(display)}>
           <div style={{ flex: 'none' }}>
-            <OptionChip value={String(display.id)} groupValue={selectedId} onChanged={onChanged} scale={s(1)} testId={`display-chip-${display.id}`}>
-              <div style={{ display: 'flex', padding: `0 ${s(8)}px`, fontWeight: 700, fontSize: s(12), color: scheme.onSurface, whiteSpace: 'nowrap' }}>
+            <OptionChip
+              value={String(display.id)}
+              groupValue={selectedId}
+              onChanged={onChanged}
+              scale={s(1)}
+              testId={`display-chip-${display.id}`}
+            >
+              <div
+                style={{
+                  display: 'flex',
+                  padding: `0 ${s(8)}px`,
+                  fontWeight: 700,
+                  fontSize: s(12),
+                  color: scheme.onSurface,
+                  whiteSpace: 'nowrap',
+                }}
+              >
                 <span>{display.name}</span>
                 <span>({display.id})</span>
               </div>
@@ -60,7 +87,17 @@ export function DisplaySwitcher({ serial, selectedId, onChanged, displays }: Dis
         data-testid="display-add"
         aria-label="add display"
         onClick={addDisplay}
-        style={{ flex: 'none', width: s(40), height: s(40), borderRadius: s(15), border: 'none', background: 'transparent', cursor: 'pointer', fontSize: s(24), color: scheme.onSurface }}
+        style={{
+          flex: 'none',
+          width: s(40),
+          height: s(40),
+          borderRadius: s(15),
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+          fontSize: s(24),
+          color: scheme.onSurface,
+        }}
       >
         +
       </button>

@@ -10,7 +10,16 @@ import { showToast } from '../app/toastStore';
 import { useStrings } from '../l10n';
 import { OptionChip, PressScaleCard } from '../ui';
 import { OptionCard, OptionGrid } from './MirrorOptionsCard';
-import { choiceCards, optionCardWidth, otherSettingsTip, otherSettingsTitle, switchDisplayTip, toggleEntries, type ChoiceCard, type OptionSnapshot } from './MirrorOptionsChoices';
+import {
+  choiceCards,
+  optionCardWidth,
+  otherSettingsTip,
+  otherSettingsTitle,
+  switchDisplayTip,
+  toggleEntries,
+  type ChoiceCard,
+  type OptionSnapshot,
+} from './MirrorOptionsChoices';
 import { DisplaySwitcher } from './MirrorOptionsDisplaySwitcher';
 import { ToggleTile } from './MirrorOptionsToggleTile';
 
@@ -39,7 +48,13 @@ export function MirrorSettingsPage({ serial }: MirrorSettingsPageProps) {
   const half = optionCardWidth(windowWidth, s);
 
   const choiceCard = (card: ChoiceCard) => (
-    <OptionCard key={card.key} title={card.title(strings)} tip={card.tip?.(strings)} width={half} testId={`card-${card.key}`}>
+    <OptionCard
+      key={card.key}
+      title={card.title(strings)}
+      tip={card.tip?.(strings)}
+      width={half}
+      testId={`card-${card.key}`}
+    >
       <OptionGrid mobileMinItemWidth={card.mobileMinItemWidth}>
         {card.choices.map((choice) => (
           <OptionChip
@@ -56,10 +71,16 @@ export function MirrorSettingsPage({ serial }: MirrorSettingsPageProps) {
       </OptionGrid>
     </OptionCard>
   );
-  const row = (cards: ChoiceCard[]) => <div style={{ display: 'flex', justifyContent: 'center', gap: s(8) }}>{cards.map(choiceCard)}</div>;
+  const row = (cards: ChoiceCard[]) => (
+    <div style={{ display: 'flex', justifyContent: 'center', gap: s(8) }}>{cards.map(choiceCard)}</div>
+  );
 
   return (
-    <div data-testid="mirror-options-page" data-serial={serial} style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}>
+    <div
+      data-testid="mirror-options-page"
+      data-serial={serial}
+      style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
+    >
       {row([choiceCards.orientation, choiceCards.resolution])}
       {row([choiceCards.bitRate, choiceCards.frameRate])}
       <OptionCard title={otherSettingsTitle(strings)} tip={otherSettingsTip} testId="card-other">
@@ -76,7 +97,12 @@ export function MirrorSettingsPage({ serial }: MirrorSettingsPageProps) {
         </OptionGrid>
       </OptionCard>
       <OptionCard title={strings.switchDisplay} tip={switchDisplayTip} testId="card-display">
-        <DisplaySwitcher serial={serial} selectedId={option?.displayId ?? '0'} displays={state?.displays.datas ?? []} onChanged={(id) => setOption('displayId', id)} />
+        <DisplaySwitcher
+          serial={serial}
+          selectedId={option?.displayId ?? '0'}
+          displays={state?.displays.datas ?? []}
+          onChanged={(id) => setOption('displayId', id)}
+        />
       </OptionCard>
       <div style={{ height: s(16) }} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -90,7 +116,18 @@ export function MirrorSettingsPage({ serial }: MirrorSettingsPageProps) {
           margin={s(8)}
           testId="start-mirroring"
         >
-          <div style={{ width: s(400), maxWidth: '100%', height: s(48), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: s(18) }}>
+          <div
+            style={{
+              width: s(400),
+              maxWidth: '100%',
+              height: s(48),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#FFFFFF',
+              fontSize: s(18),
+            }}
+          >
             {strings.openMirro}
           </div>
         </PressScaleCard>

@@ -35,7 +35,19 @@ export function FlowDropZone() {
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 40, display: 'flex', justifyContent: 'center' }}>
         <DropHitArea onHover={onHover} testId="drop-hit-area">
           <DashedBorderBox color={withOpacity(scheme.primary, 0.6)}>
-            <div style={{ width: s(414 - 24), height: s(200), display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', fontWeight: 700, fontSize: s(18), color: scheme.onSurface }}>
+            <div
+              style={{
+                width: s(414 - 24),
+                height: s(200),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                textAlign: 'center',
+                fontWeight: 700,
+                fontSize: s(18),
+                color: scheme.onSurface,
+              }}
+            >
               {hovered ? `释放即可将“${drag.task?.label ?? ''}”流转到本机` : '将应用拖拽到此处流转显示'}
             </div>
           </DashedBorderBox>

@@ -11,7 +11,10 @@ export interface DropHitAreaProps {
 }
 
 /** An edge counts as outside. */
-export function isInside(box: { left: number; top: number; width: number; height: number }, at: { x: number; y: number }): boolean {
+export function isInside(
+  box: { left: number; top: number; width: number; height: number },
+  at: { x: number; y: number },
+): boolean {
   return box.left < at.x && at.x < box.left + box.width && box.top < at.y && at.y < box.top + box.height;
 }
 
@@ -27,7 +30,10 @@ export function DropHitArea({ children, onHover, testId }: DropHitAreaProps) {
       const element = ref.current;
       if (!element) return;
       const rect = element.getBoundingClientRect();
-      const now = isInside({ left: rect.left, top: rect.top, width: rect.width, height: rect.height }, controller.position);
+      const now = isInside(
+        { left: rect.left, top: rect.top, width: rect.width, height: rect.height },
+        controller.position,
+      );
       if (now === insideRef.current) return;
       insideRef.current = now;
       setInside(now);
@@ -36,7 +42,12 @@ export function DropHitArea({ children, onHover, testId }: DropHitAreaProps) {
     });
   }, []);
   return (
-    <div ref={ref} data-testid={testId} data-inside={inside} style={{ transform: `scale(${inside ? 1.06 : 1})`, transition: 'transform 100ms' }}>
+    <div
+      ref={ref}
+      data-testid={testId}
+      data-inside={inside}
+      style={{ transform: `scale(${inside ? 1.06 : 1})`, transition: 'transform 100ms' }}
+    >
       {children}
     </div>
   );

@@ -4,6 +4,9 @@ import { hostBridge } from '../bridge';
 import { AppIcon } from './AppManagerIcon';
 
 export function TaskIcon({ serial, packageName, size }: { serial: string; packageName: string; size: number }) {
-  const cache = useCallback((name: string) => hostBridge().call('TaskDragController', 'cacheAppIcon', [serial, name]), [serial]);
+  const cache = useCallback(
+    (name: string) => hostBridge().call('TaskDragController', 'cacheAppIcon', [serial, name]),
+    [serial],
+  );
   return <AppIcon packageName={packageName} size={size} height={size} cache={cache} />;
 }

@@ -19,10 +19,31 @@ export interface DraggableTaskItemProps {
 function TaskFace({ device, task }: { device: ADBDeviceJson; task: RunningTaskJson }) {
   const s = useScaled();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 80, height: 80, justifyContent: 'center' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        width: 80,
+        height: 80,
+        justifyContent: 'center',
+      }}
+    >
       <TaskIcon serial={device.serial} packageName={task.topPackage} size={s(40)} />
       <div style={{ height: 4 }} />
-      <span style={{ fontWeight: 700, fontSize: 12, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', color: scheme.onSurface }}>
+      <span
+        style={{
+          fontWeight: 700,
+          fontSize: 12,
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          color: scheme.onSurface,
+        }}
+      >
         {task.label}
       </span>
     </div>
@@ -70,13 +91,32 @@ export function DraggableTaskItem({ device, task, color, onDragStart, onDragEnd 
   };
 
   return (
-    <div data-testid="task-item" data-task-id={task.id} onPointerDown={down} onClick={(e) => e.stopPropagation()} style={{ width: 80, height: 80, touchAction: 'none', cursor: 'grab', userSelect: 'none' }}>
+    <div
+      data-testid="task-item"
+      data-task-id={task.id}
+      onPointerDown={down}
+      onClick={(e) => e.stopPropagation()}
+      style={{ width: 80, height: 80, touchAction: 'none', cursor: 'grab', userSelect: 'none' }}
+    >
       <div style={{ visibility: carried ? 'hidden' : 'visible' }}>
         <TaskFace device={device} task={task} />
       </div>
       {carried &&
         createPortal(
-          <div data-testid="carried-task" style={{ position: 'fixed', left: carried.x - 40, top: carried.y - 40, width: 80, height: 80, borderRadius: 12, background: color, pointerEvents: 'none', zIndex: 1000 }}>
+          <div
+            data-testid="carried-task"
+            style={{
+              position: 'fixed',
+              left: carried.x - 40,
+              top: carried.y - 40,
+              width: 80,
+              height: 80,
+              borderRadius: 12,
+              background: color,
+              pointerEvents: 'none',
+              zIndex: 1000,
+            }}
+          >
             <TaskFace device={device} task={task} />
           </div>,
           document.body,

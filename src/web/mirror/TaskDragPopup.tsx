@@ -81,19 +81,47 @@ export function DeviceTaskPopup({ device, origin, size, color, tasks, close }: D
   const columns = Math.max(1, popupColumns(panel.width));
   const cell = (panel.width - 16) / columns;
   return (
-    <div data-testid="task-popup" onClick={dismiss} style={{ position: 'fixed', inset: 0, backdropFilter: `blur(${2 * eased}px)`, zIndex: 20 }}>
+    <div
+      data-testid="task-popup"
+      onClick={dismiss}
+      style={{ position: 'fixed', inset: 0, backdropFilter: `blur(${2 * eased}px)`, zIndex: 20 }}
+    >
       <div
         data-testid="task-popup-panel"
         data-state={t === 1 ? 'open' : 'moving'}
         style={{
-          position: 'absolute', overflowX: 'auto', overflowY: 'hidden', borderRadius: 12, background: withOpacity(color, 0.2),
-          left: lerp(origin.x, (view.width - panel.width) / 2, placed), top: lerp(origin.y, (view.height - panel.height) / 2, placed),
-          width: lerp(size.width, panel.width, eased), height: lerp(size.height, panel.height, eased),
+          position: 'absolute',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          borderRadius: 12,
+          background: withOpacity(color, 0.2),
+          left: lerp(origin.x, (view.width - panel.width) / 2, placed),
+          top: lerp(origin.y, (view.height - panel.height) / 2, placed),
+          width: lerp(size.width, panel.width, eased),
+          height: lerp(size.height, panel.height, eased),
         }}
       >
-        <div style={{ width: panel.width, height: panel.height, padding: '0 8px', boxSizing: 'border-box', display: 'grid', gridTemplateColumns: `repeat(${columns}, ${cell}px)`, gridAutoRows: `${cell}px`, placeItems: 'center' }}>
+        <div
+          style={{
+            width: panel.width,
+            height: panel.height,
+            padding: '0 8px',
+            boxSizing: 'border-box',
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, ${cell}px)`,
+            gridAutoRows: `${cell}px`,
+            placeItems: 'center',
+          }}
+        >
           {tasks.map((task) => (
-            <DraggableTaskItem key={task.id} device={device} task={task} color={color} onDragStart={() => void runTo(0)} onDragEnd={popOnce} />
+            <DraggableTaskItem
+              key={task.id}
+              device={device}
+              task={task}
+              color={color}
+              onDragStart={() => void runTo(0)}
+              onDragEnd={popOnce}
+            />
           ))}
         </div>
       </div>

@@ -39,7 +39,9 @@ export class TaskDragController extends Controller {
 export function callHost(op: string, args: unknown[]): void {
   hostBridge()
     .call('TaskDragController', op, args)
-    .catch((error: unknown) => logToHost('error', `task drag ${op} -> ${error instanceof Error ? error.message : String(error)}`));
+    .catch((error: unknown) =>
+      logToHost('error', `task drag ${op} -> ${error instanceof Error ? error.message : String(error)}`),
+    );
 }
 
 export function taskDragController(): TaskDragController {

@@ -35,14 +35,35 @@ export function DeviceTaskStrip({ device, color }: { device: ADBDeviceJson; colo
     if (!rect) return;
     const nav = rootNavigator();
     // A device not asked yet opens an empty popup: there is nothing to drag from it.
-    void nav.push(<DeviceTaskPopup device={device} origin={{ x: rect.left, y: rect.top }} size={{ width: rect.width, height: rect.height }} color={color} tasks={tasks ?? []} close={() => nav.pop()} />, { opaque: false });
+    void nav.push(
+      <DeviceTaskPopup
+        device={device}
+        origin={{ x: rect.left, y: rect.top }}
+        size={{ width: rect.width, height: rect.height }}
+        color={color}
+        tasks={tasks ?? []}
+        close={() => nav.pop()}
+      />,
+      { opaque: false },
+    );
   };
   let content;
   if (!tasks) content = <ArcSpinner size={4} ringStep={3} strokeWidth={3} />;
   else if (tasks.length === 0) content = <span style={{ fontWeight: 700, fontSize: 14 }}>空</span>;
   else
     content = (
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, padding: 10, alignContent: 'flex-start', width: '100%', height: '100%', boxSizing: 'border-box' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 4,
+          padding: 10,
+          alignContent: 'flex-start',
+          width: '100%',
+          height: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
         {tasks.slice(0, 6).map((task) => (
           <span key={task.id} data-testid="strip-task" data-task-id={task.id}>
             <TaskIcon serial={device.serial} packageName={task.topPackage} size={s(24)} />
@@ -51,8 +72,29 @@ export function DeviceTaskStrip({ device, color }: { device: ADBDeviceJson; colo
       </div>
     );
   return (
-    <div ref={ref} data-testid="task-strip" onClick={open} style={{ background: withOpacity(color, 0.4), borderRadius: s(8), transition: 'background 200ms', cursor: 'pointer' }}>
-      <div style={{ width: s(108), height: s(72), display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>{content}</div>
+    <div
+      ref={ref}
+      data-testid="task-strip"
+      onClick={open}
+      style={{
+        background: withOpacity(color, 0.4),
+        borderRadius: s(8),
+        transition: 'background 200ms',
+        cursor: 'pointer',
+      }}
+    >
+      <div
+        style={{
+          width: s(108),
+          height: s(72),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        {content}
+      </div>
     </div>
   );
 }

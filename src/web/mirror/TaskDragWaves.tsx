@@ -31,7 +31,15 @@ export function DropZoneWaves() {
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
   }, []);
-  const boxOf = (size: number) => ({ position: 'absolute', left: '50%', bottom: -16, width: size, height: size, transform: 'translateX(-50%)' }) as const;
+  const boxOf = (size: number) =>
+    ({
+      position: 'absolute',
+      left: '50%',
+      bottom: -16,
+      width: size,
+      height: size,
+      transform: 'translateX(-50%)',
+    }) as const;
   return (
     <div data-testid="drop-zone-waves" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       <div style={boxOf(s(20))}>

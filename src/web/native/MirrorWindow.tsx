@@ -71,10 +71,12 @@ export function MirrorWindow({ scid }: { scid: string }) {
   useEffect(() => {
     const frame = new FrameChannel(boarderChannel, () => frameDoc.current?.contentWindow);
     const press = (keycode: number) => {
-      for (const action of Object.keys(keyActions) as (keyof typeof keyActions)[]) sendRef.current({ kind: 'key', action, keycode });
+      for (const action of Object.keys(keyActions) as (keyof typeof keyActions)[])
+        sendRef.current({ kind: 'key', action, keycode });
     };
     return frame.setMethodCallHandler((method) => {
-      if (method === 'button_back') for (const action of ['down', 'up'] as const) sendRef.current({ kind: 'back', action });
+      if (method === 'button_back')
+        for (const action of ['down', 'up'] as const) sendRef.current({ kind: 'back', action });
       else if (method === 'button_home') press(keycodes.home);
       else if (method === 'button_menu') press(keycodes.appSwitch);
       else if (method === 'close') window.close();
@@ -87,7 +89,8 @@ export function MirrorWindow({ scid }: { scid: string }) {
 
   // The frame hears of full screen once its document is there, and of every resize as scaling.
   useEffect(() => {
-    if (frameLoaded && isFullscreen) new FrameChannel(boarderChannel, () => frameDoc.current?.contentWindow).invokeMethod('fullscreen');
+    if (frameLoaded && isFullscreen)
+      new FrameChannel(boarderChannel, () => frameDoc.current?.contentWindow).invokeMethod('fullscreen');
   }, [frameLoaded, isFullscreen]);
   useEffect(() => {
     const frame = new FrameChannel(boarderChannel, () => frameDoc.current?.contentWindow);
@@ -139,10 +142,30 @@ export function MirrorWindow({ scid }: { scid: string }) {
   };
 
   const status =
-    failure ?? (connection !== 'connected' ? 'Not connected to Velko' : session?.state === 'ended' ? `The mirror session ended: ${session.endReason ?? ''}` : session?.state === 'streaming' ? '' : 'Waiting for the video…');
+    failure ??
+    (connection !== 'connected'
+      ? 'Not connected to Velko'
+      : session?.state === 'ended'
+        ? `The mirror session ended: ${session.endReason ?? ''}`
+        : session?.state === 'streaming'
+          ? ''
+          : 'Waiting for the video…');
   return (
     <div style={{ position: 'fixed', inset: 0, background: '#000', overflow: 'hidden' }}>
-      <iframe ref={frameDoc} title="frame" src="../float.html" onLoad={() => setFrameLoaded((n) => n + 1)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none', background: 'transparent' }} />
+      <iframe
+        ref={frameDoc}
+        title="frame"
+        src="../float.html"
+        onLoad={() => setFrameLoaded((n) => n + 1)}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          border: 'none',
+          background: 'transparent',
+        }}
+      />
       <canvas
         ref={canvasRef}
         data-testid="mirror-canvas"
@@ -153,13 +176,48 @@ export function MirrorWindow({ scid }: { scid: string }) {
         onPointerUp={pointer('up')}
         onContextMenu={(event) => event.preventDefault()}
         onWheel={(event) => sendRef.current(wheelInput(canvasRef.current!, event.nativeEvent))}
-        style={{ position: 'absolute', top: edge.top, bottom: edge.top, left: edge.side, right: edge.side, width: `calc(100% - ${2 * edge.side}px)`, height: `calc(100% - ${2 * edge.top}px)`, objectFit: 'contain', touchAction: 'none' }}
+        style={{
+          position: 'absolute',
+          top: edge.top,
+          bottom: edge.top,
+          left: edge.side,
+          right: edge.side,
+          width: `calc(100% - ${2 * edge.side}px)`,
+          height: `calc(100% - ${2 * edge.top}px)`,
+          objectFit: 'contain',
+          touchAction: 'none',
+        }}
       />
       {session?.option.enableDashboard && (
-        <iframe ref={overlayDoc} title="overlay" src="../overlay.html" style={{ position: 'absolute', top: edge.top, left: edge.side, width: `calc(100% - ${2 * edge.side}px)`, height: 'calc(10vw + 40px)', border: 'none', background: 'transparent', pointerEvents: 'none' }} />
+        <iframe
+          ref={overlayDoc}
+          title="overlay"
+          src="../overlay.html"
+          style={{
+            position: 'absolute',
+            top: edge.top,
+            left: edge.side,
+            width: `calc(100% - ${2 * edge.side}px)`,
+            height: 'calc(10vw + 40px)',
+            border: 'none',
+            background: 'transparent',
+            pointerEvents: 'none',
+          }}
+        />
       )}
       {status && (
-        <div data-testid="mirror-state" style={{ position: 'absolute', left: 0, right: 0, top: '45%', textAlign: 'center', color: '#ccc', font: '14px sans-serif' }}>
+        <div
+          data-testid="mirror-state"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: '45%',
+            textAlign: 'center',
+            color: '#ccc',
+            font: '14px sans-serif',
+          }}
+        >
           {status}
         </div>
       )}

@@ -8,7 +8,11 @@ export interface ChannelStore<T> {
 }
 
 /** `handle` gives the next state of a call; giving the same object back changes nothing on screen. */
-export function channelStore<T>(channel: FrameChannel, initial: T, handle: (state: T, method: string, args: unknown) => T): ChannelStore<T> {
+export function channelStore<T>(
+  channel: FrameChannel,
+  initial: T,
+  handle: (state: T, method: string, args: unknown) => T,
+): ChannelStore<T> {
   const listeners = new Set<() => void>();
   let state = initial;
   channel.setMethodCallHandler((method, args) => {

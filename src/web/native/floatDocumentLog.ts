@@ -14,5 +14,6 @@ const consoleOf: Record<LogLevel, (text: string) => void> = {
 export type DocumentLogWriter = (level: LogLevel, message: unknown, tag?: string) => void;
 
 export const documentLog: DocumentLogWriter = (level, message, tag) => {
-  for (const piece of messageText(message).split('\n')) consoleOf[level](formatLogLine(level, tag ?? levelStyle[level].letter, piece));
+  for (const piece of messageText(message).split('\n'))
+    consoleOf[level](formatLogLine(level, tag ?? levelStyle[level].letter, piece));
 };

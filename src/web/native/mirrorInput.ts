@@ -31,7 +31,11 @@ export function videoPoint(canvas: HTMLCanvasElement, clientX: number, clientY: 
   return { x: clamp((clientX - left) / scale, width), y: clamp((clientY - top) / scale, height), width, height };
 }
 
-export function pointerInput(canvas: HTMLCanvasElement, event: PointerEvent, action: 'down' | 'up' | 'move'): MirrorInput {
+export function pointerInput(
+  canvas: HTMLCanvasElement,
+  event: PointerEvent,
+  action: 'down' | 'up' | 'move',
+): MirrorInput {
   const mouse = event.pointerType === 'mouse';
   return {
     kind: 'touch',
@@ -46,7 +50,13 @@ export function pointerInput(canvas: HTMLCanvasElement, event: PointerEvent, act
 export function wheelInput(canvas: HTMLCanvasElement, event: WheelEvent): MirrorInput {
   // One notch (about 100 px) is one unit of scroll on the device.
   const unit = (delta: number) => Math.max(-1, Math.min(1, -delta / 100));
-  return { kind: 'scroll', ...videoPoint(canvas, event.clientX, event.clientY), hScroll: unit(event.deltaX), vScroll: unit(event.deltaY), buttons: 0 };
+  return {
+    kind: 'scroll',
+    ...videoPoint(canvas, event.clientX, event.clientY),
+    hScroll: unit(event.deltaX),
+    vScroll: unit(event.deltaY),
+    buttons: 0,
+  };
 }
 
 export function keyInput(event: KeyboardEvent, action: 'down' | 'up'): MirrorInput | undefined {

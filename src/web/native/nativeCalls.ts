@@ -10,7 +10,9 @@ const channels: Record<string, ChannelHandler> = {
     if (method !== 'open_float_window') throw new Error(`velko_harddecode has no method ${method}`);
     const map = (args ?? {}) as { scid?: unknown; displayId?: unknown };
     if (typeof map.scid !== 'string') throw new Error('open_float_window needs the session id');
-    return openMirrorWindow(map.scid, `display ${String(map.displayId ?? '0')}`) ? 'opened' : 'waiting for the user to open the window';
+    return openMirrorWindow(map.scid, `display ${String(map.displayId ?? '0')}`)
+      ? 'opened'
+      : 'waiting for the user to open the window';
   },
 };
 

@@ -32,7 +32,8 @@ export class MirrorDecoder {
     const frame = decodeRelayFrame(item);
     if (frame.withConfig) {
       const codec = avcCodecString(frame.data);
-      if (codec && (codec !== this.#codec || !this.#decoder || this.#decoder.state === 'closed')) this.#configure(codec);
+      if (codec && (codec !== this.#codec || !this.#decoder || this.#decoder.state === 'closed'))
+        this.#configure(codec);
     }
     const decoder = this.#decoder;
     if (!decoder || decoder.state !== 'configured') return;
@@ -40,7 +41,9 @@ export class MirrorDecoder {
     if (this.#needKey && !frame.key) return;
     this.#needKey = false;
     this.#started.set(frame.pts, performance.now());
-    decoder.decode(new EncodedVideoChunk({ type: frame.key ? 'key' : 'delta', timestamp: frame.pts, data: frame.data }));
+    decoder.decode(
+      new EncodedVideoChunk({ type: frame.key ? 'key' : 'delta', timestamp: frame.pts, data: frame.data }),
+    );
   }
 
   close(): void {

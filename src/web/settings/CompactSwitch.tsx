@@ -5,6 +5,26 @@ import { SwitchControl } from './SwitchControl';
 
 const primary: Rgba = { r: 0x32, g: 0x2a, b: 0x65, a: 1 };
 
-export function CompactSwitch({ value, onChanged, label, testId }: { value: boolean; onChanged: (value: boolean) => void; label?: string; testId?: string }) {
-  return <SwitchControl value={value} onChanged={onChanged} onColor={primary} offColor={{ ...primary, a: 0.12 }} drawScale={0.78} label={label} testId={testId} />;
+export function CompactSwitch({
+  value,
+  onChanged,
+  label,
+  testId,
+}: {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  label?: string;
+  testId?: string;
+}) {
+  return (
+    <SwitchControl
+      value={value}
+      onChanged={onChanged}
+      onColor={primary}
+      offColor={{ ...primary, a: 0.12 }}
+      drawScale={0.78}
+      label={label}
+      testId={testId}
+    />
+  );
 }

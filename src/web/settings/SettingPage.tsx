@@ -8,7 +8,10 @@ import { showToast } from '../info/frame';
 import { useStrings } from '../l10n';
 import { CompactSwitch } from './CompactSwitch';
 
-type SettingsSnapshot = Record<'screen_full_screen' | 'auto_connect_history' | 'auto_enable_network_debug', boolean | null>;
+type SettingsSnapshot = Record<
+  'screen_full_screen' | 'auto_connect_history' | 'auto_enable_network_debug',
+  boolean | null
+>;
 
 interface Row {
   key: keyof SettingsSnapshot;
@@ -20,7 +23,12 @@ interface Row {
 const streamRow: Row = { key: 'screen_full_screen', op: 'setStreamFullscreen', label: (s) => s.streamFullscreen };
 const otherRows: Row[] = [
   { key: 'auto_connect_history', op: 'setAutoConnectHistory', label: (s) => s.startConnectHistory },
-  { key: 'auto_enable_network_debug', op: 'setAutoEnableNetworkDebug', label: (s) => s.autoOpenADB, secondary: (s) => s.autoOpenADBSub },
+  {
+    key: 'auto_enable_network_debug',
+    op: 'setAutoEnableNetworkDebug',
+    label: (s) => s.autoOpenADB,
+    secondary: (s) => s.autoOpenADBSub,
+  },
 ];
 
 export function SettingPage() {
@@ -41,7 +49,9 @@ export function SettingPage() {
       <div key={key} data-testid={`setting-${key}`} style={{ padding: s(10), display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: s(18) }}>{label(strings)}</div>
-          {secondary && <div style={{ fontSize: s(18), color: colours.onSurface, opacity: 0.6 }}>{secondary(strings)}</div>}
+          {secondary && (
+            <div style={{ fontSize: s(18), color: colours.onSurface, opacity: 0.6 }}>{secondary(strings)}</div>
+          )}
         </div>
         {settings && <CompactSwitch value={value} onChanged={change} label={label(strings)} testId={`switch-${key}`} />}
       </div>

@@ -30,7 +30,15 @@ export interface SwitchControlProps {
 // Pixels a pointer must move sideways before it is a drag rather than a tap.
 const slopFor = (pointerType: string) => (pointerType === 'mouse' ? 1 : 18);
 
-export function SwitchControl({ value, onChanged, onColor, offColor = systemRed, drawScale = 1, label, testId }: SwitchControlProps) {
+export function SwitchControl({
+  value,
+  onChanged,
+  onColor,
+  offColor = systemRed,
+  drawScale = 1,
+  label,
+  testId,
+}: SwitchControlProps) {
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const motionRef = useRef<SwitchMotion | undefined>(undefined);
   motionRef.current ??= new SwitchMotion(value, onChanged);
@@ -38,7 +46,9 @@ export function SwitchControl({ value, onChanged, onColor, offColor = systemRed,
   motion.onChanged = onChanged;
   const frame = useRef(0);
   const boxRef = useRef<HTMLDivElement>(null);
-  const gesture = useRef<{ id: number; startX: number; lastX: number; dragging: boolean; slop: number; rtl: boolean } | undefined>(undefined);
+  const gesture = useRef<
+    { id: number; startX: number; lastX: number; dragging: boolean; slop: number; rtl: boolean } | undefined
+  >(undefined);
 
   const animate = () => {
     if (frame.current) return;
@@ -70,7 +80,14 @@ export function SwitchControl({ value, onChanged, onColor, offColor = systemRed,
 
   const onPointerDown = (e: ReactPointerEvent) => {
     if (e.button !== 0 || gesture.current) return;
-    gesture.current = { id: e.pointerId, startX: e.clientX, lastX: e.clientX, dragging: false, slop: slopFor(e.pointerType), rtl: isRtl() };
+    gesture.current = {
+      id: e.pointerId,
+      startX: e.clientX,
+      lastX: e.clientX,
+      dragging: false,
+      slop: slopFor(e.pointerType),
+      rtl: isRtl(),
+    };
     e.currentTarget.setPointerCapture(e.pointerId);
   };
   const onPointerMove = (e: ReactPointerEvent) => {
@@ -123,13 +140,24 @@ export function SwitchControl({ value, onChanged, onColor, offColor = systemRed,
           motion.tap();
         }
       }}
-      style={{ width: switchBoxWidth, height: switchBoxHeight, flex: 'none', touchAction: 'pan-y', cursor: 'pointer', outline: 'none' }}
+      style={{
+        width: switchBoxWidth,
+        height: switchBoxHeight,
+        flex: 'none',
+        touchAction: 'pan-y',
+        cursor: 'pointer',
+        outline: 'none',
+      }}
     >
       <svg
         width={switchBoxWidth}
         height={switchBoxHeight}
         viewBox={`0 0 ${switchBoxWidth} ${switchBoxHeight}`}
-        style={{ display: 'block', transform: drawScale === 1 ? undefined : `scale(${drawScale})`, transformOrigin: 'center' }}
+        style={{
+          display: 'block',
+          transform: drawScale === 1 ? undefined : `scale(${drawScale})`,
+          transformOrigin: 'center',
+        }}
       >
         <path d={roundedRectPath(track)} fill={cssColour(trackColour(offColor, onColor, motion.controllerValue))} />
         {thumbPath && <path d={thumbPath} fill="#FFFFFF" fillRule="evenodd" />}

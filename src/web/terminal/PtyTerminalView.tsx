@@ -45,5 +45,11 @@ export function PtyTerminalView() {
     };
   }, [connected]);
 
-  return <div ref={boxRef} data-testid="shell-terminal" style={{ flex: 1, minHeight: 0, overflow: 'hidden', background: '#1E1E1E' }} />;
+  return (
+    <div
+      ref={boxRef}
+      data-testid="shell-terminal"
+      style={{ flex: 1, minHeight: 0, overflow: 'hidden', background: '#1E1E1E' }}
+    />
+  );
 }

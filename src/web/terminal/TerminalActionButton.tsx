@@ -11,7 +11,14 @@ export interface TerminalActionButtonProps {
 export function TerminalActionButton({ label, onTap }: TerminalActionButtonProps) {
   const s = useScaled();
   return (
-    <PressScaleCard onTap={onTap} blurRadius={0} radius={s(10)} color="transparent" style={{ flex: 'none' }} testId="terminal-action">
+    <PressScaleCard
+      onTap={onTap}
+      blurRadius={0}
+      radius={s(10)}
+      color="transparent"
+      style={{ flex: 'none' }}
+      testId="terminal-action"
+    >
       <div
         role="button"
         style={{

@@ -59,7 +59,14 @@ export function TerminalKeyBar() {
         onPointerUp={() => setHandleColour(restColour)}
         onPointerCancel={() => setHandleColour(restColour)}
         onClick={tap}
-        style={{ height: s(16), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{
+          height: s(16),
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
       >
         <div style={{ width: s(100), height: s(4), borderRadius: s(3), background: handleColour }} />
       </div>

@@ -7,7 +7,10 @@ import { TerminalKeyBar } from './TerminalKeyBar';
 export function TerminalPane() {
   const s = useScaled();
   return (
-    <div data-testid="terminal-pane" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'transparent' }}>
+    <div
+      data-testid="terminal-pane"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: 'transparent' }}
+    >
       <ChildFrame scale={s(1)}>
         <PtyTerminalView />
         <TerminalKeyBar />

@@ -13,8 +13,20 @@ export interface ArcPainterProps {
 
 export function ArcPainter({ color, startAngle, side, strokeWidth = 3 }: ArcPainterProps) {
   return (
-    <svg width={side} height={side} viewBox={`0 0 ${side} ${side}`} style={{ display: 'block', overflow: 'visible' }} aria-hidden="true">
-      <path d={arcPathData(side, strokeWidth, startAngle)} fill="none" stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" />
+    <svg
+      width={side}
+      height={side}
+      viewBox={`0 0 ${side} ${side}`}
+      style={{ display: 'block', overflow: 'visible' }}
+      aria-hidden="true"
+    >
+      <path
+        d={arcPathData(side, strokeWidth, startAngle)}
+        fill="none"
+        stroke={color}
+        strokeWidth={strokeWidth}
+        strokeLinecap="round"
+      />
     </svg>
   );
 }

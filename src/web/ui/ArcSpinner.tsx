@@ -23,25 +23,44 @@ export function arcKeyframes(arc: Pick<SpinnerArc, 'begin' | 'end'>): Keyframe[]
   ];
 }
 
-export function ArcSpinner({ size = 6, ringStep = 3, strokeWidth = 3, color = palette.primary, testId }: ArcSpinnerProps) {
+export function ArcSpinner({
+  size = 6,
+  ringStep = 3,
+  strokeWidth = 3,
+  color = palette.primary,
+  testId,
+}: ArcSpinnerProps) {
   const arcs = useMemo(() => spinnerArcs(size, ringStep), [size, ringStep]);
   const outer = arcs[arcs.length - 1].side;
   const boxes = useRef<(HTMLDivElement | null)[]>([]);
   useEffect(() => {
     const running = boxes.current.flatMap((box, k) =>
-      box && typeof box.animate === 'function' ? [box.animate(arcKeyframes(arcs[k]), { duration: spinnerRunMs, iterations: Infinity })] : [],
+      box && typeof box.animate === 'function'
+        ? [box.animate(arcKeyframes(arcs[k]), { duration: spinnerRunMs, iterations: Infinity })]
+        : [],
     );
     return () => running.forEach((a) => a.cancel());
   }, [arcs]);
   return (
-    <div role="progressbar" aria-busy="true" data-testid={testId} style={{ position: 'relative', width: outer, height: outer, flex: 'none' }}>
+    <div
+      role="progressbar"
+      aria-busy="true"
+      data-testid={testId}
+      style={{ position: 'relative', width: outer, height: outer, flex: 'none' }}
+    >
       {arcs.map((arc, k) => (
         <div
           key={k}
           ref={(el) => {
             boxes.current[k] = el;
           }}
-          style={{ position: 'absolute', left: (outer - arc.side) / 2, top: (outer - arc.side) / 2, width: arc.side, height: arc.side }}
+          style={{
+            position: 'absolute',
+            left: (outer - arc.side) / 2,
+            top: (outer - arc.side) / 2,
+            width: arc.side,
+            height: arc.side,
+          }}
         >
           <ArcPainter color={color} startAngle={arc.startAngle} side={arc.side} strokeWidth={strokeWidth} />
         </div>

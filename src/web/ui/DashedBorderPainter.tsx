@@ -9,7 +9,9 @@ export function DashedBorderPainter({ color, ...box }: { color: string } & Paint
   const { width, height } = useBoxSize(ref, box);
   return (
     <svg ref={ref} width={box.width} height={box.height} style={painterStyle(box)} aria-hidden="true">
-      {width > 0 && height > 0 && <path d={dashedRoundedRectPath(width, height)} fill="none" stroke={color} strokeWidth={dashedBorderStroke} />}
+      {width > 0 && height > 0 && (
+        <path d={dashedRoundedRectPath(width, height)} fill="none" stroke={color} strokeWidth={dashedBorderStroke} />
+      )}
     </svg>
   );
 }

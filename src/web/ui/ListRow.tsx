@@ -42,12 +42,25 @@ export function ListRow({ title, subtitle = '', onTap, trailing, leading, scale 
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      {leading !== undefined && leading !== null && <div style={{ display: 'flex', marginRight: s(6), flex: 'none' }}>{leading}</div>}
+      {leading !== undefined && leading !== null && (
+        <div style={{ display: 'flex', marginRight: s(6), flex: 'none' }}>{leading}</div>
+      )}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignSelf: 'stretch' }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-evenly',
+            alignSelf: 'stretch',
+          }}
+        >
           <span style={{ fontSize: s(16), fontWeight: 400, color: palette.onSurface }}>{title}</span>
           {subtitle !== '' && (
-            <span style={{ marginTop: s(4), fontSize: s(12), fontWeight: 500, color: palette.onSurface, opacity: 0.6 }}>{subtitle}</span>
+            <span style={{ marginTop: s(4), fontSize: s(12), fontWeight: 500, color: palette.onSurface, opacity: 0.6 }}>
+              {subtitle}
+            </span>
           )}
         </div>
         {trailing}

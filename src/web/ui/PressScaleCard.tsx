@@ -9,7 +9,8 @@ import { usePress } from './usePress';
 
 export type Edges = number | { top: number; right: number; bottom: number; left: number };
 
-export const edgesCss = (e: Edges | undefined) => (e === undefined ? undefined : typeof e === 'number' ? `${e}px` : `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`);
+export const edgesCss = (e: Edges | undefined) =>
+  e === undefined ? undefined : typeof e === 'number' ? `${e}px` : `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
 
 export interface PressScaleCardProps {
   children: ReactNode;
@@ -28,10 +29,26 @@ export function cardShadow(pressed: boolean, blurRadius: number, spreadRadius: n
   return `0 0 ${cssShadowBlur(blurRadius)}px ${spreadRadius}px ${cssColour(shadowColor, 255 * cardShadowAlpha(pressed ? 1 : 0))}`;
 }
 
-export function PressScaleCard({ children, onTap, blurRadius, radius, spreadRadius = 0, shadowColor = '#000000', color, margin, style, testId }: PressScaleCardProps) {
+export function PressScaleCard({
+  children,
+  onTap,
+  blurRadius,
+  radius,
+  spreadRadius = 0,
+  shadowColor = '#000000',
+  color,
+  margin,
+  style,
+  testId,
+}: PressScaleCardProps) {
   const { pressed, handlers } = usePress(cardFeedback, onTap);
   return (
-    <div {...handlers} data-testid={testId} data-pressed={pressed} style={{ ...pressStyle(pressed), padding: edgesCss(margin), ...style }}>
+    <div
+      {...handlers}
+      data-testid={testId}
+      data-pressed={pressed}
+      style={{ ...pressStyle(pressed), padding: edgesCss(margin), ...style }}
+    >
       <div
         style={{
           background: color ?? palette.card,

@@ -10,7 +10,15 @@ export function PulseRingPainter({ progress, ...box }: { progress: number } & Pa
   const ring = pulseRing(width, progress);
   return (
     <svg ref={ref} width={box.width} height={box.height} style={painterStyle(box)} aria-hidden="true">
-      <circle cx={width / 2} cy={height / 2} r={ring.radius} fill="none" stroke={cssColour(indigoAccent, ring.alpha)} strokeWidth={pulseRingStroke} strokeLinecap="round" />
+      <circle
+        cx={width / 2}
+        cy={height / 2}
+        r={ring.radius}
+        fill="none"
+        stroke={cssColour(indigoAccent, ring.alpha)}
+        strokeWidth={pulseRingStroke}
+        strokeLinecap="round"
+      />
     </svg>
   );
 }

@@ -14,7 +14,14 @@ export interface ResponsiveGridProps {
   testId?: string;
 }
 
-export function ResponsiveGrid({ children, minItemWidth, mobileMinItemWidth, mobile = false, maxWidth, testId }: ResponsiveGridProps) {
+export function ResponsiveGrid({
+  children,
+  minItemWidth,
+  mobileMinItemWidth,
+  mobile = false,
+  maxWidth,
+  testId,
+}: ResponsiveGridProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   // Widths animate only after the first measured layout, so items do not grow in from zero.
@@ -32,11 +39,25 @@ export function ResponsiveGrid({ children, minItemWidth, mobileMinItemWidth, mob
   useEffect(() => {
     if (width !== undefined) setSettled(true);
   }, [width]);
-  const layout = width === undefined ? undefined : gridLayout(width, gridMinItemWidth(mobile, minItemWidth, mobileMinItemWidth));
+  const layout =
+    width === undefined ? undefined : gridLayout(width, gridMinItemWidth(mobile, minItemWidth, mobileMinItemWidth));
   return (
-    <div ref={ref} data-testid={testId} data-columns={layout?.columns} style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', width: '100%' }}>
+    <div
+      ref={ref}
+      data-testid={testId}
+      data-columns={layout?.columns}
+      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', width: '100%' }}
+    >
       {children.map((child, i) => (
-        <div key={i} style={{ width: layout?.itemWidth, flex: 'none', boxSizing: 'border-box', transition: settled ? 'width 300ms linear' : undefined }}>
+        <div
+          key={i}
+          style={{
+            width: layout?.itemWidth,
+            flex: 'none',
+            boxSizing: 'border-box',
+            transition: settled ? 'width 300ms linear' : undefined,
+          }}
+        >
           {child}
         </div>
       ))}

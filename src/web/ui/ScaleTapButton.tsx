@@ -24,10 +24,21 @@ export function pressStyle(pressed: boolean, depth = defaultPressDepth): CSSProp
   };
 }
 
-export function ScaleTapButton({ onTap, children, pressDepth = defaultPressDepth, style, testId }: ScaleTapButtonProps) {
+export function ScaleTapButton({
+  onTap,
+  children,
+  pressDepth = defaultPressDepth,
+  style,
+  testId,
+}: ScaleTapButtonProps) {
   const { pressed, handlers } = usePress(heavyImpactFeedback, onTap);
   return (
-    <div {...handlers} data-testid={testId} data-pressed={pressed} style={{ ...pressStyle(pressed, pressDepth), ...style }}>
+    <div
+      {...handlers}
+      data-testid={testId}
+      data-pressed={pressed}
+      style={{ ...pressStyle(pressed, pressDepth), ...style }}
+    >
       {children}
     </div>
   );

@@ -13,7 +13,8 @@ export interface PainterBox {
 /** A painter given a size sits in the flow at that size; one without fills its positioned parent. */
 export function painterStyle(box: PainterBox): CSSProperties {
   const shared = { overflow: 'visible', pointerEvents: 'none' } as const;
-  if (box.width !== undefined && box.height !== undefined) return { ...shared, display: 'block', width: box.width, height: box.height };
+  if (box.width !== undefined && box.height !== undefined)
+    return { ...shared, display: 'block', width: box.width, height: box.height };
   return { ...shared, position: 'absolute', inset: 0, width: '100%', height: '100%' };
 }
 

@@ -76,7 +76,11 @@ describe('option chip', () => {
     ['selected', 'b', palette.primary],
     ['not selected', 'a', 'transparent'],
   ])('%s draws its border in %s', (_name, groupValue, colour) => {
-    const markup = html(<OptionChip value="b" groupValue={groupValue} onChanged={() => {}}>B</OptionChip>);
+    const markup = html(
+      <OptionChip value="b" groupValue={groupValue} onChanged={() => {}}>
+        B
+      </OptionChip>,
+    );
     expect(markup).toContain(`border:2px solid ${colour}`);
     expect(markup).toContain('height:36px');
   });
@@ -84,7 +88,12 @@ describe('option chip', () => {
   it('reports its own value when tapped, even when already selected', () => {
     const seen: string[] = [];
     // The chip's own body holds no state, so its element tree can be read without rendering.
-    const tree = OptionChip({ value: 'b', groupValue: 'b', onChanged: (v) => seen.push(v), children: 'B' }) as ReactElement<{ children: ReactNode }>;
+    const tree = OptionChip({
+      value: 'b',
+      groupValue: 'b',
+      onChanged: (v) => seen.push(v),
+      children: 'B',
+    }) as ReactElement<{ children: ReactNode }>;
     const button = tree.props.children as ReactElement<{ onTap: () => void }>;
     expect(isValidElement(button) && button.type).toBe(ScaleTapButton);
     button.props.onTap();
@@ -94,7 +103,10 @@ describe('option chip', () => {
 
 describe('list row', () => {
   it('shows only the title when the subtitle is empty', () => {
-    const spans = all(html(<ListRow title="Version" subtitle="" trailing={<b>1.0</b>} />), /<span[^>]*>([^<]*)<\/span>/g);
+    const spans = all(
+      html(<ListRow title="Version" subtitle="" trailing={<b>1.0</b>} />),
+      /<span[^>]*>([^<]*)<\/span>/g,
+    );
     expect(spans).toEqual(['Version']);
   });
 
@@ -166,7 +178,11 @@ describe('painters and the filled button', () => {
   });
 
   it('builds the filled button as a 40-high primary button scaled with the window', () => {
-    const markup = html(<FilledTapButton onTap={() => {}} scale={0.5}>Pair</FilledTapButton>);
+    const markup = html(
+      <FilledTapButton onTap={() => {}} scale={0.5}>
+        Pair
+      </FilledTapButton>,
+    );
     expect(markup).toMatch(/^<button type="button"/);
     expect(markup).toContain('height:20px;padding:0 12px');
     expect(markup).toContain('border-radius:6px');

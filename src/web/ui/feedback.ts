@@ -26,7 +26,8 @@ export function giveFeedback(kinds: readonly FeedbackKind[]): void {
   for (const kind of kinds) {
     try {
       if (kind === 'tap') clickSound();
-      else if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(vibrationMs[kind]);
+      else if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
+        navigator.vibrate(vibrationMs[kind]);
     } catch {
       // No vibrator or no audio output: the tap goes on without feedback.
     }

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { pressScale } from '../../common/ui-geometry';
 import { cardFeedback, heavyImpactFeedback, PressGesture, tileFeedback, type PressFeedback } from './pressGesture';
 
-type Step = ['down', number, number] | ['move', number, number] | ['up'] | ['leave'] | ['cancel'] | ['longPress'] | ['click'] | ['activate'];
+type Step =
+  | ['down', number, number]
+  | ['move', number, number]
+  | ['up']
+  | ['leave']
+  | ['cancel']
+  | ['longPress']
+  | ['click']
+  | ['activate'];
 
 function run(steps: Step[], kinds: PressFeedback = heavyImpactFeedback) {
   const scales: number[] = [];
@@ -39,7 +47,12 @@ describe('press gesture', () => {
     ['a press the browser cancels', [['down', 5, 5], ['cancel'], ['click']], [0.98, 1], 0],
     ['a long press', [['down', 5, 5], ['longPress'], ['up'], ['click']], [0.98, 1], 0],
     ['a keyboard click', [['activate']], [1], 1],
-    ['a press after a cancelled one', [['down', 5, 5], ['leave'], ['down', 5, 5], ['up'], ['click']], [0.98, 1, 0.98, 1], 1],
+    [
+      'a press after a cancelled one',
+      [['down', 5, 5], ['leave'], ['down', 5, 5], ['up'], ['click']],
+      [0.98, 1, 0.98, 1],
+      1,
+    ],
   ])('%s', (_name, steps, scales, taps) => {
     const result = run(steps);
     expect(result.scales).toEqual(scales);

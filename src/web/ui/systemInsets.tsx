@@ -20,10 +20,14 @@ const sides = ['top', 'right', 'bottom', 'left'] as const;
 
 function readSafeArea(): Insets {
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;' + sides.map((side) => `padding-${side}:env(safe-area-inset-${side})`).join(';');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    sides.map((side) => `padding-${side}:env(safe-area-inset-${side})`).join(';');
   document.body.appendChild(probe);
   const style = getComputedStyle(probe);
-  const insets = Object.fromEntries(sides.map((side) => [side, parseFloat(style.getPropertyValue(`padding-${side}`)) || 0])) as unknown as Insets;
+  const insets = Object.fromEntries(
+    sides.map((side) => [side, parseFloat(style.getPropertyValue(`padding-${side}`)) || 0]),
+  ) as unknown as Insets;
   probe.remove();
   return insets;
 }

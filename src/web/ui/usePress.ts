@@ -16,7 +16,11 @@ export interface PressHandlers {
   onKeyDown(e: KeyboardEvent): void;
 }
 
-export function usePress(kinds: PressFeedback, onTap: () => void, options: { longPress?: boolean; onLongPress?: () => void } = {}): { pressed: boolean; handlers: PressHandlers } {
+export function usePress(
+  kinds: PressFeedback,
+  onTap: () => void,
+  options: { longPress?: boolean; onLongPress?: () => void } = {},
+): { pressed: boolean; handlers: PressHandlers } {
   const [pressed, setPressed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef({ onTap, onLongPress: options.onLongPress });

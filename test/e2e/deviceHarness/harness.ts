@@ -10,7 +10,12 @@ import { build } from 'vite';
 import { chromiumPath } from '../chromium';
 import type { RunningHost } from '../host';
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+};
 let built: Promise<string> | undefined;
 
 function buildHarness(): Promise<string> {
@@ -55,7 +60,12 @@ export async function openHarness(page: Page, host: RunningHost): Promise<void> 
 export const harnessLaunchOptions = {
   executablePath: chromiumPath(),
   args: [
-    '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync', '--disable-features=LocalNetworkAccessChecks',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-features=LocalNetworkAccessChecks',
   ],
 };

@@ -20,10 +20,16 @@ export async function startMdnsResponder(
   responder.on('query', (query) => {
     for (const q of query.questions) {
       questions.push(`${q.type} ${q.name}`);
-      if (q.type === 'PTR' && q.name === service) responder.respond({ answers: [{ name: service, type: 'PTR', ttl: 120, data: instance }] });
+      if (q.type === 'PTR' && q.name === service)
+        responder.respond({ answers: [{ name: service, type: 'PTR', ttl: 120, data: instance }] });
       if (q.type === 'SRV' && q.name === instance)
-        responder.respond({ answers: [{ name: instance, type: 'SRV', ttl: 120, data: { target, port: device.port, priority: 0, weight: 0 } }] });
-      if (q.type === 'A' && q.name === target) responder.respond({ answers: [{ name: target, type: 'A', ttl: 120, data: device.address }] });
+        responder.respond({
+          answers: [
+            { name: instance, type: 'SRV', ttl: 120, data: { target, port: device.port, priority: 0, weight: 0 } },
+          ],
+        });
+      if (q.type === 'A' && q.name === target)
+        responder.respond({ answers: [{ name: target, type: 'A', ttl: 120, data: device.address }] });
     }
   });
   await new Promise((resolve) => responder.once('ready', resolve));

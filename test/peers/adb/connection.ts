@@ -1,7 +1,15 @@
 // One host connection to the virtual device: the CNXN/AUTH handshake, then streams by OPEN.
 import type { Socket } from 'node:net';
 import { AdbStream, type StreamLink } from './stream.js';
-import { AuthType, Command, encodePacket, MAX_PAYLOAD, PacketReader, VERSION_SKIP_CHECKSUM, type Packet } from './packet.js';
+import {
+  AuthType,
+  Command,
+  encodePacket,
+  MAX_PAYLOAD,
+  PacketReader,
+  VERSION_SKIP_CHECKSUM,
+  type Packet,
+} from './packet.js';
 import { Authenticator, type AuthMode } from './auth.js';
 
 export interface ConnectionOptions {
@@ -15,8 +23,7 @@ export interface ConnectionOptions {
 export type ServiceStarter = (stream: AdbStream) => void;
 
 export type AuthEvent =
-  | { kind: 'signature-accepted'; key: string }
-  | { kind: 'public-key-offered'; key: string; accepted: boolean };
+  { kind: 'signature-accepted'; key: string } | { kind: 'public-key-offered'; key: string; accepted: boolean };
 
 export class AdbConnection implements StreamLink {
   #socket: Socket;
@@ -155,4 +162,3 @@ export class AdbConnection implements StreamLink {
     this.#streams.clear();
   }
 }
-

@@ -57,7 +57,7 @@ export class PacketReader {
     while (this.#buffer.length >= HEADER) {
       const command = this.#buffer.readUInt32LE(0);
       const magic = this.#buffer.readUInt32LE(20);
-      if (((command ^ 0xffffffff) >>> 0) !== magic) throw new Error(`bad packet magic for ${commandName(command)}`);
+      if ((command ^ 0xffffffff) >>> 0 !== magic) throw new Error(`bad packet magic for ${commandName(command)}`);
       const length = this.#buffer.readUInt32LE(12);
       if (length > MAX_PAYLOAD * 2) throw new Error(`packet payload too large: ${length}`);
       if (this.#buffer.length < HEADER + length) break;

@@ -30,7 +30,10 @@ export function installPrograms(binDir: string): void {
   for (const name of NODE_PROGRAMS) {
     const file = join(binDir, name);
     // TMPDIR=/tmp keeps the loader's cache out of /data/local/tmp, which tests list.
-    writeFileSync(file, `#!/bin/sh\nTMPDIR=/tmp exec '${process.execPath}' --import '${TSX_LOADER}' '${MAIN}' ${name} "$@"\n`);
+    writeFileSync(
+      file,
+      `#!/bin/sh\nTMPDIR=/tmp exec '${process.execPath}' --import '${TSX_LOADER}' '${MAIN}' ${name} "$@"\n`,
+    );
     chmodSync(file, 0o755);
   }
 }

@@ -29,7 +29,10 @@ export class Sandbox {
   readonly #binds: string[];
   #holder: ChildProcess | null = null;
 
-  private constructor(readonly dir: string, extraBinds: string[]) {
+  private constructor(
+    readonly dir: string,
+    extraBinds: string[],
+  ) {
     this.root = join(dir, 'root');
     this.control = join(this.root, 'vdev');
     this.#binds = [...HOST_BINDS, ...extraBinds];
@@ -100,9 +103,7 @@ export class Sandbox {
     for (const tool of ['/usr/bin/unshare', '/usr/bin/nsenter']) {
       if (!existsSync(tool)) throw new SandboxError(`virtual device needs ${tool} (util-linux)`);
     }
-    const mounts = this.#binds
-      .map((b) => `mount --rbind ${shq(b)} ${shq(join(this.root, b))}`)
-      .join(' && ');
+    const mounts = this.#binds.map((b) => `mount --rbind ${shq(b)} ${shq(join(this.root, b))}`).join(' && ');
     // Device shells run as root: the host's folders must not be writable through them.
     const readOnly = this.#binds
       .filter((b) => b !== '/dev' && b !== '/proc')
@@ -112,7 +113,12 @@ export class Sandbox {
     // /system is read-only, as on Android.
     const system = join(this.root, 'system');
     const systemRo = `mount --bind ${shq(system)} ${shq(system)} && mount -o remount,bind,ro ${shq(system)}`;
-    const script = [mounts, readOnly, systemRo, `exec chroot ${shq(this.root)} /bin/sh -c 'echo ready; exec cat >/dev/null'`]
+    const script = [
+      mounts,
+      readOnly,
+      systemRo,
+      `exec chroot ${shq(this.root)} /bin/sh -c 'echo ready; exec cat >/dev/null'`,
+    ]
       .filter(Boolean)
       .join(' && ');
     const holder = spawn('unshare', ['-m', '--propagation', 'private', '--', '/bin/sh', '-c', script], {

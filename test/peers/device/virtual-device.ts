@@ -84,7 +84,14 @@ export class VirtualDevice {
   /** Changes the profile; device programs and new connections see the change. */
   update(overrides: ProfileOverrides): void {
     const current = this.profile;
-    this.#profile = makeProfile({ ...current, ...overrides, helper: { ...current.helper, ...overrides.helper }, scrcpy: { ...current.scrcpy, ...overrides.scrcpy }, auth: { ...current.auth, ...overrides.auth }, screen: { ...current.screen, ...overrides.screen } });
+    this.#profile = makeProfile({
+      ...current,
+      ...overrides,
+      helper: { ...current.helper, ...overrides.helper },
+      scrcpy: { ...current.scrcpy, ...overrides.scrcpy },
+      auth: { ...current.auth, ...overrides.auth },
+      screen: { ...current.screen, ...overrides.screen },
+    });
     this.#writeState();
   }
 
@@ -199,7 +206,9 @@ export class VirtualDevice {
       await new Promise<void>((resolve) => this.#server.close(() => resolve()));
       if (port !== 0) break;
     }
-    throw new Error(`virtual device may not listen on 127.0.0.1:${EMULATOR_PORTS.first}-${EMULATOR_PORTS.last} (adb scans them)`);
+    throw new Error(
+      `virtual device may not listen on 127.0.0.1:${EMULATOR_PORTS.first}-${EMULATOR_PORTS.last} (adb scans them)`,
+    );
   }
 }
 

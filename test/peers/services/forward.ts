@@ -23,7 +23,10 @@ export async function openForward(ctx: DeviceContext, service: string): Promise<
   const target = parseForwardService(service);
   if (!target) return null;
   if ('host' in target && target.host !== '127.0.0.1' && target.host !== 'localhost') return null;
-  const socket: Socket = 'path' in target ? connect({ path: `\0${ctx.abstractName(target.path)}` }) : connect({ host: '127.0.0.1', port: target.port });
+  const socket: Socket =
+    'path' in target
+      ? connect({ path: `\0${ctx.abstractName(target.path)}` })
+      : connect({ host: '127.0.0.1', port: target.port });
   const ok = await new Promise<boolean>((resolve) => {
     socket.once('connect', () => resolve(true));
     socket.once('error', () => resolve(false));

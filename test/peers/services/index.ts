@@ -6,7 +6,10 @@ import { openForward } from './forward.js';
 import { parseShellService, startShell } from './shell.js';
 import { startSync } from './sync.js';
 
-export function openService(ctx: DeviceContext, service: string): ServiceStarter | null | Promise<ServiceStarter | null> {
+export function openService(
+  ctx: DeviceContext,
+  service: string,
+): ServiceStarter | null | Promise<ServiceStarter | null> {
   ctx.records.services.push(service);
   if (service === 'sync:') return (stream) => startSync(ctx, stream);
   const shell = parseShellService(service);

@@ -58,7 +58,13 @@ class V2Reader {
 }
 
 export function startShell(ctx: DeviceContext, stream: AdbStream, request: ShellRequest): void {
-  const record: ShellRecord = { service: stream.service, command: request.command, pty: request.pty, stdin: Buffer.alloc(0), exitCode: null };
+  const record: ShellRecord = {
+    service: stream.service,
+    command: request.command,
+    pty: request.pty,
+    stdin: Buffer.alloc(0),
+    exitCode: null,
+  };
   ctx.records.shells.push(record);
   const argv = ctx.sandbox.enter(request.command ? ['/system/bin/sh', '-c', request.command] : ['/system/bin/sh', '-']);
   const env = ctx.shellEnv(request.pty ? (request.term === 'dumb' ? 'xterm-256color' : request.term) : request.term);
@@ -102,14 +108,24 @@ function onInput(
   });
 }
 
-function runRaw(ctx: DeviceContext, stream: AdbStream, request: ShellRequest, record: ShellRecord, argv: string[], env: Record<string, string>): void {
+function runRaw(
+  ctx: DeviceContext,
+  stream: AdbStream,
+  request: ShellRequest,
+  record: ShellRecord,
+  argv: string[],
+  env: Record<string, string>,
+): void {
   const child = spawnChild(argv[0]!, argv.slice(1), { env, stdio: ['pipe', 'pipe', 'pipe'], detached: true });
   const untrack = ctx.track(() => killGroup(child));
   child.on('error', () => undefined);
   child.stdin.on('error', () => undefined);
   // Without the shell protocol stderr shares the one stream, as adbd does.
   const errId = request.protocol === 'v2' ? ShellId.STDERR : ShellId.STDOUT;
-  for (const [source, id] of [[child.stdout, ShellId.STDOUT], [child.stderr, errId]] as const) {
+  for (const [source, id] of [
+    [child.stdout, ShellId.STDOUT],
+    [child.stderr, errId],
+  ] as const) {
     source.on('data', (chunk: Buffer) => {
       if (!sendOut(stream, request, id, chunk)) {
         source.pause();
@@ -129,7 +145,14 @@ function runRaw(ctx: DeviceContext, stream: AdbStream, request: ShellRequest, re
   });
 }
 
-function runPty(ctx: DeviceContext, stream: AdbStream, request: ShellRequest, record: ShellRecord, argv: string[], env: Record<string, string>): void {
+function runPty(
+  ctx: DeviceContext,
+  stream: AdbStream,
+  request: ShellRequest,
+  record: ShellRecord,
+  argv: string[],
+  env: Record<string, string>,
+): void {
   let term: IPty;
   try {
     term = spawnPty(argv[0]!, argv.slice(1), { name: env.TERM ?? 'xterm-256color', cols: 80, rows: 24, env, cwd: '/' });
@@ -160,6 +183,13 @@ function runPty(ctx: DeviceContext, stream: AdbStream, request: ShellRequest, re
 }
 
 function signalNumber(signal: NodeJS.Signals | null): number {
-  const numbers: Partial<Record<NodeJS.Signals, number>> = { SIGHUP: 1, SIGINT: 2, SIGQUIT: 3, SIGKILL: 9, SIGPIPE: 13, SIGTERM: 15 };
+  const numbers: Partial<Record<NodeJS.Signals, number>> = {
+    SIGHUP: 1,
+    SIGINT: 2,
+    SIGQUIT: 3,
+    SIGKILL: 9,
+    SIGPIPE: 13,
+    SIGTERM: 15,
+  };
   return (signal && numbers[signal]) ?? 0;
 }

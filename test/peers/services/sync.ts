@@ -116,7 +116,12 @@ async function list(hostDir: string, write: (b: Buffer) => Promise<void>): Promi
     try {
       const s = await lstat(`${hostDir}/${name}`);
       const nameBytes = Buffer.from(name, 'utf8');
-      await write(Buffer.concat([message('DENT', s.mode, Math.min(s.size, 0xffffffff), Math.floor(s.mtimeMs / 1000), nameBytes.length), nameBytes]));
+      await write(
+        Buffer.concat([
+          message('DENT', s.mode, Math.min(s.size, 0xffffffff), Math.floor(s.mtimeMs / 1000), nameBytes.length),
+          nameBytes,
+        ]),
+      );
     } catch {
       // vanished while listing
     }
@@ -148,7 +153,12 @@ async function send(hostPath: string, write: (b: Buffer) => Promise<void>): Prom
 }
 
 /** SEND: keeps reading DATA after a failure and answers FAIL only after DONE. False when the stream broke. */
-async function receive(ctx: DeviceContext, spec: string, reader: ByteReader, write: (b: Buffer) => Promise<void>): Promise<boolean> {
+async function receive(
+  ctx: DeviceContext,
+  spec: string,
+  reader: ByteReader,
+  write: (b: Buffer) => Promise<void>,
+): Promise<boolean> {
   const comma = spec.lastIndexOf(',');
   const path = comma >= 0 ? spec.slice(0, comma) : spec;
   const mode = comma >= 0 ? Number.parseInt(spec.slice(comma + 1), 10) || 0o644 : 0o644;

@@ -33,7 +33,9 @@ export const appStringsEn = {
   more: 'More',
   openMirro: 'Start Mirroring',
   openNetADBTip: (model: unknown) =>
-    'Wireless debugging for $' + String(model) + " has been automatically enabled. If you don't need it, you can disable it in settings.",
+    'Wireless debugging for $' +
+    String(model) +
+    " has been automatically enabled. If you don't need it, you can disable it in settings.",
   other: 'Other',
   otherSetting: 'Other Settings',
   personal: 'Personal',
@@ -44,7 +46,8 @@ export const appStringsEn = {
   restartADB: 'Restart Service',
   rightScreen: 'Right Half Screen',
   scanCodeTips: 'Connection message has been sent successfully',
-  scanQRCodeDes: 'Tap to scale QR code,only in the same LAN can scan\nQR code support scan with broswer/Drover\nalso can open url by broswer',
+  scanQRCodeDes:
+    'Tap to scale QR code,only in the same LAN can scan\nQR code support scan with broswer/Drover\nalso can open url by broswer',
   scanToConnect: 'Scan QR Code To Connect',
   screenAwake: 'Keep Screen Awake',
   screenOrientation: 'Screen Orientation',
@@ -91,8 +94,7 @@ export const appStringsZhCN: TableOf<typeof appStringsEn> = {
   metricsOverlay: '性能浮窗',
   more: '更多',
   openMirro: '启动投屏',
-  openNetADBTip: (model: unknown) =>
-    '已自动打开' + String(model) + '的无线调试，如您不需要，可在设置中关闭',
+  openNetADBTip: (model: unknown) => '已自动打开' + String(model) + '的无线调试，如您不需要，可在设置中关闭',
   other: '其他',
   otherSetting: '其他设置',
   personal: '个人',
@@ -103,7 +105,8 @@ export const appStringsZhCN: TableOf<typeof appStringsEn> = {
   restartADB: '重启服务',
   rightScreen: '右半屏',
   scanCodeTips: '已经成功发送连接消息',
-  scanQRCodeDes: '点击可放大二维码\n二维码支持DROVER、Velko、以及任意浏览器扫描\n也支持浏览器直接打开二维码对应地址进行连接',
+  scanQRCodeDes:
+    '点击可放大二维码\n二维码支持DROVER、Velko、以及任意浏览器扫描\n也支持浏览器直接打开二维码对应地址进行连接',
   scanToConnect: '扫码连接',
   screenAwake: '屏幕常亮',
   screenOrientation: '屏幕方向',

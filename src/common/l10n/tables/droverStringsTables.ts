@@ -23,7 +23,8 @@ export const droverStringsEn = {
   connectMethodDes1: '1.Device and computer on the same LAN',
   connectMethodDes2: '2.Enable wireless debugging on the device',
   connectMethodDes3: '3.Enter the device address and connect',
-  connectMethodTip: 'This function need ROOT!!!and it work locally,help the other devices enable ADB debug,go the home page tap the list of devces to enable',
+  connectMethodTip:
+    'This function need ROOT!!!and it work locally,help the other devices enable ADB debug,go the home page tap the list of devces to enable',
   copy: 'Copy',
   copyed: 'Copyed',
   customFileSelecter: 'Custom File Selector',
@@ -89,7 +90,8 @@ export const droverStringsEn = {
   rebootServer: 'Restart Server',
   reconnect: 'Reconnect',
   releaseToAction: 'Release To Action',
-  scanQRCodeDes: 'Click to zoom in, Support DROVER、Velko、and any browser to scan, Also support browser to open the IP address',
+  scanQRCodeDes:
+    'Click to zoom in, Support DROVER、Velko、and any browser to scan, Also support browser to open the IP address',
   scanToConnect: 'Connect By QR Code',
   serverPath: 'Server Path',
   setting: 'Setting',
@@ -135,7 +137,8 @@ export const droverStringsZhCN: TableOf<typeof droverStringsEn> = {
   connectMethodDes1: '1.设备与PC处于于一个局域网',
   connectMethodDes2: '2.在设备上打开无线调试',
   connectMethodDes3: '3.输入设备地址并连接',
-  connectMethodTip: '该功能需要ROOT！！！并且是给本机打开的！！！给对方设备打开无线调试在主页点击已经连接的设备后面的箭头进到的二级页',
+  connectMethodTip:
+    '该功能需要ROOT！！！并且是给本机打开的！！！给对方设备打开无线调试在主页点击已经连接的设备后面的箭头进到的二级页',
   copy: '复制',
   copyed: '已复制',
   customFileSelecter: '自定义文件选择器',
@@ -201,7 +204,8 @@ export const droverStringsZhCN: TableOf<typeof droverStringsEn> = {
   rebootServer: '重启服务',
   reconnect: '重新连接',
   releaseToAction: '松开执行',
-  scanQRCodeDes: '点击可放大二维码\n二维码支持DROVER、Velko、以及任意浏览器扫描\n也支持浏览器直接打开二维码对应IP进行连接',
+  scanQRCodeDes:
+    '点击可放大二维码\n二维码支持DROVER、Velko、以及任意浏览器扫描\n也支持浏览器直接打开二维码对应IP进行连接',
   scanToConnect: '扫码连接',
   serverPath: '服务路径',
   setting: '设置',

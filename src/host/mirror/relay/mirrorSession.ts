@@ -2,7 +2,13 @@
 // socket reader → packet parser → window relay + statistics; forwards the window's input to the
 // control socket. Windows find it as "MirrorSession" tagged with the scid. Ends when the video
 // socket closes (the server exited) or on stop(), and says why through onEnded.
-import { encodeControl, mirrorSessionName, VideoStreamParser, type CodecMeta, type MirrorInput } from '../../../common/mirror';
+import {
+  encodeControl,
+  mirrorSessionName,
+  VideoStreamParser,
+  type CodecMeta,
+  type MirrorInput,
+} from '../../../common/mirror';
 import { Controller } from '../../../common/state';
 import { Log } from '../../app/log';
 import { errorText } from '../../app/uncaughtError';

@@ -79,7 +79,12 @@ describe('bridge', () => {
     ['an allowed operation', 'add', [4], { ok: true, value: 4 }],
     ['an asynchronous operation', 'later', [], { ok: true, value: 'done' }],
     ['an operation that throws', 'fail', [], { ok: false, error: 'no can do' }],
-    ['a method not listed as an operation', 'secret', [], { ok: false, error: 'CounterController has no operation secret' }],
+    [
+      'a method not listed as an operation',
+      'secret',
+      [],
+      { ok: false, error: 'CounterController has no operation secret' },
+    ],
     ['a name that is not a method', 'count', [], { ok: false, error: 'CounterController has no operation count' }],
   ])('calls %s', async (_name, op, args, expected) => {
     registry.put(new CounterController());

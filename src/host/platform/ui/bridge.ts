@@ -204,7 +204,12 @@ export class Bridge extends EventEmitter<{
 
   #call(session: WindowSession, message: Extract<ClientMessage, { t: 'call' }>): void {
     const fail = (error: unknown) =>
-      session.send({ t: 'result', id: message.id, ok: false, error: error instanceof Error ? error.message : String(error) });
+      session.send({
+        t: 'result',
+        id: message.id,
+        ok: false,
+        error: error instanceof Error ? error.message : String(error),
+      });
     const controller = this.registry.tryFind<Controller>(message.c, message.tag);
     if (!(controller instanceof Controller)) return fail(`no controller ${message.c}`);
     const allowed = (controller.constructor as typeof Controller).operations;

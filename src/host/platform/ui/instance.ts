@@ -21,7 +21,11 @@ bridge.addStream('log', logStream());
 let nextDialogHandle = 1;
 
 /** Opens a dialog in the newest main window; `result` settles with the value it closes with. */
-export function openDialog(dialog: string, props?: unknown, dismissible = false): { handle: number; result: Promise<unknown> } {
+export function openDialog(
+  dialog: string,
+  props?: unknown,
+  dismissible = false,
+): { handle: number; result: Promise<unknown> } {
   const handle = nextDialogHandle++;
   const result = bridge.request({ op: 'dialogOpen', args: { handle, dialog, props, dismissible } });
   // A caller that only closes the dialog by its handle never reads `result`.

@@ -24,11 +24,14 @@ afterAll(() => server.close());
 function get(path: string, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>(
     (resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port, path, headers: { host: `127.0.0.1:${port}`, ...headers } }, (res) => {
-        let body = '';
-        res.on('data', (chunk) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-      });
+      const req = request(
+        { host: '127.0.0.1', port, path, headers: { host: `127.0.0.1:${port}`, ...headers } },
+        (res) => {
+          let body = '';
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        },
+      );
       req.on('error', reject);
       req.end();
     },
@@ -45,7 +48,9 @@ describe('UI server', () => {
     const res = await get(`/?token=${token}&x=1`);
     expect(res.status).toBe(303);
     expect(res.headers.location).toBe('/?x=1');
-    expect(String(res.headers['set-cookie'])).toMatch(/^velko_session=test-token-0123456789; HttpOnly; SameSite=Strict; Path=\//);
+    expect(String(res.headers['set-cookie'])).toMatch(
+      /^velko_session=test-token-0123456789; HttpOnly; SameSite=Strict; Path=\//,
+    );
   });
 
   it.each([
@@ -61,12 +66,15 @@ describe('UI server', () => {
     expect(res.body).not.toContain('Velko</h1>');
   });
 
-  it.each([['127.0.0.1'], ['localhost'], ['[::1]']])('serves the page to a signed-in window under Host %s', async (name) => {
-    const res = await get('/', { ...cookie(), host: `${name}:${port}`, origin: `http://${name}:${port}` });
-    expect(res.status).toBe(200);
-    expect(res.body).toBe('<h1>Velko</h1>');
-    expect(res.headers['access-control-allow-origin']).toBeUndefined();
-  });
+  it.each([['127.0.0.1'], ['localhost'], ['[::1]']])(
+    'serves the page to a signed-in window under Host %s',
+    async (name) => {
+      const res = await get('/', { ...cookie(), host: `${name}:${port}`, origin: `http://${name}:${port}` });
+      expect(res.status).toBe(200);
+      expect(res.body).toBe('<h1>Velko</h1>');
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
 
   it.each([
     ['without the cookie', { cookie: '' }],

@@ -129,7 +129,10 @@ export class UiServer {
       return plain(res, 403, 'Not signed in: open the address that Velko printed');
     }
     for (const route of this.#routes) {
-      if (url.pathname === route.prefix || url.pathname.startsWith(route.prefix.endsWith('/') ? route.prefix : `${route.prefix}/`)) {
+      if (
+        url.pathname === route.prefix ||
+        url.pathname.startsWith(route.prefix.endsWith('/') ? route.prefix : `${route.prefix}/`)
+      ) {
         return route.handler(req, res, url);
       }
     }

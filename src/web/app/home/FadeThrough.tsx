@@ -19,7 +19,9 @@ export function FadeThrough({ pageKey, children }: { pageKey: string; children: 
   const top = layers[layers.length - 1];
   if (top.key !== pageKey) {
     setLayers((list) => [
-      ...list.filter((l) => l.key !== pageKey).map((l) => (l.leaving ? l : { ...l, leaving: true, frozen: last.current })),
+      ...list
+        .filter((l) => l.key !== pageKey)
+        .map((l) => (l.leaving ? l : { ...l, leaving: true, frozen: last.current })),
       { key: pageKey, leaving: false, animateIn: true },
     ]);
   }
@@ -27,14 +29,19 @@ export function FadeThrough({ pageKey, children }: { pageKey: string; children: 
     last.current = children;
   });
   return (
-    <div data-testid="fade-through" data-duration-ms={fadeThroughMs} style={{ position: 'relative', width: '100%', height: '100%', background: 'transparent' }}>
+    <div
+      data-testid="fade-through"
+      data-duration-ms={fadeThroughMs}
+      style={{ position: 'relative', width: '100%', height: '100%', background: 'transparent' }}
+    >
       {layers.map((layer) => (
         <div
           key={layer.key}
           data-leaving={layer.leaving || undefined}
           className={layer.leaving ? 'velko-fade-through-out' : layer.animateIn ? 'velko-fade-through-in' : undefined}
           onAnimationEnd={(e) => {
-            if (e.target === e.currentTarget && layer.leaving) setLayers((list) => list.filter((l) => l.key !== layer.key || !l.leaving));
+            if (e.target === e.currentTarget && layer.leaving)
+              setLayers((list) => list.filter((l) => l.key !== layer.key || !l.leaving));
           }}
           style={{ position: 'absolute', inset: 0 }}
         >

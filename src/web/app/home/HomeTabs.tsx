@@ -19,7 +19,9 @@ export function HomeTabs() {
   const items = homeDestinations.map((d, i) => ({ route: d.route, label: labels[i], glyph: d.glyph, asset: d.asset }));
   const body = <FadeThrough pageKey={currentRoute}>{homePageOf(currentRoute)}</FadeThrough>;
   const rail = { items, selectedRoute: currentRoute, onSelected: setCurrentRoute, body };
-  useBuildLog(breakpoint === '' ? [{ level: 'info', text: `breakpoint -> none for ${view.width} x ${view.height}` }] : []);
+  useBuildLog(
+    breakpoint === '' ? [{ level: 'info', text: `breakpoint -> none for ${view.width} x ${view.height}` }] : [],
+  );
   // The task drag's drop zone stacks over the layout.
   return (
     <>

@@ -2,10 +2,27 @@
 import { useScaled } from '../screenAdapter';
 import type { ReactNode } from 'react';
 
-export function MobileNavigationBar({ icons, onTap }: { icons: readonly { icon: ReactNode; label: string }[]; onTap: (index: number) => void }) {
+export function MobileNavigationBar({
+  icons,
+  onTap,
+}: {
+  icons: readonly { icon: ReactNode; label: string }[];
+  onTap: (index: number) => void;
+}) {
   const s = useScaled();
   return (
-    <div data-testid="mobile-navigation-bar" style={{ background: '#FFFFFF', width: '100%', height: s(54), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+    <div
+      data-testid="mobile-navigation-bar"
+      style={{
+        background: '#FFFFFF',
+        width: '100%',
+        height: s(54),
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+      }}
+    >
       {icons.map(({ icon, label }, index) => (
         <button
           key={index}

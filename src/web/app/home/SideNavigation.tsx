@@ -11,7 +11,13 @@ export interface SideNavigationEntry {
   asset: boolean;
 }
 
-export function SideNavigation({ items, selectedRoute, onSelected, expanded = false, width }: {
+export function SideNavigation({
+  items,
+  selectedRoute,
+  onSelected,
+  expanded = false,
+  width,
+}: {
   items: readonly SideNavigationEntry[];
   selectedRoute: string;
   onSelected: (route: string) => void;
@@ -20,7 +26,11 @@ export function SideNavigation({ items, selectedRoute, onSelected, expanded = fa
 }) {
   const s = useScaled();
   return (
-    <nav data-testid="side-navigation" data-expanded={expanded} style={{ background: scheme.surface, width, flex: 'none', height: '100%' }}>
+    <nav
+      data-testid="side-navigation"
+      data-expanded={expanded}
+      style={{ background: scheme.surface, width, flex: 'none', height: '100%' }}
+    >
       <ChildFrame scale={s(1)}>
         <div style={{ padding: s(8), display: 'flex', flexDirection: 'column', gap: 0 }}>
           {items.map((item) => (
@@ -43,7 +53,14 @@ export function SideNavigation({ items, selectedRoute, onSelected, expanded = fa
   );
 }
 
-export function SideNavigationItem({ route, selectedRoute, glyph, asset, label, expanded }: SideNavigationEntry & { selectedRoute: string; expanded: boolean }) {
+export function SideNavigationItem({
+  route,
+  selectedRoute,
+  glyph,
+  asset,
+  label,
+  expanded,
+}: SideNavigationEntry & { selectedRoute: string; expanded: boolean }) {
   const s = useScaled();
   const selected = route === selectedRoute;
   const tint = selected ? scheme.primary : scheme.onSurface;
@@ -52,12 +69,19 @@ export function SideNavigationItem({ route, selectedRoute, glyph, asset, label, 
     return (
       <div
         style={{
-          height: s(48), display: 'flex', alignItems: 'center', paddingLeft: s(16), boxSizing: 'border-box',
-          borderRadius: s(8), background: selected ? withAlpha(scheme.primary, 26) : 'transparent',
+          height: s(48),
+          display: 'flex',
+          alignItems: 'center',
+          paddingLeft: s(16),
+          boxSizing: 'border-box',
+          borderRadius: s(8),
+          background: selected ? withAlpha(scheme.primary, 26) : 'transparent',
         }}
       >
         <Glyph name={glyph} size={s(18)} color={iconColour} />
-        <span style={{ marginLeft: s(8), fontWeight: 700, fontSize: s(14), color: tint, whiteSpace: 'nowrap' }}>{label}</span>
+        <span style={{ marginLeft: s(8), fontWeight: 700, fontSize: s(14), color: tint, whiteSpace: 'nowrap' }}>
+          {label}
+        </span>
       </div>
     );
   }
@@ -65,8 +89,15 @@ export function SideNavigationItem({ route, selectedRoute, glyph, asset, label, 
   return (
     <div
       style={{
-        width: s(54), height: s(54), display: 'flex', alignItems: 'center', justifyContent: 'center',
-        borderRadius: s(12), background: selected ? withAlpha(scheme.primary, 38) : 'transparent', fontWeight: 700, fontSize: s(12),
+        width: s(54),
+        height: s(54),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderRadius: s(12),
+        background: selected ? withAlpha(scheme.primary, 38) : 'transparent',
+        fontWeight: 700,
+        fontSize: s(12),
       }}
     >
       <Glyph name={glyph} size={24} color={iconColour} />

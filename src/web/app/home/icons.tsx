@@ -22,7 +22,14 @@ export type HomeGlyph = keyof typeof homeGlyphs;
 
 export function Glyph({ name, size, color }: { name: HomeGlyph; size: number; color: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden focusable="false" style={{ display: 'block', flex: 'none' }}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden
+      focusable="false"
+      style={{ display: 'block', flex: 'none' }}
+    >
       <path d={homeGlyphs[name]} fill={color} />
     </svg>
   );

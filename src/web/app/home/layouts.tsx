@@ -19,7 +19,11 @@ export interface RailLayoutProps {
 
 function Scaffold({ layout, children }: { layout: string; children: ReactNode }) {
   return (
-    <div data-testid="home-layout" data-layout={layout} style={{ width: '100%', height: '100%', display: 'flex', background: scheme.surface }}>
+    <div
+      data-testid="home-layout"
+      data-layout={layout}
+      style={{ width: '100%', height: '100%', display: 'flex', background: scheme.surface }}
+    >
       {children}
     </div>
   );
@@ -59,9 +63,16 @@ export function MobileHomeLayout({ labels }: { labels: readonly string[] }) {
     icon: <Glyph name={d.glyph} size={d.asset ? s(20) : s(24)} color={d.asset ? scheme.primary : scheme.onSurface} />,
   }));
   return (
-    <div data-testid="home-layout" data-layout="mobile" data-selected-index={selectedIndex} style={{ width: '100%', height: '100%', background: scheme.surface }}>
+    <div
+      data-testid="home-layout"
+      data-layout="mobile"
+      data-selected-index={selectedIndex}
+      style={{ width: '100%', height: '100%', background: scheme.surface }}
+    >
       <ChildFrame scale={s(1)}>
-        <div key={selectedIndex} style={{ flex: 1, minHeight: 0, position: 'relative' }}>{homePageOf(homeDestinations[selectedIndex].route)}</div>
+        <div key={selectedIndex} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {homePageOf(homeDestinations[selectedIndex].route)}
+        </div>
         <MobileNavigationBar icons={icons} onTap={setSelectedIndex} />
       </ChildFrame>
     </div>

@@ -24,6 +24,16 @@ export function FloatWindowFrame({ store }: { store: FrameStore }) {
   const { scaled } = useFloatScreen();
   // A plain theme that follows the system's light or dark mode, as the small apps have.
   const dark = useSystemDark();
-  const scalingColour = useMemo(() => createTheme({ palette: { mode: dark ? 'dark' : 'light' } }).palette.primary.main, [dark]);
-  return <FrameView state={state} scaled={scaled} scalingColour={scalingColour} onPress={(button) => pressFrameButton(button, (method) => store.channel.invokeMethod(method))} />;
+  const scalingColour = useMemo(
+    () => createTheme({ palette: { mode: dark ? 'dark' : 'light' } }).palette.primary.main,
+    [dark],
+  );
+  return (
+    <FrameView
+      state={state}
+      scaled={scaled}
+      scalingColour={scalingColour}
+      onPress={(button) => pressFrameButton(button, (method) => store.channel.invokeMethod(method))}
+    />
+  );
 }

@@ -19,14 +19,34 @@ export interface FrameViewProps {
 const grey300 = '#E0E0E0';
 const shadowGrey = 'rgba(158, 158, 158, 0.2)';
 
-function TapArea({ button, onPress, style, children }: { button: FrameButton; onPress: FrameViewProps['onPress']; style?: CSSProperties; children: ReactNode }) {
+function TapArea({
+  button,
+  onPress,
+  style,
+  children,
+}: {
+  button: FrameButton;
+  onPress: FrameViewProps['onPress'];
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
   return (
     <button
       type="button"
       aria-label={button}
       data-method={frameMethods[button]}
       onClick={() => onPress(button)}
-      style={{ display: 'flex', alignItems: 'center', height: '100%', margin: 0, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', ...style }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: '100%',
+        margin: 0,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        ...style,
+      }}
     >
       {children}
     </button>
@@ -34,15 +54,46 @@ function TapArea({ button, onPress, style, children }: { button: FrameButton; on
 }
 
 function strip(s: FrameViewProps['scaled'], corners: string): CSSProperties {
-  return { position: 'relative', flex: 'none', height: s(stripHeight), width: '100%', background: '#fff', borderRadius: corners, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'space-between' };
+  return {
+    position: 'relative',
+    flex: 'none',
+    height: s(stripHeight),
+    width: '100%',
+    background: '#fff',
+    borderRadius: corners,
+    overflow: 'hidden',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  };
 }
 
-export function TitleStrip({ scaled: s, fullscreen, onPress }: { scaled: FrameViewProps['scaled']; fullscreen: boolean; onPress: FrameViewProps['onPress'] }) {
+export function TitleStrip({
+  scaled: s,
+  fullscreen,
+  onPress,
+}: {
+  scaled: FrameViewProps['scaled'];
+  fullscreen: boolean;
+  onPress: FrameViewProps['onPress'];
+}) {
   if (fullscreen) return <div data-testid="frame-title-space" style={{ flex: 'none', height: s(stripHeight) }} />;
   const r = s(frameRadius);
   return (
     <div data-testid="frame-title" style={strip(s, `${r}px ${r}px 0 0`)}>
-      <div style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: s(100), height: s(4), borderRadius: r, background: grey300, pointerEvents: 'none' }} />
+      <div
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          transform: 'translate(-50%, -50%)',
+          width: s(100),
+          height: s(4),
+          borderRadius: r,
+          background: grey300,
+          pointerEvents: 'none',
+        }}
+      />
       <TapArea button="fullscreen" onPress={onPress} style={{ padding: `0 ${s(8)}px` }}>
         <img src={fullscreenImage} alt="" style={{ display: 'block', height: s(14) }} />
       </TapArea>
@@ -53,7 +104,13 @@ export function TitleStrip({ scaled: s, fullscreen, onPress }: { scaled: FrameVi
   );
 }
 
-export function NavigationStrip({ scaled: s, onPress }: { scaled: FrameViewProps['scaled']; onPress: FrameViewProps['onPress'] }) {
+export function NavigationStrip({
+  scaled: s,
+  onPress,
+}: {
+  scaled: FrameViewProps['scaled'];
+  onPress: FrameViewProps['onPress'];
+}) {
   const r = s(frameRadius);
   const lifted = { transform: `translateY(${-s(5)}px)` };
   return (
@@ -65,7 +122,11 @@ export function NavigationStrip({ scaled: s, onPress }: { scaled: FrameViewProps
         <FrameIcon name="home" size={s(14)} style={lifted} />
       </TapArea>
       <TapArea button="back" onPress={onPress}>
-        <img src={triImage} alt="" style={{ display: 'block', height: s(stripHeight), transform: 'rotate(-90deg) scale(3.2)' }} />
+        <img
+          src={triImage}
+          alt=""
+          style={{ display: 'block', height: s(stripHeight), transform: 'rotate(-90deg) scale(3.2)' }}
+        />
       </TapArea>
     </div>
   );
@@ -94,7 +155,14 @@ export function FrameView({ state, scaled: s, scalingColour, onPress }: FrameVie
       {state.scaling && (
         <div
           data-testid="frame-scaling"
-          style={{ position: 'absolute', inset: s(scalingInset), border: `${s(scalingBorder)}px solid ${scalingColour}`, borderRadius: s(scalingRadius), boxSizing: 'border-box', pointerEvents: 'none' }}
+          style={{
+            position: 'absolute',
+            inset: s(scalingInset),
+            border: `${s(scalingBorder)}px solid ${scalingColour}`,
+            borderRadius: s(scalingRadius),
+            boxSizing: 'border-box',
+            pointerEvents: 'none',
+          }}
         />
       )}
     </div>

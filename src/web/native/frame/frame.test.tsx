@@ -20,7 +20,9 @@ function elements(node: ReactNode): ReactElement<Record<string, unknown>>[] {
 }
 
 function pressAll(state: FrameState): [string, string[]][] {
-  const buttons = elements(FrameView({ state, scaled: unit, scalingColour: '#123456', onPress: (b) => pressed.push(b) }));
+  const buttons = elements(
+    FrameView({ state, scaled: unit, scalingColour: '#123456', onPress: (b) => pressed.push(b) }),
+  );
   const pressed: FrameButton[] = [];
   return buttons
     .filter((e) => e.type === 'button')
@@ -28,7 +30,12 @@ function pressAll(state: FrameState): [string, string[]][] {
       const order: string[] = [];
       pressed.length = 0;
       (button.props.onClick as () => void)();
-      for (const b of pressed) pressFrameButton(b, (method) => order.push(`send ${method}`), (kinds) => order.push(`feedback ${kinds.join()}`));
+      for (const b of pressed)
+        pressFrameButton(
+          b,
+          (method) => order.push(`send ${method}`),
+          (kinds) => order.push(`feedback ${kinds.join()}`),
+        );
       return [button.props['aria-label'] as string, order];
     });
 }
@@ -43,7 +50,10 @@ describe('frame calls from the native side', () => {
     [['fullscreen', 'scale_end', 'button_home', 'exit_fullscreen'], { fullscreen: true, scaling: false }],
   ])('%j leave the frame at %j, each call logged as a warning', (calls, expected) => {
     const lines: [LogLevel, unknown][] = [];
-    const state = calls.reduce((s, m) => handleFrameCall(s, m, (level, message) => lines.push([level, message])), initialFrameState);
+    const state = calls.reduce(
+      (s, m) => handleFrameCall(s, m, (level, message) => lines.push([level, message])),
+      initialFrameState,
+    );
     expect(state).toEqual(expected);
     expect(lines).toEqual(calls.map((m) => ['warning', `call.method: ${m}`]));
   });
@@ -77,13 +87,22 @@ describe('frame buttons', () => {
 });
 
 describe('frame layout', () => {
-  const markup = (state: FrameState, scale = 1) => renderToStaticMarkup(<FrameView state={state} scaled={(n) => n * scale} scalingColour="#123456" onPress={() => {}} />);
+  const markup = (state: FrameState, scale = 1) =>
+    renderToStaticMarkup(
+      <FrameView state={state} scaled={(n) => n * scale} scalingColour="#123456" onPress={() => {}} />,
+    );
 
   it('insets the frame 8 with a grey shadow and white strips 20 high with rounded outer corners', () => {
     const html = markup(initialFrameState);
-    expect(html).toMatch(/data-testid="frame-box" style="position:absolute;inset:8px;border-radius:12px;background:transparent;box-shadow:0 0 8px 2px rgba\(158, 158, 158, 0.2\)/);
-    expect(html).toMatch(/data-testid="frame-title" style="[^"]*height:20px;width:100%;background:#fff;border-radius:12px 12px 0 0;overflow:hidden/);
-    expect(html).toMatch(/data-testid="frame-navigation" style="[^"]*height:20px;width:100%;background:#fff;border-radius:0 0 12px 12px;overflow:hidden/);
+    expect(html).toMatch(
+      /data-testid="frame-box" style="position:absolute;inset:8px;border-radius:12px;background:transparent;box-shadow:0 0 8px 2px rgba\(158, 158, 158, 0.2\)/,
+    );
+    expect(html).toMatch(
+      /data-testid="frame-title" style="[^"]*height:20px;width:100%;background:#fff;border-radius:12px 12px 0 0;overflow:hidden/,
+    );
+    expect(html).toMatch(
+      /data-testid="frame-navigation" style="[^"]*height:20px;width:100%;background:#fff;border-radius:0 0 12px 12px;overflow:hidden/,
+    );
     expect(html).toContain('width:100px;height:4px;border-radius:12px;background:#E0E0E0');
     expect(html).toContain('rotate(-90deg) scale(3.2)');
     expect(html).not.toContain('frame-scaling');
@@ -94,7 +113,9 @@ describe('frame layout', () => {
     expect(html).toContain('data-testid="frame-title-space" style="flex:none;height:20px"');
     expect(html).not.toContain('frame-title"');
     expect(html).toMatch(/data-testid="frame-box" style="position:absolute;inset:0;[^"]*box-shadow:none/);
-    expect(html).toContain('data-testid="frame-scaling" style="position:absolute;inset:4px;border:2px solid #123456;border-radius:16px');
+    expect(html).toContain(
+      'data-testid="frame-scaling" style="position:absolute;inset:4px;border:2px solid #123456;border-radius:16px',
+    );
   });
 
   it('sizes in design units of the window', () => {

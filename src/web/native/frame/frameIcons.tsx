@@ -12,7 +12,15 @@ const paths = {
   home: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
 } as const;
 
-export function FrameIcon({ name, size, style }: { name: keyof typeof paths; size: number; style?: React.CSSProperties }) {
+export function FrameIcon({
+  name,
+  size,
+  style,
+}: {
+  name: keyof typeof paths;
+  size: number;
+  style?: React.CSSProperties;
+}) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ display: 'block', ...style }}>
       <path d={paths[name]} fill="#000" />

@@ -10,5 +10,8 @@ export interface FrameStore extends ChannelStore<FrameState> {
 
 export function createFrameStore(log: DocumentLogWriter, peer: () => Window | null = () => window.parent): FrameStore {
   const channel = new FrameChannel(boarderChannel, peer);
-  return { channel, ...channelStore(channel, initialFrameState, (state, method) => handleFrameCall(state, method, log)) };
+  return {
+    channel,
+    ...channelStore(channel, initialFrameState, (state, method) => handleFrameCall(state, method, log)),
+  };
 }

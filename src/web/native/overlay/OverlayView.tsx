@@ -24,7 +24,10 @@ function RowText({ row, textSize }: { row: OverlayRow; textSize: number }) {
 function OutlinedRow({ row, textSize }: { row: OverlayRow; textSize: number }) {
   return (
     <div style={{ position: 'relative', whiteSpace: 'nowrap', ...textStyle(textSize) }}>
-      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, WebkitTextStroke: '0.5px #000', color: 'transparent' }}>
+      <div
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, WebkitTextStroke: '0.5px #000', color: 'transparent' }}
+      >
         <span style={{ ...textStyle(row.labelSize) }}>{row.label}</span>
         <span style={{ ...textStyle(textSize) }}>{row.value}</span>
       </div>
@@ -38,10 +41,28 @@ function OutlinedRow({ row, textSize }: { row: OverlayRow; textSize: number }) {
 export function OverlayView({ stats, textSize, scaled: s }: OverlayViewProps) {
   const r = s(12);
   return (
-    <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent', pointerEvents: 'none' }}>
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'transparent',
+        pointerEvents: 'none',
+      }}
+    >
       <div
         data-testid="overlay-box"
-        style={{ background: 'transparent', borderRadius: `0 0 ${r}px ${r}px`, padding: s(16), display: 'flex', flexDirection: 'column', gap: s(2), transition: 'all 200ms' }}
+        style={{
+          background: 'transparent',
+          borderRadius: `0 0 ${r}px ${r}px`,
+          padding: s(16),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: s(2),
+          transition: 'all 200ms',
+        }}
       >
         {overlayRows(stats, textSize).map((row) => (
           <OutlinedRow key={row.id} row={row} textSize={textSize} />

@@ -26,14 +26,21 @@ describe('overlay statistics', () => {
     ['nothing', undefined],
   ])('with %s leave the overlay as it was, and are logged', (_, args) => {
     const lines: [LogLevel, unknown][] = [];
-    expect(handleOverlayCall(initialOverlayStats, 'update', args, (level, message) => lines.push([level, message]))).toBe(initialOverlayStats);
+    expect(
+      handleOverlayCall(initialOverlayStats, 'update', args, (level, message) => lines.push([level, message])),
+    ).toBe(initialOverlayStats);
     expect(lines).toHaveLength(1);
     expect(lines[0]![0]).toBe('info');
   });
 
   it('log the method name and the arguments map', () => {
     const lines: unknown[] = [];
-    const next = handleOverlayCall(initialOverlayStats, 'update', { fps: 59, decodeTime: 3.456, encodeTime: 10.5, networkDelay: 1.25 }, (_, m) => lines.push(m));
+    const next = handleOverlayCall(
+      initialOverlayStats,
+      'update',
+      { fps: 59, decodeTime: 3.456, encodeTime: 10.5, networkDelay: 1.25 },
+      (_, m) => lines.push(m),
+    );
     expect(next.fps).toBe(59);
     expect(lines).toEqual(['update {fps: 59, decodeTime: 3.456, encodeTime: 10.5, networkDelay: 1.25}']);
   });
@@ -51,9 +58,19 @@ describe('overlay view', () => {
 
   it('outlines every row in black under its colours, in a box centred with rounded bottom corners', () => {
     const html = renderToStaticMarkup(<OverlayView stats={shown} textSize={20} scaled={(n) => n} />);
-    const outlines = [...html.matchAll(/aria-hidden="true" style="position:absolute;inset:0;-webkit-text-stroke:0.5px #000;color:transparent">(.*?)<\/div>/g)];
-    expect(outlines.map((m) => m[1]!.replace(/<[^>]+>/g, ''))).toEqual(['decode: 3.46ms', 'encode: 10.00ms', 'FPS: 59']);
+    const outlines = [
+      ...html.matchAll(
+        /aria-hidden="true" style="position:absolute;inset:0;-webkit-text-stroke:0.5px #000;color:transparent">(.*?)<\/div>/g,
+      ),
+    ];
+    expect(outlines.map((m) => m[1]!.replace(/<[^>]+>/g, ''))).toEqual([
+      'decode: 3.46ms',
+      'encode: 10.00ms',
+      'FPS: 59',
+    ]);
     expect(html).toContain('align-items:center;justify-content:center');
-    expect(html).toContain('data-testid="overlay-box" style="background:transparent;border-radius:0 0 12px 12px;padding:16px;display:flex;flex-direction:column;gap:2px;transition:all 200ms"');
+    expect(html).toContain(
+      'data-testid="overlay-box" style="background:transparent;border-radius:0 0 12px 12px;padding:16px;display:flex;flex-direction:column;gap:2px;transition:all 200ms"',
+    );
   });
 });

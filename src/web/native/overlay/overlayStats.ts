@@ -23,7 +23,8 @@ export function readOverlayStats(args: unknown): OverlayStats | undefined {
   if (map.fps === undefined || map.fps === null) return undefined;
   const { fps, decodeTime, encodeTime, networkDelay } = map;
   const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-  if (!finite(fps) || !Number.isInteger(fps) || !finite(decodeTime) || !finite(encodeTime) || !finite(networkDelay)) return undefined;
+  if (!finite(fps) || !Number.isInteger(fps) || !finite(decodeTime) || !finite(encodeTime) || !finite(networkDelay))
+    return undefined;
   return { fps, decodeTime, encodeTime };
 }
 
@@ -40,8 +41,20 @@ export interface OverlayRow {
 
 export function overlayRows(stats: OverlayStats, textSize: number): OverlayRow[] {
   return [
-    { id: 'decode', label: 'decode: ', labelColour: overlayColours.decode, labelSize: textSize, value: `${stats.decodeTime.toFixed(2)}ms` },
-    { id: 'encode', label: 'encode: ', labelColour: overlayColours.encode, labelSize: textSize, value: `${stats.encodeTime.toFixed(2)}ms` },
+    {
+      id: 'decode',
+      label: 'decode: ',
+      labelColour: overlayColours.decode,
+      labelSize: textSize,
+      value: `${stats.decodeTime.toFixed(2)}ms`,
+    },
+    {
+      id: 'encode',
+      label: 'encode: ',
+      labelColour: overlayColours.encode,
+      labelSize: textSize,
+      value: `${stats.encodeTime.toFixed(2)}ms`,
+    },
     { id: 'fps', label: 'FPS: ', labelColour: overlayColours.fps, labelSize: textSize - 1.8, value: String(stats.fps) },
   ];
 }
@@ -51,7 +64,9 @@ export function argumentsText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (Array.isArray(value)) return `[${value.map(argumentsText).join(', ')}]`;
   if (typeof value === 'object') {
-    return `{${Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${argumentsText(v)}`).join(', ')}}`;
+    return `{${Object.entries(value as Record<string, unknown>)
+      .map(([k, v]) => `${k}: ${argumentsText(v)}`)
+      .join(', ')}}`;
   }
   return String(value);
 }

@@ -35,7 +35,8 @@ function startActivity(args: string[]): number {
       p.tasks.unshift({ id, persistentId: id, displayId: display, topPackage: pkg, topActivity: activity, label });
     }
   });
-  if (wait) out(`Status: ok\nLaunchState: COLD\nActivity: ${pkg}/${activity}\nTotalTime: 312\nWaitTime: 318\nComplete\n`);
+  if (wait)
+    out(`Status: ok\nLaunchState: COLD\nActivity: ${pkg}/${activity}\nTotalTime: 312\nWaitTime: 318\nComplete\n`);
   return 0;
 }
 

@@ -16,15 +16,19 @@ export async function runAppProcess(args: string[]): Promise<number> {
   const classpath = process.env.CLASSPATH ?? '';
   record('app_process', { argv: args, classpath });
   const main = MAINS[mainClass];
-  const pushed = classpath !== '' && classpath.split(':').every((entry) => {
-    try {
-      return statSync(entry).isFile();
-    } catch {
-      return false;
-    }
-  });
+  const pushed =
+    classpath !== '' &&
+    classpath.split(':').every((entry) => {
+      try {
+        return statSync(entry).isFile();
+      } catch {
+        return false;
+      }
+    });
   if (!main || !pushed) {
-    err(`java.lang.ClassNotFoundException: Didn't find class "${mainClass}" on path: DexPathList[[zip file "${classpath}"]]\n`);
+    err(
+      `java.lang.ClassNotFoundException: Didn't find class "${mainClass}" on path: DexPathList[[zip file "${classpath}"]]\n`,
+    );
     return 1;
   }
   return main(programArgs);

@@ -4,7 +4,11 @@ export type ControlRecord = { type: string; [field: string]: unknown };
 type Decoded = { record: ControlRecord; size: number } | null;
 
 const fixed: Record<number, [string, number, (b: Buffer) => Record<string, unknown>]> = {
-  0: ['inject_keycode', 14, (b) => ({ action: b[1], keycode: b.readInt32BE(2), repeat: b.readInt32BE(6), metaState: b.readInt32BE(10) })],
+  0: [
+    'inject_keycode',
+    14,
+    (b) => ({ action: b[1], keycode: b.readInt32BE(2), repeat: b.readInt32BE(6), metaState: b.readInt32BE(10) }),
+  ],
   2: [
     'inject_touch_event',
     32,
@@ -23,7 +27,15 @@ const fixed: Record<number, [string, number, (b: Buffer) => Record<string, unkno
   3: [
     'inject_scroll_event',
     21,
-    (b) => ({ x: b.readInt32BE(1), y: b.readInt32BE(5), width: b.readUInt16BE(9), height: b.readUInt16BE(11), hScroll: b.readInt16BE(13), vScroll: b.readInt16BE(15), buttons: b.readInt32BE(17) }),
+    (b) => ({
+      x: b.readInt32BE(1),
+      y: b.readInt32BE(5),
+      width: b.readUInt16BE(9),
+      height: b.readUInt16BE(11),
+      hScroll: b.readInt16BE(13),
+      vScroll: b.readInt16BE(15),
+      buttons: b.readInt32BE(17),
+    }),
   ],
   4: ['back_or_screen_on', 2, (b) => ({ action: b[1] })],
   5: ['expand_notification_panel', 1, () => ({})],
@@ -56,7 +68,15 @@ export function decodeControl(b: Buffer): Decoded {
       if (b.length < 14) return null;
       const size = 14 + b.readUInt32BE(10);
       if (b.length < size) return null;
-      return { record: { type: 'set_clipboard', sequence: b.readBigUInt64BE(1).toString(), paste: b[9] !== 0, text: b.toString('utf8', 14, size) }, size };
+      return {
+        record: {
+          type: 'set_clipboard',
+          sequence: b.readBigUInt64BE(1).toString(),
+          paste: b[9] !== 0,
+          text: b.toString('utf8', 14, size),
+        },
+        size,
+      };
     }
     case 12: {
       if (b.length < 8) return null;
@@ -64,12 +84,23 @@ export function decodeControl(b: Buffer): Decoded {
       if (b.length < 8 + nameLength + 2) return null;
       const size = 8 + nameLength + 2 + b.readUInt16BE(8 + nameLength);
       if (b.length < size) return null;
-      return { record: { type: 'uhid_create', id: b.readUInt16BE(1), vendorId: b.readUInt16BE(3), productId: b.readUInt16BE(5), name: b.toString('utf8', 8, 8 + nameLength) }, size };
+      return {
+        record: {
+          type: 'uhid_create',
+          id: b.readUInt16BE(1),
+          vendorId: b.readUInt16BE(3),
+          productId: b.readUInt16BE(5),
+          name: b.toString('utf8', 8, 8 + nameLength),
+        },
+        size,
+      };
     }
     case 13: {
       if (b.length < 5) return null;
       const size = 5 + b.readUInt16BE(3);
-      return b.length < size ? null : { record: { type: 'uhid_input', id: b.readUInt16BE(1), data: b.toString('hex', 5, size) }, size };
+      return b.length < size
+        ? null
+        : { record: { type: 'uhid_input', id: b.readUInt16BE(1), data: b.toString('hex', 5, size) }, size };
     }
     case 16: {
       if (b.length < 2) return null;

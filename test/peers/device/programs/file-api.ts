@@ -124,7 +124,12 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, path: string
   createReadStream(path, { start, end }).pipe(res);
 }
 
-export async function handleFileApi(req: IncomingMessage, res: ServerResponse, q: URLSearchParams, key: string): Promise<void> {
+export async function handleFileApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  q: URLSearchParams,
+  key: string,
+): Promise<void> {
   if (req.method === 'OPTIONS') {
     res.writeHead(200, CORS);
     res.end();

@@ -24,7 +24,9 @@ function nalUnits(stream: Buffer): Buffer[] {
       }
     }
   }
-  return starts.map((s, n) => stream.subarray(s.at + s.size, n + 1 < starts.length ? starts[n + 1]!.at : stream.length));
+  return starts.map((s, n) =>
+    stream.subarray(s.at + s.size, n + 1 < starts.length ? starts[n + 1]!.at : stream.length),
+  );
 }
 
 export function loadFixturePackets(): VideoPacket[] {

@@ -119,7 +119,9 @@ async function handle(req: IncomingMessage, res: ServerResponse, key: string): P
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
   const q = url.searchParams;
   const action = q.get('action') ?? '';
-  res.on('finish', () => record('helper', { event: 'request', method: req.method, path: url.pathname, action, status: res.statusCode }));
+  res.on('finish', () =>
+    record('helper', { event: 'request', method: req.method, path: url.pathname, action, status: res.statusCode }),
+  );
   if (url.pathname === '/file') return handleFileApi(req, res, q, key);
   const isIcon = url.pathname === '/package_manager' && action === 'get_icon';
   const given = isIcon ? q.get('key') : req.headers.key;
@@ -140,7 +142,9 @@ async function handle(req: IncomingMessage, res: ServerResponse, key: string): P
     case 'GET /package_manager get_app_details':
       return app ? json(res, 200, details(app)) : json(res, 404, { error: `package not found: ${pkg}` });
     case 'GET /package_manager app_main_activity':
-      return app ? json(res, 200, { activity: app.mainActivity }) : json(res, 404, { error: `package not found: ${pkg}` });
+      return app
+        ? json(res, 200, { activity: app.mainActivity })
+        : json(res, 404, { error: `package not found: ${pkg}` });
     case 'GET /package_manager get_icon':
       if (!app) return json(res, 404, { error: `package not found: ${pkg}` });
       res.writeHead(200, { 'content-type': 'image/png' });
@@ -150,11 +154,20 @@ async function handle(req: IncomingMessage, res: ServerResponse, key: string): P
       return json(res, 200, { datas: profile.displays.map(displayEntity) });
     case 'POST /display_manager createVirtualDisplay': {
       const [width, height, density] = ['width', 'height', 'density'].map((n) => Number(q.get(n)));
-      if (![width, height, density].every((v) => Number.isInteger(v) && v! > 0)) return json(res, 400, { error: 'width, height and density are required' });
+      if (![width, height, density].every((v) => Number.isInteger(v) && v! > 0))
+        return json(res, 400, { error: 'width, height and density are required' });
       let created: DisplayProfile | null = null;
       updateProfile((p) => {
         const id = Math.max(1, ...p.displays.map((d) => d.id)) + 1;
-        created = { id, name: `ZEL-VirtualDisplay-${id}`, width: width!, height: height!, rotation: 0, refreshRate: 60, density: density! };
+        created = {
+          id,
+          name: `ZEL-VirtualDisplay-${id}`,
+          width: width!,
+          height: height!,
+          rotation: 0,
+          refreshRate: 60,
+          density: density!,
+        };
         p.displays.push(created);
       });
       record('helper', { event: 'virtual-display', display: created });

@@ -24,7 +24,12 @@ function install(args: string[]): number {
     err(`Error: Unable to open file: ${path}\nConsider using a file under /data/local/tmp/\n`);
     return 1;
   }
-  record('pm', { argv: ['install', ...args], path, size: data.length, sha256: createHash('sha256').update(data).digest('hex') });
+  record('pm', {
+    argv: ['install', ...args],
+    path,
+    size: data.length,
+    sha256: createHash('sha256').update(data).digest('hex'),
+  });
   return outcome();
 }
 
@@ -40,7 +45,12 @@ async function streamedInstall(args: string[]): Promise<number> {
     if (Number.isFinite(size) && total >= size) break;
   }
   const data = Buffer.concat(chunks);
-  record('pm', { argv: ['install', ...args], path: '-', size: data.length, sha256: createHash('sha256').update(data).digest('hex') });
+  record('pm', {
+    argv: ['install', ...args],
+    path: '-',
+    size: data.length,
+    sha256: createHash('sha256').update(data).digest('hex'),
+  });
   return outcome();
 }
 
@@ -52,7 +62,9 @@ export async function runPm(args: string[]): Promise<number> {
     case 'list': {
       record('pm', { argv: args });
       if (rest[0] !== 'packages') break;
-      const apps = loadProfile().apps.filter((a) => (rest.includes('-3') ? !a.system : rest.includes('-s') ? a.system : true));
+      const apps = loadProfile().apps.filter((a) =>
+        rest.includes('-3') ? !a.system : rest.includes('-s') ? a.system : true,
+      );
       for (const a of apps) out(`package:${a.package}\n`);
       return 0;
     }

@@ -32,7 +32,8 @@ export async function runScrcpyServer(args: string[]): Promise<number> {
   const flag = (name: string, fallback: boolean) => (options[name] === undefined ? fallback : options[name] === 'true');
   let socketName = 'scrcpy';
   if (options.scid !== undefined) {
-    if (!/^[0-9a-fA-F]{1,8}$/.test(options.scid) || Number.parseInt(options.scid, 16) > 0x7fffffff) return fail(`Invalid scid: ${options.scid}`);
+    if (!/^[0-9a-fA-F]{1,8}$/.test(options.scid) || Number.parseInt(options.scid, 16) > 0x7fffffff)
+      return fail(`Invalid scid: ${options.scid}`);
     socketName = `scrcpy_${Number.parseInt(options.scid, 16).toString(16).padStart(8, '0')}`;
   }
   if (!flag('tunnel_forward', false)) return fail('the virtual device only serves tunnel_forward=true');
@@ -48,7 +49,9 @@ export async function runScrcpyServer(args: string[]): Promise<number> {
   const control = flag('control', true);
   const maxFps = Number(options.max_fps ?? '0');
 
-  out(`[server] INFO: Device: [${profile.manufacturer}] ${profile.brand} ${profile.model} (Android ${profile.androidRelease})\n`);
+  out(
+    `[server] INFO: Device: [${profile.manufacturer}] ${profile.brand} ${profile.model} (Android ${profile.androidRelease})\n`,
+  );
   if (knobs.ready === 'exit-early') return knobs.exitCode;
 
   const wanted = [video && 'video', audio && 'audio', control && 'control'].filter(Boolean) as string[];
@@ -76,7 +79,8 @@ export async function runScrcpyServer(args: string[]): Promise<number> {
     if (sockets[0]) resolve(sockets[0]);
     else server.once('connection', (s) => resolve(s));
   });
-  const write = (socket: Socket, data: Buffer) => (knobs.byteByByte ? writeSlowly(socket, data) : writeAll(socket, data));
+  const write = (socket: Socket, data: Buffer) =>
+    knobs.byteByByte ? writeSlowly(socket, data) : writeAll(socket, data);
   if (flag('send_dummy_byte', true)) await write(first, Buffer.from([0]));
   await allAccepted;
   if (flag('send_device_meta', true)) {
@@ -106,7 +110,9 @@ export async function runScrcpyServer(args: string[]): Promise<number> {
       header.writeUInt32BE(FIXTURE.height, 8);
       await write(videoSocket, header);
     }
-    streamVideo(videoSocket, knobs.frames, maxFps > 0 ? maxFps : 60, flag('send_frame_meta', true)).catch(() => undefined);
+    streamVideo(videoSocket, knobs.frames, maxFps > 0 ? maxFps : 60, flag('send_frame_meta', true)).catch(
+      () => undefined,
+    );
   }
   await ended;
   record('scrcpy', { event: 'end' });
@@ -178,4 +184,3 @@ function readControl(socket: Socket): void {
     }
   });
 }
-
