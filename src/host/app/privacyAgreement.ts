@@ -1,7 +1,7 @@
 // The first-run agreement's host half: whether "privacy" was ever stored, and storing true when
 // the user agrees. Refusing stores nothing, so the next start asks again.
 import { Controller } from '../../common/state';
-import { flushSettings, readSetting, SettingKey, writeSetting } from './settings';
+import { readSetting, saveSettings, SettingKey, writeSetting } from './settings';
 
 export class PrivacyAgreementController extends Controller {
   static override readonly operations = ['acceptPrivacy'] as const;
@@ -10,10 +10,10 @@ export class PrivacyAgreementController extends Controller {
     return { privacy: readSetting(SettingKey.privacy) ?? null };
   }
 
-  /** Resolves once the agreement is on disk, so a window that closes right after keeps it. */
+  /** Resolves once the agreement is on disk, so a window that closes right after keeps it; fails when it did not get there. */
   async acceptPrivacy(): Promise<void> {
     writeSetting(SettingKey.privacy, true);
     this.update();
-    await flushSettings();
+    await saveSettings();
   }
 }

@@ -1,7 +1,7 @@
 // The controller behind the settings page's switches. Its state is the stored values of the
 // three switches (null when never set; the page shows the default then).
 import { Controller } from '../../common/state';
-import { readSetting, SettingKey, updateSetting } from './settings';
+import { readSetting, saveSettings, SettingKey, updateSetting } from './settings';
 
 export class SettingController extends Controller {
   static override readonly operations = [
@@ -10,16 +10,16 @@ export class SettingController extends Controller {
     'setAutoEnableNetworkDebug',
   ] as const;
 
-  setStreamFullscreen(value: boolean): void {
-    this.#set(SettingKey.screenFullScreen, value);
+  setStreamFullscreen(value: boolean): Promise<void> {
+    return this.#set(SettingKey.screenFullScreen, value);
   }
 
-  setAutoConnectHistory(value: boolean): void {
-    this.#set(SettingKey.autoConnectHistory, value);
+  setAutoConnectHistory(value: boolean): Promise<void> {
+    return this.#set(SettingKey.autoConnectHistory, value);
   }
 
-  setAutoEnableNetworkDebug(value: boolean): void {
-    this.#set(SettingKey.autoEnableNetworkDebug, value);
+  setAutoEnableNetworkDebug(value: boolean): Promise<void> {
+    return this.#set(SettingKey.autoEnableNetworkDebug, value);
   }
 
   override toJson(): Record<string, unknown> {
@@ -27,10 +27,12 @@ export class SettingController extends Controller {
     return Object.fromEntries(keys.map((k) => [k.key, readSetting(k) ?? null]));
   }
 
-  #set(key: SettingKey, value: boolean): void {
+  /** Resolves once the value is on disk; the window shows a failure (the value still holds for this run). */
+  async #set(key: SettingKey, value: boolean): Promise<void> {
     // Windows call these by name; only a boolean belongs under these keys.
     if (typeof value !== 'boolean') throw new TypeError(`${key.key} takes true or false`);
     updateSetting(key, value);
     this.update();
+    await saveSettings();
   }
 }

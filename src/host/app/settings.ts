@@ -70,9 +70,27 @@ export function readSetting(key: SettingKey): SettingValue | undefined {
   return openBox().get(key.key);
 }
 
-/** Visible to `readSetting` at once; the write to disk is started and not awaited. */
+/** Visible to `readSetting` at once; the write to disk is started and not awaited (`saveSettings` awaits it). */
 export function writeSetting(key: SettingKey, value: SettingValue): void {
   openBox().put(key.key, value);
+}
+
+/** The settings stay in memory, but the file does not hold them. */
+export class SettingsNotSaved extends Error {
+  override name = 'SettingsNotSaved';
+}
+
+/**
+ * Resolves once every setting written so far is on disk, so a window told "done" keeps its
+ * change whatever happens to the host next; fails with what kept them off the disk.
+ */
+export async function saveSettings(): Promise<void> {
+  const open = openBox();
+  try {
+    await open.save();
+  } catch (error) {
+    throw new SettingsNotSaved(`The setting could not be saved to ${open.path}: ${errorText(error)}`);
+  }
 }
 
 export function settingNotifier(key: SettingKey): ValueNotifier<SettingValue | undefined> {
@@ -86,7 +104,7 @@ export function updateSetting(key: SettingKey, value: SettingValue): void {
   settingNotifier(key).value = value;
 }
 
-/** Settles when every setting written so far is on disk; the host awaits it before it exits. */
+/** Settles when every setting written so far is on disk or its write failed, trying a failed write again; the host awaits it before it exits. */
 export async function flushSettings(): Promise<void> {
   await box?.flush();
 }

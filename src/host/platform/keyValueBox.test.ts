@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -96,14 +96,32 @@ describe('KeyValueBox', () => {
     expect(existsSync(join(dir, 'setting.json'))).toBe(false);
   });
 
-  it('reports a failed write and keeps the value in memory', async () => {
+  it('reports a failed write, keeps the value in memory and writes it at the next flush', async () => {
     const box = await KeyValueBox.open('setting', join(dir));
     const failures: unknown[] = [];
     (box.events as { writeFailed?: (e: unknown) => void }).writeFailed = (error) => failures.push(error);
     rmSync(dir, { recursive: true });
     box.put('k', 'v');
+    await expect(box.save()).rejects.toMatchObject({ code: 'ENOENT' });
     await box.flush();
-    expect(failures).toHaveLength(1);
+    expect(failures).toHaveLength(2);
     expect(box.get('k')).toBe('v');
+    // The folder is back: nothing changed since, and the flush still writes what memory holds.
+    mkdirSync(dir);
+    await box.flush();
+    expect(JSON.parse(readFileSync(join(dir, 'setting.json'), 'utf8'))).toEqual({ k: 'v' });
+    await box.save();
+  });
+
+  it('resolves a save only when a write that holds its change is done', async () => {
+    const box = await KeyValueBox.open('setting', dir);
+    const onDisk = () => JSON.parse(readFileSync(join(dir, 'setting.json'), 'utf8')) as Record<string, unknown>;
+    box.put('n', 1);
+    const first = box.save().then(() => onDisk().n);
+    // Changed while the first write is under way: its save needs the next write.
+    box.put('n', 2);
+    const second = box.save().then(() => onDisk().n);
+    expect(await first).toBeGreaterThanOrEqual(1);
+    expect(await second).toBe(2);
   });
 });

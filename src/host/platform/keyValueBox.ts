@@ -7,7 +7,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 export type BoxValue = string | number | boolean | null | BoxValue[] | { [key: string]: BoxValue };
 
 export interface BoxEvents {
-  /** A write to disk failed; the values stay in memory and the next change tries again. */
+  /** A write to disk failed; the values stay in memory and the next change, save or flush tries again. */
   writeFailed?: (error: unknown, path: string) => void;
   /** The file held no box; it was set aside under `keptAs` and the box starts empty. */
   unreadable?: (path: string, keptAs: string) => void;
@@ -16,9 +16,18 @@ export interface BoxEvents {
 const openBoxes = new Map<string, Promise<KeyValueBox>>();
 let tempCounter = 0;
 
+interface SaveWaiter {
+  version: number;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
 export class KeyValueBox {
   readonly #data: Map<string, BoxValue>;
-  #dirty = false;
+  /** Counts the changes; the file holds `#saved` of them. */
+  #version = 0;
+  #saved = 0;
+  #waiters: SaveWaiter[] = [];
   #writer: Promise<void> | undefined;
 
   private constructor(
@@ -79,38 +88,76 @@ export class KeyValueBox {
     return Object.fromEntries(this.#data);
   }
 
-  /** Visible to `get` at once; the write to disk follows. */
+  /** Visible to `get` at once; the write to disk follows (`save` waits for it). */
   put(key: string, value: BoxValue): void {
     this.#data.set(key, value);
-    this.#schedule();
+    this.#changed();
   }
 
   delete(key: string): void {
-    if (this.#data.delete(key)) this.#schedule();
+    if (this.#data.delete(key)) this.#changed();
   }
 
-  /** Settles when everything changed so far is on disk (or its write has failed). */
+  /** True while the file lacks a change memory holds (a write is under way or failed). */
+  get #unsaved(): boolean {
+    return this.#saved < this.#version;
+  }
+
+  /**
+   * Resolves once everything changed so far is on disk; rejects with the failure of the write
+   * that should have taken it there (the values stay in memory, a later write takes them).
+   */
+  save(): Promise<void> {
+    if (!this.#unsaved) return Promise.resolve();
+    const saved = new Promise<void>((resolve, reject) =>
+      this.#waiters.push({ version: this.#version, resolve, reject }),
+    );
+    this.#startWriter();
+    return saved;
+  }
+
+  /** Settles when everything changed so far is on disk or its write has failed; an earlier failed write is tried again. */
   async flush(): Promise<void> {
+    if (this.#unsaved) this.#startWriter();
     while (this.#writer) await this.#writer;
   }
 
-  #schedule(): void {
-    this.#dirty = true;
+  #changed(): void {
+    this.#version++;
+    this.#startWriter();
+  }
+
+  #startWriter(): void {
     this.#writer ??= this.#writeLoop().finally(() => {
       this.#writer = undefined;
     });
   }
 
   async #writeLoop(): Promise<void> {
-    // Each pass writes the newest content, so a slow write is never followed by an older one.
-    while (this.#dirty) {
-      this.#dirty = false;
+    // Each pass writes the newest content, so a slow write is never followed by an older one. A
+    // failed pass is tried again only for a newer change, or by the next save or flush.
+    let tried = -1;
+    while (this.#unsaved && tried < this.#version) {
+      const version = (tried = this.#version);
       const text = `${JSON.stringify(this.toJson(), null, 2)}\n`;
       try {
         await writeAtomically(this.path, text);
+        this.#saved = Math.max(this.#saved, version);
+        this.#settle(version);
       } catch (error) {
         this.events.writeFailed?.(error, this.path);
+        this.#settle(version, error);
       }
+    }
+  }
+
+  /** Tells the waiters whose changes this write held. */
+  #settle(version: number, error?: unknown): void {
+    const covered = this.#waiters.filter((w) => w.version <= version);
+    this.#waiters = this.#waiters.filter((w) => w.version > version);
+    for (const waiter of covered) {
+      if (error === undefined) waiter.resolve();
+      else waiter.reject(error);
     }
   }
 }

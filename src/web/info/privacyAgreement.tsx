@@ -15,7 +15,11 @@ function openAgreement(nav: PageNav): void {
       .call('PrivacyAgreementController', 'acceptPrivacy')
       .then(
         () => nav.pop(),
-        (error: unknown) => showToast(error instanceof Error ? error.message : String(error)),
+        (error: unknown) => {
+          // The host holds the agreement for this run even when its file could not be written.
+          showToast(error instanceof Error ? error.message : String(error));
+          nav.pop();
+        },
       );
   };
   const refuse = () => {
