@@ -115,3 +115,24 @@ test('a package manager failure is toasted; cancelling installs nothing', async 
   await expect(page.getByTestId('install-progress-dialog')).toHaveCount(0);
   expect(installs().length).toBe(before);
 });
+
+test('a push that a full device refuses is toasted with the file and the reason, and nothing is installed', async ({
+  page,
+}) => {
+  device.update({ storageFree: 4 });
+  try {
+    await openPicker(page);
+    const before = installs().length;
+    await row(page, 'Download').click();
+    await row(page, 'first.apk').click();
+    await page.getByTestId('picker-confirm-bar').getByRole('button', { name: '确认' }).click();
+    await expect(
+      page.getByText('Installing first.apk failed: remote write failed: No space left on device').first(),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('install-progress-dialog')).toHaveCount(0);
+    expect(installs().length).toBe(before);
+    expect(existsSync(device.hostPath('/data/local/tmp/first.apk'))).toBe(false);
+  } finally {
+    device.update({ storageFree: null });
+  }
+});

@@ -2,22 +2,52 @@
 import { mkdir } from 'node:fs/promises';
 import { Log } from '../app/log';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
-import { adbCommand, failureText, runAdb, runAdbCommand } from './adbProcess';
+import { AdbCommandError, adbCommand, failureText, runAdb, runAdbCommand } from './adbProcess';
 
 /** The command goes to the device shell as one argument, so redirections and blanks stay intact. */
 export function adbShell(command: string, serial: string): Promise<string> {
   return runAdb(['adb', '-s', serial, 'shell', command]);
 }
 
-/** adb reports a finished push on stderr at times; "1 file pushed" there still means done. */
+/** A push that adb itself reported failed; `reason` is what went wrong, without the paths. */
+export class AdbPushError extends AdbCommandError {
+  constructor(
+    message: string,
+    readonly reason: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * adb reports a finished push on stderr at times; "1 file pushed" there still means done. A copy
+ * that failed (a full device, one that went away) is told on stdout, "adb: error: failed to copy
+ * …" and "0 files pushed", while the call ends as if all went well: that output fails the push.
+ */
 export async function adbPush(serial: string, localPath: string, devicePath: string): Promise<string> {
+  let output: string;
   try {
-    return await runAdb(['adb', '-s', serial, 'push', localPath, devicePath]);
+    output = await runAdb(['adb', '-s', serial, 'push', localPath, devicePath]);
   } catch (error) {
     const text = failureText(error);
     if (text.includes('1 file pushed')) return text;
     throw error;
   }
+  const failure = pushFailure(output, localPath, devicePath);
+  if (failure) throw failure;
+  return output;
+}
+
+function pushFailure(output: string, localPath: string, devicePath: string): AdbPushError | undefined {
+  const lines = output.split('\n').map((line) => line.replace(/\r$/, ''));
+  const error = lines.find((line) => line.startsWith('adb: error: '));
+  if (error) {
+    const said = error.slice('adb: error: '.length);
+    const copy = `failed to copy '${localPath}' to '${devicePath}': `;
+    return new AdbPushError(error, said.startsWith(copy) ? said.slice(copy.length) : said);
+  }
+  const none = lines.find((line) => / 0 files pushed\b/.test(line));
+  return none === undefined ? undefined : new AdbPushError(none, 'no file was pushed');
 }
 
 /** Forwards the first free local port of [firstPort, endPort) to `remote`; undefined when none was. */

@@ -88,13 +88,39 @@ describe('the install loop', () => {
     expect(existsSync(device.hostPath('/data/local/tmp/old.apk'))).toBe(false);
   });
 
-  it('logs a file that cannot be read, counts it, and installs the next one', async () => {
+  it('logs and toasts a file that cannot be read, counts it, and installs the next one', async () => {
     const next = local('Download/next.apk', 'next');
-    const { state, done } = await install([{ path: join(storage, 'Download/gone.apk') }, { path: next }]);
+    const { state, done, toasts } = await install([{ path: join(storage, 'Download/gone.apk') }, { path: next }]);
     expect(logTexts()).toContainEqual(expect.stringMatching(/push error -> .*gone\.apk/));
+    expect(toasts).toEqual([expect.stringMatching(/^Installing gone\.apk failed: ENOENT/)]);
     expect(done).toContain(1);
     expect(state.toJson()).toMatchObject({ fileName: 'next.apk', done: 2, total: 2 });
     expect(installs().at(-1)).toMatchObject({ path: '/data/local/tmp/next.apk', sha256: sha('next') });
+  });
+
+  it('takes a push that adb reports failed on a full device as a failure: toasted, and no pm install', async () => {
+    device.update({ storageFree: 1000 });
+    try {
+      const before = installs().length;
+      const next = local('Download/small.apk', 'small');
+      const { state, toasts } = await install([
+        { path: local('Download/big.apk', Buffer.alloc(4000, 7)) },
+        { path: next },
+      ]);
+      expect(toasts).toEqual(['Installing big.apk failed: remote write failed: No space left on device']);
+      expect(logTexts()).toContainEqual(
+        expect.stringMatching(
+          /push error -> adb: error: failed to copy '.*big\.apk' to '\/data\/local\/tmp\/big\.apk'/,
+        ),
+      );
+      expect(device.records.pushes.filter((p) => p.path === '/data/local/tmp/big.apk').at(-1)).toMatchObject({
+        ok: false,
+      });
+      expect(installs().slice(before)).toEqual([expect.objectContaining({ path: '/data/local/tmp/small.apk' })]);
+      expect(state.toJson()).toMatchObject({ done: 2, total: 2 });
+    } finally {
+      device.update({ storageFree: null });
+    }
   });
 });
 

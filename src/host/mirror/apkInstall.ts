@@ -5,7 +5,7 @@ import { statSync } from 'node:fs';
 import { posix } from 'node:path';
 import { Controller, type Registry } from '../../common/state';
 import { appRegistry, errorText, Log, reportUncaught } from '../app';
-import { adbPush, adbShell, shellQuote } from '../device';
+import { AdbPushError, adbPush, adbShell, shellQuote } from '../device';
 import { requestPermission } from '../platform';
 import { closeDialog, openDialog, toastInWindows } from '../platform/ui';
 import { fetchAppPackage } from './apkInstallFetch';
@@ -41,10 +41,9 @@ export class ApkInstallController extends Controller implements UploadView {
     this.update();
   }
 
-  async #installOne(picked: PickedFile): Promise<void> {
+  async #installOne(picked: PickedFile, name: string): Promise<void> {
     const local = picked.fileUrl ? await fetchAppPackage(picked.path, picked.fileUrl) : picked.path;
     try {
-      const name = posix.basename(picked.path);
       const size = statSync(local).size;
       this.fileName = name;
       this.update();
@@ -61,13 +60,16 @@ export class ApkInstallController extends Controller implements UploadView {
     }
   }
 
-  /** The install loop; a file that fails is logged and the next one follows. */
+  /** The install loop; a file that fails is logged and toasted with its name, and the next one follows. */
   async installApks(): Promise<void> {
     for (const picked of this.files) {
+      const name = posix.basename(picked.path);
       try {
-        await this.#installOne(picked);
+        await this.#installOne(picked, name);
       } catch (error) {
         Log.error(`push error -> ${errorText(error)}`);
+        const reason = error instanceof AdbPushError ? error.reason : errorText(error);
+        (this.deps.toast ?? toastInWindows)(`Installing ${name} failed: ${reason}`);
       }
       this.done += 1;
       this.update();

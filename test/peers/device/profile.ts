@@ -81,6 +81,8 @@ export interface DeviceProfile {
   tasks: TaskProfile[];
   /** What `pm install` prints: "Success" or e.g. "Failure [INSTALL_FAILED_VERSION_DOWNGRADE]". */
   installOutcome: string;
+  /** Bytes one pushed file may have before its writes fail with "No space left on device"; null: no limit. */
+  storageFree: number | null;
   auth: { mode: AuthMode; keys: string[]; acceptNewKeys: boolean };
   /** Device files written before the first connection (device path to content). */
   files: Record<string, string>;
@@ -161,6 +163,7 @@ export function defaultProfile(): DeviceProfile {
       },
     ],
     installOutcome: 'Success',
+    storageFree: null,
     auth: { mode: 'none', keys: [], acceptNewKeys: false },
     files: {},
     helper: { key: 'zel', port: 0, ready: 'normal', exitCode: 1, askPassword: false },

@@ -152,7 +152,11 @@ async function send(hostPath: string, write: (b: Buffer) => Promise<void>): Prom
   }
 }
 
-/** SEND: keeps reading DATA after a failure and answers FAIL only after DONE. False when the stream broke. */
+/**
+ * SEND: keeps reading DATA after a failure and answers FAIL only after DONE, as adbd does so the
+ * answer is not lost while the host still writes; a file it made for a failed push is removed.
+ * False when the stream broke.
+ */
 async function receive(
   ctx: DeviceContext,
   spec: string,
@@ -203,11 +207,13 @@ async function receive(
     size += data.length;
     hash.update(data);
     if (failure) continue;
+    const free = ctx.profile.storageFree;
     try {
+      if (free !== null && size > free) throw Object.assign(new Error('no space'), { code: 'ENOSPC' });
       if (isLink) linkTarget.push(data);
       else await handle!.write(data);
     } catch (error) {
-      failure = errorText(error);
+      failure = `write failed: ${errorText(error)}`;
     }
   }
   try {
@@ -222,6 +228,7 @@ async function receive(
   } catch (error) {
     failure ??= errorText(error);
   }
+  if (failure && handle) await unlink(hostPath).catch(() => undefined);
   ctx.records.pushes.push({ path, mode, size, sha256: hash.digest('hex'), ok: failure === null });
   await write(failure ? withData('FAIL', Buffer.from(failure)) : message('OKAY', 0));
   return true;
