@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { Log } from '../../src/host/app/log';
 import { initRuntimeEnvironment, RuntimeEnvir } from '../../src/host/app/runtimeEnvir';
 import { stripAnsi } from '../../src/common/log';
+import { errorText } from '../../src/host/app/uncaughtError';
 
 export interface HostEnv {
   root: string;
@@ -41,11 +42,35 @@ export function writeStandIn(name: string, script: string): string {
   return path;
 }
 
-/** Waits until `check` gives a value that is not undefined (a stuck wait fails the test by its timeout). */
-export async function eventually<T>(check: () => T | undefined | Promise<T | undefined>, stepMs = 20): Promise<T> {
+export interface WaitOptions {
+  /** What the wait is for, as the failure names it: "the three devices listed". */
+  what: string;
+  /** Below the test's own timeout, so the failure names the wait rather than the test. */
+  timeoutMs?: number;
+  stepMs?: number;
+}
+
+/**
+ * Waits until `check` gives a value that is not undefined. A check that throws is tried again; when
+ * the deadline passes, the failure names what was waited for and the check's last error.
+ */
+export async function eventually<T>(
+  check: () => T | undefined | Promise<T | undefined>,
+  { what, timeoutMs = 15_000, stepMs = 20 }: WaitOptions,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let lastError: { error: unknown } | undefined;
   for (;;) {
-    const value = await check();
-    if (value !== undefined) return value;
+    try {
+      const value = await check();
+      if (value !== undefined) return value;
+    } catch (error) {
+      lastError = { error };
+    }
+    if (Date.now() >= deadline) {
+      const last = lastError ? `; the check last failed with: ${errorText(lastError.error)}` : '';
+      throw new Error(`gave up after ${timeoutMs} ms waiting for ${what}${last}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, stepMs));
   }
 }

@@ -58,8 +58,9 @@ describe('streamed run', () => {
     await expect(runAdbProcess(['stand-in'])).rejects.toThrow(outcome);
     const pid = Number(readFileSync(pidFile, 'utf8'));
     try {
-      await eventually(() =>
-        logTexts().slice(lines).includes('[E] password is null') && !alive(pid) ? true : undefined,
+      await eventually(
+        () => (logTexts().slice(lines).includes('[E] password is null') && !alive(pid) ? true : undefined),
+        { what: 'the line "password is null" and the stand-in ended' },
       );
     } finally {
       if (alive(pid)) process.kill(pid, 'SIGKILL');

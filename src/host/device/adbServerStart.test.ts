@@ -17,7 +17,9 @@ afterAll(async () => {
   const pid = listenerPid(port);
   if (pid) {
     process.kill(pid, 'SIGKILL');
-    await eventually(() => (listenerPid(port) === undefined ? true : undefined));
+    await eventually(() => (listenerPid(port) === undefined ? true : undefined), {
+      what: 'the adb server to stop listening',
+    });
   }
   env?.cleanup();
 });

@@ -67,7 +67,7 @@ afterAll(async () => {
 
 describe('with two devices connected and one remembered', () => {
   it('lists all three with their models, the remembered one reconnected', async () => {
-    await eventually(() => (controller.devices.length === 3 ? true : undefined));
+    await eventually(() => (controller.devices.length === 3 ? true : undefined), { what: 'the three devices listed' });
     expect(controller.adbIsStarting).toBe(false);
     const [usb, wifi, remembered] = devices;
     expect(Object.fromEntries(controller.devices.map((d) => [d.serial, d.model]))).toEqual({
@@ -93,7 +93,7 @@ describe('with two devices connected and one remembered', () => {
     let polls = 0;
     const count = () => polls++;
     deviceListListeners.push(count);
-    await eventually(() => (polls > 10 ? true : undefined));
+    await eventually(() => (polls > 10 ? true : undefined), { what: 'ten more device polls' });
     deviceListListeners.splice(deviceListListeners.indexOf(count), 1);
     expect(tcpipCount(usb)).toBe(1);
     expect(tcpipCount(wifi)).toBe(0);
@@ -123,7 +123,8 @@ describe('with two devices connected and one remembered', () => {
         sawRemoval = true;
     });
     await server.adb(['disconnect', gone.serial]);
-    await eventually(() => (sawRemoval ? true : undefined));
+    await eventually(() => (sawRemoval ? true : undefined), { what: 'the views told of the removal' });
+
     stop();
     expect(serials()).not.toContain(gone.serial);
     expect(logTexts()).toContain(

@@ -127,7 +127,7 @@ describe('device polling', () => {
       await startDevicePolling(100);
       expect(isPolling()).toBe(true);
       await startDevicePolling(5000); // already on: nothing changes
-      const seen = await eventually(() => lists.find((l) => l.length === 2));
+      const seen = await eventually(() => lists.find((l) => l.length === 2), { what: 'a list of both devices' });
       expect(seen.map((d) => d.toString()).sort()).toEqual(
         [
           `ADBDevice{serial: ${device.serial}, stat: device model: Google Pixel 7 nid: }`,
@@ -135,7 +135,8 @@ describe('device polling', () => {
         ].sort(),
       );
       const count = lists.length;
-      await eventually(() => (lists.length >= count + 2 ? true : undefined));
+      await eventually(() => (lists.length >= count + 2 ? true : undefined), { what: 'two more device lists' });
+
       stopDevicePolling();
       stopDevicePolling(); // already off: nothing happens
       expect(isPolling()).toBe(false);

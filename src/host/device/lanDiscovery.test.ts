@@ -68,7 +68,9 @@ describe('probeSubnet', () => {
     expect([...hosts].sort()).toEqual(['127.0.0.200', '127.0.0.42', '127.0.0.7']);
     for (const peer of peers) {
       expect(peer.sockets).toHaveLength(1);
-      await eventually(() => (peer.sockets[0].readableEnded || peer.sockets[0].destroyed ? true : undefined));
+      await eventually(() => (peer.sockets[0].readableEnded || peer.sockets[0].destroyed ? true : undefined), {
+        what: "the probe's connection to end",
+      });
     }
   });
 
@@ -112,7 +114,7 @@ describe('multicast DNS discovery', () => {
         port,
         env: { VELKO_LAN_INTERFACES: 'lo' },
       });
-      await eventually(() => (timer?.cancelled ? true : undefined));
+      await eventually(() => (timer?.cancelled ? true : undefined), { what: "the scan's timer to be cancelled" });
       // Lookups already running end on their own; wait out their window before counting.
       await new Promise((resolve) => setTimeout(resolve, 1200));
       expect(found).toEqual([['127.0.0.5', 41234]]);
@@ -136,7 +138,8 @@ describe('multicast DNS discovery', () => {
     });
     try {
       await controller.startPortScan();
-      await eventually(() => (controller.found.length >= 2 ? true : undefined));
+      await eventually(() => (controller.found.length >= 2 ? true : undefined), { what: 'two finds' });
+
       await new Promise((resolve) => setTimeout(resolve, 1200));
       // The probe and the lookup race; each find is listed once, whichever came first.
       expect([...controller.found].sort((a, b) => a.address.localeCompare(b.address))).toEqual([

@@ -56,9 +56,13 @@ describe('QR panel', () => {
     try {
       await panel.showPanel();
       await panel.setQrMode('pair');
-      const args = await eventually(() => (existsSync(calls) ? readFileSync(calls, 'utf8').trim() : undefined));
+      const args = await eventually(() => (existsSync(calls) ? readFileSync(calls, 'utf8').trim() : undefined), {
+        what: "the stand-in adb's first call",
+      });
       expect(args.split('\n')[0]).toBe(`pair 127.0.0.5:37099 ${panel.identity.password}`);
-      await eventually(() => (logTexts().some((l) => l.includes('result -> Successfully paired')) ? true : undefined));
+      await eventually(() => (logTexts().some((l) => l.includes('result -> Successfully paired')) ? true : undefined), {
+        what: 'the line "Successfully paired"',
+      });
       expect(logTexts().some((l) => l.includes(panel.identity.password))).toBe(false);
       await panel.setQrMode('ipv4');
       expect(panel.mode).toBe('ipv4');
@@ -87,7 +91,8 @@ describe('scan-to-connect', () => {
     );
     expect(answered).toBe(1);
     expect(targets.map((t) => t.state)).toEqual(['failed', 'success', 'wait']);
-    await eventually(() => (requesters.length ? true : undefined));
+    await eventually(() => (requesters.length ? true : undefined), { what: 'a connect request' });
+
     expect(requesters[0]).toMatch(/127\.0\.0\.1$/);
     expect(logTexts().some((l) => l.includes('[E] ScanConnectDialog ->'))).toBe(true);
   });

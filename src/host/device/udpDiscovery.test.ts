@@ -94,13 +94,19 @@ describe('two instances on loopback', () => {
     const port = await freeUdpPort();
     const a = await started('PhoneA', port, 4101);
     const b = await started('PhoneB', port, 4102);
-    await eventually(() =>
-      a.heard.includes('127.0.0.1 01PhoneB^4102') && b.heard.includes('127.0.0.1 01PhoneA^4101') ? true : undefined,
+    await eventually(
+      () =>
+        a.heard.includes('127.0.0.1 01PhoneB^4102') && b.heard.includes('127.0.0.1 01PhoneA^4101') ? true : undefined,
+      { what: "each phone to hear the other's announce" },
     );
-    await eventually(() => (a.connects.length && b.connects.length ? true : undefined));
+    await eventually(() => (a.connects.length && b.connects.length ? true : undefined), {
+      what: 'both phones to connect',
+    });
     expect(new Set([...a.connects, ...b.connects])).toEqual(new Set(['127.0.0.1:5555']));
     // Nothing listens on 127.0.0.1:5555: the real adb refuses, and the refusal is logged.
-    await eventually(() => logTexts().find((l) => l.includes('[UDPInstance] connectDevices error -> ')));
+    await eventually(() => logTexts().find((l) => l.includes('[UDPInstance] connectDevices error -> ')), {
+      what: 'the refused connect logged',
+    });
     expect(logTexts()).toContain('[UDPInstance] filePort -> 4101');
     a.udp.channel.close();
     b.udp.channel.close();
@@ -115,7 +121,7 @@ describe('datagrams from the network', () => {
     for (let i = 0; i < 3; i++) await sendRaw(port, '00MyPC^14000');
     await sendRaw(port, '00MyPC^14001');
     await sendRaw(port, '00Bare');
-    await eventually(() => (me.controller.desktops.length === 3 ? true : undefined));
+    await eventually(() => (me.controller.desktops.length === 3 ? true : undefined), { what: 'three desktops' });
     expect(me.controller.desktops).toEqual([
       new DeviceDesktop('MyPC', '127.0.0.1', 14000),
       new DeviceDesktop('MyPC', '127.0.0.1', 14001),
@@ -144,13 +150,13 @@ describe('datagrams from the network', () => {
       '00Mark^7',
     ])
       await sendRaw(port, bytes);
-    await eventually(() => (me.controller.desktops.length ? true : undefined));
+    await eventually(() => (me.controller.desktops.length ? true : undefined), { what: 'a desktop' });
     expect(me.controller.desktops).toEqual([new DeviceDesktop('Mark', '127.0.0.1', 7)]);
     expect(me.connects).toEqual([]);
     // Once the device is gone from the list, the same announce connects it.
     me.controller.devices.length = 0;
     await sendRaw(port, '01Other^3');
-    await eventually(() => (me.connects.length ? true : undefined));
+    await eventually(() => (me.connects.length ? true : undefined), { what: 'a connect' });
     expect(me.connects).toEqual(['127.0.0.1:5555']);
     expect(logTexts().some((l) => l.includes('Uncatch error') && /utf-8|encoded/i.test(l))).toBe(true);
     me.udp.channel.close();
@@ -168,7 +174,9 @@ describe('datagrams from the network', () => {
     await udp.initUdpInstance();
     udp.stopAnnouncing();
     await sendRaw(port, '00PC^1');
-    await eventually(() => logTexts().find((l) => l.startsWith('[E] ReceiveBoardCast error : ')));
+    await eventually(() => logTexts().find((l) => l.startsWith('[E] ReceiveBoardCast error : ')), {
+      what: 'the line "ReceiveBoardCast error"',
+    });
     udp.channel.close();
   });
 });
@@ -178,14 +186,17 @@ describe('pause and resume', () => {
     const port = await freeUdpPort();
     const me = await started('Me', port, 4105, async () => undefined);
     const state = GlobalState.instance;
-    await eventually(() => (me.udp.channel.sending ? true : undefined));
+    await eventually(() => (me.udp.channel.sending ? true : undefined), { what: 'the announcer to send' });
     pauseDiscovery(state, me.udp);
     pauseDiscovery(state, me.udp);
     expect(me.udp.channel.sending).toBe(false);
     let opened = false;
     void state.waitDiscoveryGate().then(() => (opened = true));
     resumeDiscovery(state, me.udp);
-    await eventually(() => (opened && me.udp.channel.sending ? true : undefined));
+    await eventually(() => (opened && me.udp.channel.sending ? true : undefined), {
+      what: 'the gate open and the announcer sending again',
+    });
+
     me.udp.channel.close();
   });
 });

@@ -223,10 +223,12 @@ describe('starts that fail', () => {
     }
     expect(zelClientCache.has(silent.serial)).toBe(false);
     // Its adb was ended, so the device ended the server's shell too.
-    await eventually(() =>
-      silent.records.shells.find((shell) => shell.command.includes('ZELIntegrate'))?.exitCode != null
-        ? true
-        : undefined,
+    await eventually(
+      () =>
+        silent.records.shells.find((shell) => shell.command.includes('ZELIntegrate'))?.exitCode != null
+          ? true
+          : undefined,
+      { what: "the server's shell on the device to end" },
     );
   });
 

@@ -139,13 +139,15 @@ describe('the picker run', () => {
           const index = files.entries.findIndex((e) => e.name === name);
           files.toggleSelection(index, files.entries[index]!.path);
         };
-        await eventually(() => (files.currentPath === storage && files.entries.length > 0 ? true : undefined));
+        await eventually(() => (files.currentPath === storage && files.entries.length > 0 ? true : undefined), {
+          what: "the picker's file tab to list the storage root",
+        });
         await row('apks', 'a.apk');
         await row('Download', 'b.apk');
         await row('Download', 'c.apk');
         await row('Download', 'c.apk');
         const list = await openAppList(device.serial, registry);
-        await eventually(() => (list.client.apps.datas.length ? true : undefined));
+        await eventually(() => (list.client.apps.datas.length ? true : undefined), { what: "the picker's app list" });
         registry.find<CheckController>(CheckController).toggle(list.client.apps.datas[0]!);
         return true;
       },
@@ -188,12 +190,15 @@ describe('the upload watch', () => {
       changed: () => seen.push({ progress: view.progress, speedText: view.speedText }),
     };
     await watchUploadProgress(device.serial, path, 4000, view);
-    await eventually(() => (seen.length >= 1 ? true : undefined));
+    await eventually(() => (seen.length >= 1 ? true : undefined), { what: 'the first progress report' });
     expect(seen[0]).toMatchObject({ progress: 0.25 });
     expect(seen[0]!.speedText).toMatch(/^\d+\.\d\d (B|KB|MB)$/);
-    await eventually(() => (view.speedText === '0' ? true : undefined));
+    await eventually(() => (view.speedText === '0' ? true : undefined), {
+      what: 'the speed to read 0 while the file stays put',
+    });
     device.writeFile(path, Buffer.alloc(4000));
-    await eventually(() => (view.progress === 1 ? true : undefined));
+    await eventually(() => (view.progress === 1 ? true : undefined), { what: 'the progress to reach 1' });
+
     expect(seen.at(-1)!.progress).toBe(1);
   });
 

@@ -54,7 +54,9 @@ describe('opening the list for a device', () => {
     const controller = registry.find<AppListController>(AppListController);
     expect(controller.selectionMode).toBe(true);
     expect(registry.isRegistered(CheckController)).toBe(true);
-    const listed = await eventually(() => (controller.toJson().apps.length ? controller.toJson().apps : undefined));
+    const listed = await eventually(() => (controller.toJson().apps.length ? controller.toJson().apps : undefined), {
+      what: 'the app list',
+    });
     expect(listed.map((a) => a.label)).toEqual(['Calendar', 'Firefox', 'notes', 'Settings']);
     expect(listed[0]).toMatchObject({
       package: 'com.google.android.calendar',
@@ -74,7 +76,7 @@ describe('opening the list for a device', () => {
   it('ticks and unticks by tap, and a tap outside selection mode only fetches the details', async () => {
     const registry = new Registry();
     const controller = await openAppList(device.serial, registry);
-    await eventually(() => (controller.toJson().apps.length ? true : undefined));
+    await eventually(() => (controller.toJson().apps.length ? true : undefined), { what: 'the app list' });
     const checks = registry.find<CheckController>(CheckController);
     controller.tapApp('org.mozilla.firefox');
     controller.tapApp('com.example.notes');
@@ -96,8 +98,9 @@ describe('opening the list for a device', () => {
     controller.tapApp('com.example.notes');
     expect(controller.toJson().checked).toEqual(['org.mozilla.firefox']);
     expect(logTexts()).toContain('[I] onLongPress');
-    await eventually(() =>
-      device.records.programs('helper').find((r) => (r as { action?: string }).action === 'get_app_details'),
+    await eventually(
+      () => device.records.programs('helper').find((r) => (r as { action?: string }).action === 'get_app_details'),
+      { what: "the helper to be asked for the app's details" },
     );
   });
 });
@@ -113,7 +116,9 @@ describe("the phone's own helper server", () => {
     writeFileSync(join(RuntimeEnvir.files, 'server_port'), `${client.port}\n`);
     await openAppList(undefined, registry);
     expect(controller.unavailable).toBeNull();
-    const listed = await eventually(() => (controller.toJson().apps.length ? controller.toJson().apps : undefined));
+    const listed = await eventually(() => (controller.toJson().apps.length ? controller.toJson().apps : undefined), {
+      what: 'the app list',
+    });
     expect(listed.map((a) => a.package)).toContain('org.mozilla.firefox');
   });
 });

@@ -68,7 +68,7 @@ function streaming(window: typeof phone = phone, more: AppStreamingOptions = {})
       map,
     );
     await session.start();
-    eventually(() => (session.stats.frames >= 3 ? true : undefined)).then(
+    eventually(() => (session.stats.frames >= 3 ? true : undefined), { what: 'three frames of the stream' }).then(
       () => session.stop(),
       () => session.stop(),
     );
@@ -207,7 +207,9 @@ describe('the drag road', () => {
       drag.task = task;
       const am = amRuns().length;
       await streamer.flowTask(new ADBDevice(device.serial, 'Pixel 7', 'device', 'abcde'), task);
-      await eventually(() => (polling.length === 2 && amRuns().length === am + 2 ? true : undefined));
+      await eventually(() => (polling.length === 2 && amRuns().length === am + 2 ? true : undefined), {
+        what: 'polling to stop and start again around the two am commands of the move',
+      });
 
       const created = createdDisplays().at(-1)!.display;
       const id = String(created.id);
@@ -217,7 +219,9 @@ describe('the drag road', () => {
       expect(seen[0]).toMatchObject({ displayId: id, polling: false });
       expect(taskOn(seen[0]!.tasks, taskId)).toBe(created.id);
       expect(polling).toEqual(['stop', 'start 600']);
-      await eventually(() => (taskOn(device.profile.tasks, taskId) === 0 ? true : undefined));
+      await eventually(() => (taskOn(device.profile.tasks, taskId) === 0 ? true : undefined), {
+        what: 'the task to be back on display 0',
+      });
       const log = logTexts();
       expect(log).toContain(`[I] need flow task: ${task}`);
       expect(
@@ -262,7 +266,9 @@ describe('the drag road', () => {
     drag.task = gone;
     const am = amRuns().length;
     await streamer.flowTask(new ADBDevice(device.serial, 'Pixel 7', 'device', 'abcde'), gone);
-    await eventually(() => (polling.length === 2 && amRuns().length === am + 2 ? true : undefined));
+    await eventually(() => (polling.length === 2 && amRuns().length === am + 2 ? true : undefined), {
+      what: 'polling to stop and start again around the two am commands',
+    });
     expect(
       amRuns()
         .slice(am)

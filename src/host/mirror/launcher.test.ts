@@ -57,7 +57,7 @@ function launcher() {
       map,
     );
     await session.start();
-    eventually(() => (session.stats.frames >= 3 ? true : undefined)).then(
+    eventually(() => (session.stats.frames >= 3 ? true : undefined), { what: 'three frames of the stream' }).then(
       () => session.stop(),
       () => session.stop(),
     );
@@ -92,7 +92,8 @@ describe('the launcher', () => {
     await controller.loadDeviceApps(device.serial);
     const am = amRuns().length;
     await controller.launchApp(device.serial, 'org.mozilla.firefox');
-    await eventually(() => (seen.length === 1 ? true : undefined));
+    await eventually(() => (seen.length === 1 ? true : undefined), { what: 'the launched app to open its stream' });
+
     const id = String(createdDisplays().at(-1)!.display.id);
     expect(amRuns().slice(am)).toEqual([
       [

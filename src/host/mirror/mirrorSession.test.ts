@@ -66,7 +66,9 @@ describe('a session from push to server exit', () => {
     let ready = 0;
     const ended = starter.startScrcpyServer(device.serial, option, () => ready++);
 
-    const session = await eventually(() => ((sessions[0]?.stats.frames ?? 0) >= 10 ? sessions[0] : undefined));
+    const session = await eventually(() => ((sessions[0]?.stats.frames ?? 0) >= 10 ? sessions[0] : undefined), {
+      what: 'ten frames of the session',
+    });
     expect(ready).toBe(1);
     // The first free port of the counter's ten: another test file's forward may hold the first.
     expect(option.port).toBeGreaterThanOrEqual(first);
@@ -164,8 +166,9 @@ describe('a session from push to server exit', () => {
       ],
     ];
     for (const [input] of inputs) session.inject(input);
-    const controls = await eventually(() =>
-      scrcpyRecords('control').length > inputs.length ? scrcpyRecords('control') : undefined,
+    const controls = await eventually(
+      () => (scrcpyRecords('control').length > inputs.length ? scrcpyRecords('control') : undefined),
+      { what: 'the injected inputs to reach the server as control messages' },
     );
     // The screen goes off first, as the window connects.
     expect(controls[0]).toMatchObject({ type: 'set_display_power', on: false });
@@ -192,7 +195,8 @@ describe('a session from push to server exit', () => {
         return 'opened';
       });
       const ended = starter.startScrcpyServer(device.serial, new ScrcpyOption(), () => undefined);
-      await eventually(() => (windows.length === 2 ? true : undefined));
+      await eventually(() => (windows.length === 2 ? true : undefined), { what: 'two mirror windows opened' });
+
       expect(mirrorPortCounter.value).toBe(first + 12);
       // Nobody connects: the server is left waiting, as a window that never opened leaves it.
       const relay = new MirrorSession(windows[0]!.scid as string, windows[0]!.port as number, {

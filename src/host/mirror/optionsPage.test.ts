@@ -95,7 +95,9 @@ describe('the display poll on a virtual device', () => {
     });
 
     const id = controller.watchDisplays(d.serial);
-    const listed = await eventually(() => (options.displays.datas.length ? options.displays.datas : undefined));
+    const listed = await eventually(() => (options.displays.datas.length ? options.displays.datas : undefined), {
+      what: "the device's displays",
+    });
     expect(listed.map((x) => [x.id, x.name])).toEqual([
       [0, 'Built-in Screen'],
       [5, 'HDMI Screen'],
@@ -105,7 +107,7 @@ describe('the display poll on a virtual device', () => {
 
     const displayRequests = () =>
       d.records.programs('helper').filter((r) => (r as { action?: string }).action === 'getDisplays').length;
-    await eventually(() => (displayRequests() >= 2 ? true : undefined));
+    await eventually(() => (displayRequests() >= 2 ? true : undefined), { what: 'a second request for the displays' });
     controller.unwatchDisplays(id);
     expect(controller.watching).toBe(0);
     // The cycle in progress may still send its request; once the loop has ended, none follows.
@@ -125,9 +127,9 @@ describe('the display poll on a virtual device', () => {
       const { registry, options } = optionsRegistry();
       const { controller, toasts } = pageController(registry);
       controller.watchDisplays(d.serial);
-      await eventually(() => (toasts.length ? true : undefined));
+      await eventually(() => (toasts.length ? true : undefined), { what: 'a toast' });
       expect(toasts[0]![0]).toContain('"app_server" is missing');
-      await eventually(() => (controller.watching === 0 ? true : undefined));
+      await eventually(() => (controller.watching === 0 ? true : undefined), { what: 'the display watch to end' });
       expect(options.displays.datas).toEqual([]);
       expect(d.records.argvOf('wm')).toEqual([]);
     } finally {
@@ -154,7 +156,7 @@ describe('display answers', () => {
     const lists: unknown[] = [];
     const poll = pollOn(helper.port, (list) => lists.push(list.toJson()));
     try {
-      await eventually(() => (helper.requests() >= 3 ? true : undefined));
+      await eventually(() => (helper.requests() >= 3 ? true : undefined), { what: 'three requests to the helper' });
     } finally {
       poll.stop();
       await poll.ended;
@@ -180,7 +182,9 @@ describe('display answers', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(helper.requests()).toBe(0);
       gate.openDiscoveryGate();
-      await eventually(() => (helper.requests() > 0 ? true : undefined));
+      await eventually(() => (helper.requests() > 0 ? true : undefined), {
+        what: 'a request to the helper once the gate opens',
+      });
     } finally {
       gate.openDiscoveryGate();
       poll.stop();

@@ -35,7 +35,9 @@ const task = (id: number, label: string): TaskProfile => ({
 async function connected(overrides: ProfileOverrides = {}): Promise<VirtualDevice> {
   const d = await rig.startDevice(overrides);
   started.push(d);
-  await eventually(() => (devices.devices.some((x) => x.serial === d.serial) ? true : undefined));
+  await eventually(() => (devices.devices.some((x) => x.serial === d.serial) ? true : undefined), {
+    what: `${d.serial} listed`,
+  });
   return d;
 }
 
@@ -53,7 +55,9 @@ const taskRequests = (d: VirtualDevice) =>
 async function replacements(p: RunningTaskController, serial: string, count: number): Promise<void> {
   let seen = p.tasksBySerial.get(serial);
   for (let left = count; left > 0; left--) {
-    await eventually(() => (p.tasksBySerial.get(serial) !== seen ? true : undefined));
+    await eventually(() => (p.tasksBySerial.get(serial) !== seen ? true : undefined), {
+      what: `a new task entry of ${serial}`,
+    });
     seen = p.tasksBySerial.get(serial);
   }
 }
@@ -90,7 +94,7 @@ describe('the tasks of listed devices', () => {
         last.set(serial, entry);
       }
     });
-    await eventually(() => (p.tasksBySerial.has(b.serial) ? true : undefined));
+    await eventually(() => (p.tasksBySerial.has(b.serial) ? true : undefined), { what: "the second device's tasks" });
     expect(notified.slice(0, 2)).toEqual([a.serial, b.serial]);
     expect(ids(p.tasksBySerial.get(a.serial))).toEqual([12, 15]);
     expect(ids(p.tasksBySerial.get(b.serial))).toEqual(b.profile.tasks.map((t) => t.id));
@@ -114,23 +118,28 @@ describe('the tasks of listed devices', () => {
   it('follows the device when its tasks change', async () => {
     const [a] = started;
     const p = poller();
-    await eventually(() => (p.tasksBySerial.has(a.serial) ? true : undefined));
+    await eventually(() => (p.tasksBySerial.has(a.serial) ? true : undefined), { what: "the device's tasks" });
     a.update({ tasks: [task(30, 'Camera'), task(-1, 'Home')] });
-    const entry = await eventually(() =>
-      ids(p.tasksBySerial.get(a.serial))?.[0] === 30 ? p.tasksBySerial.get(a.serial) : undefined,
+    const entry = await eventually(
+      () => (ids(p.tasksBySerial.get(a.serial))?.[0] === 30 ? p.tasksBySerial.get(a.serial) : undefined),
+      { what: 'the changed tasks' },
     );
     expect(ids(entry)).toEqual([30]);
     a.update({ tasks: [] });
-    await eventually(() => (ids(p.tasksBySerial.get(a.serial))?.length === 0 ? true : undefined));
+    await eventually(() => (ids(p.tasksBySerial.get(a.serial))?.length === 0 ? true : undefined), {
+      what: 'an empty task list',
+    });
     expect(p.toJson()).toMatchObject({ tasksBySerial: { [a.serial]: { tasks: { datas: [] } } } });
   });
 
   it('stops asking a device that left the list and keeps its last entry', async () => {
     const [a, b] = started;
     const p = poller();
-    await eventually(() => (p.tasksBySerial.has(b.serial) ? true : undefined));
+    await eventually(() => (p.tasksBySerial.has(b.serial) ? true : undefined), { what: "the second device's tasks" });
     await rig.server.adb(['disconnect', b.serial]);
-    await eventually(() => (devices.devices.some((x) => x.serial === b.serial) ? undefined : true));
+    await eventually(() => (devices.devices.some((x) => x.serial === b.serial) ? undefined : true), {
+      what: 'the second device gone from the list',
+    });
     // Two more of a's refreshes: the second belongs to a pass that began after b was gone.
     await replacements(p, a.serial, 2);
     const kept = p.tasksBySerial.get(b.serial);
@@ -146,9 +155,9 @@ describe('the pause gate', () => {
   it('holds the loop before its next pass and lets it go on at once when opened', async () => {
     const [a] = started;
     const p = poller();
-    await eventually(() => (p.tasksBySerial.has(a.serial) ? true : undefined));
+    await eventually(() => (p.tasksBySerial.has(a.serial) ? true : undefined), { what: "the device's tasks" });
     GlobalState.instance.closeDiscoveryGate();
-    await eventually(() => (p.phase === 'gate' ? true : undefined));
+    await eventually(() => (p.phase === 'gate' ? true : undefined), { what: 'the poller to wait at the closed gate' });
     const held = p.tasksBySerial.get(a.serial);
     const asked = taskRequests(a);
     // Time for several passes, had the gate not held them.
@@ -184,18 +193,25 @@ describe('devices that fail', () => {
       expect(failureLines(bad)[0]).toMatch(reason);
       expect(p.phase).not.toBe('stopped');
       await rig.server.adb(['disconnect', bad.serial]);
-      await eventually(() => (devices.devices.some((x) => x.serial === bad.serial) ? undefined : true));
+      await eventually(() => (devices.devices.some((x) => x.serial === bad.serial) ? undefined : true), {
+        what: 'the failing device gone from the list',
+      });
     },
   );
 
   it('a device that answers again is stored, and its next failure is logged again', async () => {
     const flaky = await connected({ tasks: unlabelled });
     const p = poller();
-    await eventually(() => (failureLines(flaky).length === 1 ? true : undefined));
+    await eventually(() => (failureLines(flaky).length === 1 ? true : undefined), { what: 'the first failure logged' });
     flaky.update({ tasks: [task(7, 'Clock')] });
-    await eventually(() => (p.tasksBySerial.has(flaky.serial) ? true : undefined));
+    await eventually(() => (p.tasksBySerial.has(flaky.serial) ? true : undefined), {
+      what: 'the tasks of the device that answers again',
+    });
     flaky.update({ tasks: unlabelled });
-    await eventually(() => (failureLines(flaky).length === 2 ? true : undefined));
+    await eventually(() => (failureLines(flaky).length === 2 ? true : undefined), {
+      what: 'the next failure logged again',
+    });
+
     // The entry of the last answer stays while the device fails.
     expect(ids(p.tasksBySerial.get(flaky.serial))).toEqual([7]);
   });

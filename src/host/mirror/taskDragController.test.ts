@@ -39,7 +39,9 @@ beforeAll(async () => {
     new DeviceController({ registry, toast: () => {}, addPauseMs: 0, removalDelayMs: 0, pollingIntervalMs: 150 }),
   );
   await rig.server.connect(device.serial);
-  await eventually(() => (devices.devices.some((d) => d.serial === device.serial) ? true : undefined));
+  await eventually(() => (devices.devices.some((d) => d.serial === device.serial) ? true : undefined), {
+    what: 'the device listed',
+  });
   registry.put({ option: new ScrcpyOption() }, { name: 'ScrcpyOptionController' });
   // The session itself is the mirror layer's; here it ends at once, so the task moves back.
   const streaming = new AppStreaming({
@@ -49,7 +51,7 @@ beforeAll(async () => {
   });
   drag = registry.put(new TaskDragController({ registry, flowTask: (d, t) => streaming.flowTask(d, t) }));
   poller = registry.put(new RunningTaskController({ registry, restMs: 50 }));
-  await eventually(() => poller.tasksBySerial.get(device.serial));
+  await eventually(() => poller.tasksBySerial.get(device.serial), { what: "the device's running tasks" });
 });
 beforeEach(async () => {
   await startDevicePolling(150);
@@ -70,7 +72,9 @@ describe('a drag of a running task', () => {
       status: 'draging',
       task: 'Firefox',
     });
-    await eventually(() => (poller.phase === 'gate' ? true : undefined));
+    await eventually(() => (poller.phase === 'gate' ? true : undefined), {
+      what: 'the task poller to wait at the closed gate',
+    });
 
     drag.endDrag(device.serial, 12, true);
     expect({
@@ -81,7 +85,9 @@ describe('a drag of a running task', () => {
       over: drag.overDropZone,
     }).toEqual({ gate: false, polling: true, status: 'end', serial: device.serial, over: false });
     // Onto a new display for the session, and back to display 0 once it has ended.
-    const runs = await eventually(() => (amRuns().length >= am + 2 ? amRuns().slice(am) : undefined));
+    const runs = await eventually(() => (amRuns().length >= am + 2 ? amRuns().slice(am) : undefined), {
+      what: 'the task moved to the new display and back',
+    });
     const display = runs[0]![3];
     expect(runs).toEqual([
       ['display', 'move-stack', '12', display],
@@ -89,13 +95,18 @@ describe('a drag of a running task', () => {
     ]);
     expect(display).not.toBe('0');
     expect(mirrored.at(-1)).toBe(device.serial);
-    await eventually(() => (poller.phase !== 'gate' ? true : undefined));
+    await eventually(() => (poller.phase !== 'gate' ? true : undefined), {
+      what: 'the task poller to go past the opened gate',
+    });
   });
 
   it('streams nothing for a drop elsewhere, also right after a drop over the zone', async () => {
     const am = amRuns().length;
     const streamed = (count: number) =>
-      eventually(() => (amRuns().length >= am + count ? amRuns().slice(am) : undefined));
+      eventually(() => (amRuns().length >= am + count ? amRuns().slice(am) : undefined), {
+        what: `${count} am commands`,
+      });
+
     drag.startDrag(device.serial, 9);
     drag.endDrag(device.serial, 9, false);
     drag.startDrag(device.serial, 12);

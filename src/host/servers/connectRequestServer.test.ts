@@ -130,7 +130,9 @@ describe('startLocalServers', () => {
     port = first + 2;
     expect(state.connectRequestPort).toBe(port);
     expect(logTexts()).toContain(`[I] Serving at 127.0.0.1:${port}`);
-    await eventually(() => logTexts().find((line) => /^\[I\] Velko server bind port \d+$/.test(line)));
+    await eventually(() => logTexts().find((line) => /^\[I\] Velko server bind port \d+$/.test(line)), {
+      what: 'the line "Velko server bind port"',
+    });
   });
 
   it.each([
@@ -141,9 +143,11 @@ describe('startLocalServers', () => {
     const answer = await send(port, from, { method, path, body });
     expect(answer).toEqual({ status: 200, contentType: 'text/plain; charset=utf-8', text: 'success' });
     expect(logTexts()).toContain(`[I] ${from} ${method}`);
-    await eventually(async () => ((await adb.state(`${from}:5555`)) === 'device' ? true : undefined));
+    await eventually(async () => ((await adb.state(`${from}:5555`)) === 'device' ? true : undefined), {
+      what: `adb connected to ${from}:5555`,
+    });
     // Polling stopped for the connect comes back once it is done.
-    await eventually(() => (isPolling() ? true : undefined));
+    await eventually(() => (isPolling() ? true : undefined), { what: 'device polling to start again' });
   });
 
   it('connects only the address the request came from, whatever the request names', async () => {
@@ -156,7 +160,9 @@ describe('startLocalServers', () => {
       headers: { 'X-Forwarded-For': named, Host: named },
     });
     expect(answer.text).toBe('success');
-    await eventually(async () => ((await adb.state(`${from}:5555`)) === 'device' ? true : undefined));
+    await eventually(async () => ((await adb.state(`${from}:5555`)) === 'device' ? true : undefined), {
+      what: `adb connected to ${from}:5555`,
+    });
     expect(await adb.state(`${named}:5555`)).toBeNull();
     expect(logTexts().filter((line) => line.includes(named))).toEqual([]);
   });
@@ -164,8 +170,12 @@ describe('startLocalServers', () => {
   it('a sender with nothing behind its address still hears "success"; the refusal stays on this side', async () => {
     const answer = await send(port, '127.0.0.1', { method: 'GET', path: '/' });
     expect(answer.text).toBe('success');
-    await eventually(() =>
-      logTexts().find((line) => line.startsWith("[V] connect devices result -> failed to connect to '127.0.0.1:5555'")),
+    await eventually(
+      () =>
+        logTexts().find((line) =>
+          line.startsWith("[V] connect devices result -> failed to connect to '127.0.0.1:5555'"),
+        ),
+      { what: 'the refused connect logged' },
     );
   });
 

@@ -102,8 +102,9 @@ class ShellWindow {
 
   /** Waits until the plain output holds `text`, and gives it. */
   until(text: string | RegExp): Promise<string> {
-    return eventually(() =>
-      (typeof text === 'string' ? this.plain.includes(text) : text.test(this.plain)) ? this.plain : undefined,
+    return eventually(
+      () => ((typeof text === 'string' ? this.plain.includes(text) : text.test(this.plain)) ? this.plain : undefined),
+      { what: `the terminal to show ${String(text)}` },
     );
   }
 }
@@ -189,7 +190,9 @@ describe('the key bar', () => {
     const before = first.live.length;
     await first.call('sendKey', 'up');
     await first.call('sendKey', 'enter');
-    await eventually(() => (first.live.slice(before).includes(`${mark.printed}\r\n`) ? true : undefined));
+    await eventually(() => (first.live.slice(before).includes(`${mark.printed}\r\n`) ? true : undefined), {
+      what: 'the recalled line to print its mark',
+    });
   });
 
   it('completes with one tab', async () => {
@@ -198,7 +201,9 @@ describe('the key bar', () => {
     await first.call('write', `cat ${join(env.root, 'completion-tar')}`);
     const before = first.live.length;
     await first.call('sendKey', 'tab');
-    await eventually(() => (first.live.slice(before).includes('get-file') ? true : undefined));
+    await eventually(() => (first.live.slice(before).includes('get-file') ? true : undefined), {
+      what: 'the tab to complete the file name',
+    });
     await first.call('write', '\x15');
     await expect(first.call('sendKey', 'escape')).rejects.toThrow('no terminal key escape');
   });
@@ -211,11 +216,15 @@ describe('the service buttons', () => {
     await first.until('daemon started successfully');
     await first.call('stopService');
     expect(isPolling()).toBe(false);
-    await eventually(() => (listenerPid(adbPort) === undefined ? true : undefined));
+    await eventually(() => (listenerPid(adbPort) === undefined ? true : undefined), {
+      what: 'the adb server to stop listening',
+    });
     const before = first.live.length;
     await first.call('startService');
     expect(isPolling()).toBe(true);
-    await eventually(() => (first.live.slice(before).includes('daemon started successfully') ? true : undefined));
+    await eventually(() => (first.live.slice(before).includes('daemon started successfully') ? true : undefined), {
+      what: 'the adb server to start again',
+    });
     expect(first.plain).toMatch(/adb start-server\r\n[^]*adb kill-server\r\n[^]*adb start-server\r\n/);
   });
 
@@ -225,8 +234,9 @@ describe('the service buttons', () => {
     await first.call('restartService');
     expect(isPolling()).toBe(true);
     // Each line ran to its end: the server came back twice.
-    await eventually(() =>
-      first.live.slice(before).split('daemon started successfully').length === 3 ? true : undefined,
+    await eventually(
+      () => (first.live.slice(before).split('daemon started successfully').length === 3 ? true : undefined),
+      { what: 'the adb server to start twice more' },
     );
     expect(first.live.slice(before)).toContain('adb kill-server && adb start-server');
   });
@@ -239,7 +249,10 @@ describe('the service buttons', () => {
   });
 
   it("copies the adb key that the shell's adb made, line feed included, and none when there is none", async () => {
-    await eventually(() => (existsSync(adbPublicKeyPath()) ? true : undefined));
+    await eventually(() => (existsSync(adbPublicKeyPath()) ? true : undefined), {
+      what: "the shell's adb to write its public key",
+    });
+
     const key = readFileSync(adbPublicKeyPath(), 'utf8');
     expect(key).toMatch(/^\S+ \S*@\S+\n?$/);
     expect(await first.call('adbKey')).toBe(key);
