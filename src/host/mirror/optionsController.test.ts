@@ -11,7 +11,7 @@ let storageRoot: string;
 beforeAll(() => {
   env = setUpHostEnv();
   file = `${RuntimeEnvir.files}/scrcpy_option.json`;
-  storageRoot = process.env.HOME!;
+  storageRoot = `${process.env.HOME!}/Velko`;
 });
 afterAll(() => env.cleanup());
 beforeEach(() => rmSync(file, { recursive: true, force: true }));

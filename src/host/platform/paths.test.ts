@@ -13,7 +13,8 @@ describe('host directories', () => {
 
   it.each([
     [{ VELKO_STORAGE_ROOT: '/sd', HOME: '/h' }, '/sd'],
-    [{ HOME: '/h' }, '/h'],
+    [{ HOME: '/h' }, '/h/Velko'],
+    [{ VELKO_STORAGE_ROOT: '', HOME: '/h' }, '/h/Velko'],
   ])('storage root of %j is %s, with the app directory laid out as on a phone', (env, root) => {
     expect(storageRootPath(env)).toBe(root);
     expect(externalFilesDirectoryPath(env)).toBe(`${root}/Android/data/com.moonquill.velko/files`);

@@ -21,10 +21,13 @@ export function dataDirectoryPath(env: Env = process.env): string {
   return join(base, 'velko');
 }
 
-/** The root of shared storage: `VELKO_STORAGE_ROOT`, else the user's home. */
+/**
+ * The root of shared storage: `VELKO_STORAGE_ROOT`, else a folder of its own, `~/Velko`. Never
+ * the home itself: the file server shares this folder on the LAN.
+ */
 export function storageRootPath(env: Env = process.env): string {
   const explicit = nonEmpty(env.VELKO_STORAGE_ROOT);
-  return explicit ? resolve(explicit) : homeOf(env);
+  return explicit ? resolve(explicit) : join(homeOf(env), 'Velko');
 }
 
 /** The app's files directory on shared storage, laid out as on a phone. */

@@ -1,12 +1,6 @@
-// The file server's answers: the CORS set that every "/file" answer carries, and plain texts.
+// The LAN servers' plain answers. None carries CORS headers: the app's clients are not pages of
+// another origin, and such a page must not read an answer.
 import type { ServerResponse } from 'node:http';
-
-export const fileServerCorsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': '*',
-  'Access-Control-Allow-Methods': '*',
-  'Access-Control-Allow-Credentials': 'true',
-} as const;
 
 export const jsonContentType = 'application/json; charset=utf-8';
 export const textContentType = 'text/plain; charset=utf-8';
@@ -18,11 +12,11 @@ export function answer(
   body: string,
   headers: Record<string, string> = {},
 ): void {
-  res.writeHead(status, { ...headers, 'content-type': contentType, 'content-length': Buffer.byteLength(body) });
+  res.writeHead(status, {
+    ...headers,
+    'content-type': contentType,
+    'content-length': Buffer.byteLength(body),
+    'x-content-type-options': 'nosniff',
+  });
   res.end(body);
-}
-
-/** An answer of the "/file" API: the four CORS headers, then its own content type. */
-export function apiAnswer(res: ServerResponse, status: number, contentType: string, body: string): void {
-  answer(res, status, contentType, body, fileServerCorsHeaders);
 }

@@ -1,14 +1,16 @@
 // GET "/file": the file API that the app's file manager speaks to this server, to LAN machines
-// and to the helper server. Nothing happens without the access key.
+// and to the helper server. The router has checked the request and its access key already; what
+// cannot be done is refused with a status of its own (fileRefusals).
 import { lstat, rename, stat, unlink } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { posix } from 'node:path';
 import { externalStorageRoot, Log } from '../app';
-import { isAccessKey, queryText } from './accessKey';
-import { apiAnswer, jsonContentType, textContentType } from './answers';
+import { queryText } from './accessKey';
+import { answer, jsonContentType, textContentType } from './answers';
+import { FileActionRefused } from './fileRefusals';
 import { listDirectory } from './fileListing';
 import type { StaticHandler } from './staticFiles';
-import { checkPlainPath, type StorageJail } from './storageJail';
+import { checkPlainPath, isHiddenName, type StorageJail } from './storageJail';
 
 const tag = { tag: 'FileServer' };
 
@@ -20,14 +22,14 @@ export interface FileActionContext {
 
 function need(query: URLSearchParams, name: string): string {
   const value = query.get(name);
-  if (value === null) throw new Error(`missing query parameter "${name}"`);
+  if (value === null) throw new FileActionRefused(400, `missing query parameter "${name}"`);
   return value;
 }
 
-/** A name that stays in its folder: not empty, no "/", not "." or "..". */
+/** A name that stays in its folder and in sight: not empty, no "/", no NUL, not hidden (so not "." or ".."). */
 function checkFileName(name: string): string {
-  if (name === '' || name === '.' || name === '..' || name.includes('/') || name.includes('\0')) {
-    throw new Error(`not a file name: "${name}"`);
+  if (name === '' || isHiddenName(name) || name.includes('/') || name.includes('\0')) {
+    throw new FileActionRefused(400, `not a file name: "${name}"`);
   }
   return name;
 }
@@ -36,7 +38,7 @@ function checkFileName(name: string): string {
 async function refuseDirectory(entry: string, path: string): Promise<void> {
   const own = await lstat(entry);
   const followed = own.isSymbolicLink() ? await stat(entry).catch(() => undefined) : own;
-  if (followed?.isDirectory()) throw new Error(`${path} is a directory`);
+  if (followed?.isDirectory()) throw new FileActionRefused(409, `${path} is a directory`);
 }
 
 async function renameFile(query: URLSearchParams, jail: StorageJail): Promise<void> {
@@ -52,7 +54,7 @@ async function renameFile(query: URLSearchParams, jail: StorageJail): Promise<vo
       () => false,
     )
   )
-    throw new Error(`${posix.join(posix.dirname(path), name)} exists`);
+    throw new FileActionRefused(409, `${posix.join(posix.dirname(path), name)} exists`);
   await rename(from, to);
 }
 
@@ -63,15 +65,15 @@ async function deleteFile(query: URLSearchParams, jail: StorageJail): Promise<vo
   await unlink(entry);
 }
 
-/** Throws when the request fails; the router turns that into its error answer. */
+/** Throws when the request cannot be done; the router turns that into its refusal or its error answer. */
 export async function handleFileAction(
   req: IncomingMessage,
   res: ServerResponse,
   query: URLSearchParams,
   ctx: FileActionContext,
 ): Promise<void> {
+  // Logged once the key is checked, so strangers cannot fill the log.
   Log.info(`file -> ${queryText(query)}`, tag);
-  if (!isAccessKey(query.get('key'), ctx.env)) return apiAnswer(res, 403, textContentType, 'invalid key');
   const action = need(query, 'action');
   switch (action) {
     case 'home': {
@@ -79,22 +81,22 @@ export async function handleFileAction(
       Log.info('map -> {}');
       const root = await externalStorageRoot(ctx.env);
       Log.error(`map -> {path: ${root}}`);
-      return apiAnswer(res, 200, jsonContentType, JSON.stringify({ path: root }));
+      return answer(res, 200, jsonContentType, JSON.stringify({ path: root }));
     }
     case 'rename':
       Log.info(queryText(query));
       await renameFile(query, ctx.jail);
-      return apiAnswer(res, 200, textContentType, 'success');
+      return answer(res, 200, textContentType, 'success');
     case 'delete':
       Log.info(queryText(query));
       await deleteFile(query, ctx.jail);
-      return apiAnswer(res, 200, textContentType, 'success');
+      return answer(res, 200, textContentType, 'success');
     case 'dir': {
       Log.info(queryText(query));
       const path = need(query, 'path');
       Log.info(`path -> ${path}`, tag);
       const real = await ctx.jail.resolve(path);
-      return apiAnswer(
+      return answer(
         res,
         200,
         jsonContentType,
@@ -108,7 +110,8 @@ export async function handleFileAction(
       return ctx.serveStatic(req, res, path);
     }
     default:
-      return apiAnswer(res, 200, textContentType, 'success');
+      // Actions of other instances of the app are taken and do nothing.
+      return answer(res, 200, textContentType, 'success');
   }
 }
 

@@ -3,7 +3,7 @@
 import type { Stats } from 'node:fs';
 import { lstat, opendir, realpath, stat } from 'node:fs/promises';
 import { posix } from 'node:path';
-import type { StorageJail } from './storageJail';
+import { isHiddenName, type StorageJail } from './storageJail';
 
 export type FileEntityType = 'file' | 'directory' | 'link' | 'unixDomainSock' | 'pipe' | 'notFound';
 
@@ -61,11 +61,12 @@ export async function entryStatus(
   return { mode: followed.mode, size: followed.size, mtime: followed.mtime, type: entityType(followed) };
 }
 
-/** Lists `path` (as the client spells it), which the jail has resolved to `real`. */
+/** Lists `path` (as the client spells it), which the jail has resolved to `real`; hidden names are left out. */
 export async function listDirectory(path: string, real: string, jail: StorageJail): Promise<ListingEntry[]> {
   const entries: ListingEntry[] = [];
   const dir = await opendir(real);
   for await (const dirent of dir) {
+    if (isHiddenName(dirent.name)) continue;
     const status = await entryStatus(posix.join(real, dirent.name), jail);
     entries.push([
       posix.join(path, dirent.name),

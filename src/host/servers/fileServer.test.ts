@@ -17,9 +17,9 @@ import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
 import { blockPort, closeServer, freePortRange } from '../../../test/device/loopbackPorts';
-import { fileServerCorsHeaders } from './answers';
 import { closeFileServers, fileServerFirstPort, NoFreeFileServerPort, startFileServer } from './fileServer';
 import { lanBindAddresses } from './lanListen';
+import { StorageRootRefused } from './storageRoot';
 
 const key = 'testAccessKey42';
 let host: HostEnv;
@@ -94,8 +94,11 @@ function http(
 const q = (params: Record<string, string>, withKey = key): string =>
   `/file?${new URLSearchParams(withKey === undefined ? params : { ...params, key: withKey })}`;
 const api = (params: Record<string, string>) => http(q(params));
+/** Every header of an answer that would let a page of another origin read it. */
 const corsOf = (headers: IncomingHttpHeaders) =>
-  Object.fromEntries(Object.keys(fileServerCorsHeaders).map((name) => [name, headers[name.toLowerCase()]]));
+  Object.keys(headers).filter((name) => name.startsWith('access-control-'));
+/** A static path with the key, as the listing page's links and the app's clients send it. */
+const keyed = (path: string, withKey = key) => `${path}?key=${withKey}`;
 
 describe('binding', () => {
   it('listens on loopback only when the LAN is pinned to "lo"', () => {
@@ -138,11 +141,11 @@ describe('binding', () => {
 });
 
 describe('the "/file" API', () => {
-  it('home gives the storage root as JSON with the CORS headers', async () => {
+  it('home gives the storage root as JSON, with no CORS header', async () => {
     const home = await api({ action: 'home' });
     expect(home.status).toBe(200);
     expect(home.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(corsOf(home.headers)).toEqual(fileServerCorsHeaders);
+    expect(corsOf(home.headers)).toEqual([]);
     expect(JSON.parse(home.text)).toEqual({ path: root });
   });
 
@@ -159,7 +162,6 @@ describe('the "/file" API', () => {
       const listing = await api({ action: 'dir', path: root });
       expect(listing.status).toBe(200);
       expect(listing.headers['content-type']).toBe('application/json; charset=utf-8');
-      expect(corsOf(listing.headers)).toEqual(fileServerCorsHeaders);
       const entries = new Map((JSON.parse(listing.text) as unknown[][]).map((e) => [e[0], e]));
       expect(entries.get(join(root, 'a.txt'))).toEqual([
         join(root, 'a.txt'),
@@ -212,23 +214,24 @@ describe('the "/file" API', () => {
   it('rename moves a file within its folder; a name that exists, leaves the folder or a folder is refused', async () => {
     const ok = await api({ action: 'rename', path: join(root, 'a.txt'), name: 'b.txt' });
     expect([ok.status, ok.text, ok.headers['content-type']]).toEqual([200, 'success', 'text/plain; charset=utf-8']);
-    expect(corsOf(ok.headers)).toEqual(fileServerCorsHeaders);
     expect([existsSync(join(root, 'a.txt')), readFileSync(join(root, 'b.txt'), 'utf8')]).toEqual([false, '0123456789']);
 
-    const refused: [string, string][] = [
-      [join(root, 'sub'), 'renamed'],
-      [join(root, 'link-sub'), 'renamed'],
-      [join(root, 'missing.txt'), 'renamed'],
-      [join(root, 'b.txt'), 'sub/x.txt'],
-      [join(root, 'b.txt'), '..'],
-      [join(root, 'b.txt'), ''],
-      // An existing file is not replaced.
-      [join(root, 'sub', 'inner.txt'), '../b.txt'],
-    ];
     writeFileSync(join(root, 'sub', 'other.txt'), 'other');
-    refused.push([join(root, 'sub', 'other.txt'), 'inner.txt']);
-    for (const [path, name] of refused) {
-      expect((await api({ action: 'rename', path, name })).status, `${path} -> ${name}`).toBe(500);
+    const refused: [string, string, number][] = [
+      [join(root, 'sub'), 'renamed', 409],
+      [join(root, 'link-sub'), 'renamed', 409],
+      [join(root, 'missing.txt'), 'renamed', 404],
+      [join(root, 'b.txt'), 'sub/x.txt', 400],
+      [join(root, 'b.txt'), '..', 400],
+      [join(root, 'b.txt'), '', 400],
+      // A hidden name would take the file out of every listing.
+      [join(root, 'b.txt'), '.hidden', 400],
+      [join(root, 'sub', 'inner.txt'), '../b.txt', 400],
+      // An existing file is not replaced.
+      [join(root, 'sub', 'other.txt'), 'inner.txt', 409],
+    ];
+    for (const [path, name, status] of refused) {
+      expect((await api({ action: 'rename', path, name })).status, `${path} -> ${name}`).toBe(status);
     }
     expect(readFileSync(join(root, 'sub', 'inner.txt'), 'utf8')).toBe('inner');
     expect(readFileSync(join(root, 'sub', 'other.txt'), 'utf8')).toBe('other');
@@ -243,31 +246,41 @@ describe('the "/file" API', () => {
     }
     // The link went, its target outside stays.
     expect(existsSync(join(outside, 'secret.txt'))).toBe(true);
-    for (const name of ['sub', 'link-sub', 'missing.txt']) {
-      expect((await api({ action: 'delete', path: join(root, name) })).status, name).toBe(500);
+    for (const [name, status] of [
+      ['sub', 409],
+      ['link-sub', 409],
+      ['missing.txt', 404],
+    ] as const) {
+      expect((await api({ action: 'delete', path: join(root, name) })).status, name).toBe(status);
     }
     expect(existsSync(join(root, 'sub', 'inner.txt'))).toBe(true);
   });
 
   it.each([
     ['an action of its own', 200, 'success', () => ({ action: 'ping' })],
-    ['no action', 500, 'Internal Server Error', () => ({})],
-    ['dir without path', 500, 'Internal Server Error', () => ({ action: 'dir' })],
-    ['dir of a file', 500, 'Internal Server Error', () => ({ action: 'dir', path: join(root, 'a.txt') })],
-  ])('%s answers %i %s', async (_, status, text, params: () => Record<string, string>) => {
+    ['no action', 400, 'missing query parameter "action"', () => ({})],
+    ['dir without path', 400, 'missing query parameter "path"', () => ({ action: 'dir' })],
+    ['dir of a file', 409, 'Not a folder', () => ({ action: 'dir', path: join(root, 'a.txt') })],
+    ['dir of nothing', 404, 'Not Found', () => ({ action: 'dir', path: join(root, 'missing') })],
+  ])('%s answers %i %s, with no stack in the log', async (_, status, text, params: () => Record<string, string>) => {
+    const before = logTexts().length;
     const got = await api(params());
     expect([got.status, got.text]).toEqual([status, text]);
+    expect(
+      logTexts()
+        .slice(before)
+        .filter((line) => /Error thrown|StackTrace|Uncatch/.test(line)),
+    ).toEqual([]);
   });
 
-  it('OPTIONS answers 200 with an empty body and the CORS headers, without an action or a key', async () => {
+  it('OPTIONS answers 200 with an empty body and no CORS header, and does nothing', async () => {
     for (const path of [
-      '/file',
+      `/file?key=${key}`,
       `/file?action=delete&path=${encodeURIComponent(join(root, 'a.txt'))}&key=${key}`,
-      '/anything',
+      `/anything?key=${key}`,
     ]) {
       const got = await http(path, { method: 'OPTIONS' });
-      expect([got.status, got.body.length]).toEqual([200, 0]);
-      expect(corsOf(got.headers)).toEqual(fileServerCorsHeaders);
+      expect([got.status, got.body.length, corsOf(got.headers)]).toEqual([200, 0, []]);
     }
     expect(existsSync(join(root, 'a.txt'))).toBe(true);
   });
@@ -287,11 +300,17 @@ describe('the access key', () => {
       { action: 'dir', path: root },
       { action: 'file', path },
     ];
-    for (const params of requests) {
-      const url = given === undefined ? `/file?${new URLSearchParams(params)}` : q(params, given);
-      const got = await http(url);
-      expect([got.status, got.text]).toEqual([403, 'invalid key']);
-      expect(corsOf(got.headers)).toEqual(fileServerCorsHeaders);
+    const staticPaths = [`${root}/a.txt`, `${root}/`, `${root}/sub`];
+    const urls = [
+      ...requests.map((params) => (given === undefined ? `/file?${new URLSearchParams(params)}` : q(params, given))),
+      ...staticPaths.map((path) => (given === undefined ? path : keyed(path, given))),
+    ];
+    for (const url of urls) {
+      for (const method of ['GET', 'HEAD', 'OPTIONS']) {
+        const got = await http(url, { method });
+        expect([got.status, corsOf(got.headers)], `${method} ${url}`).toEqual([403, []]);
+        if (method === 'GET') expect(got.text).toBe('invalid key');
+      }
     }
     expect(readFileSync(path, 'utf8')).toBe('0123456789');
     expect(existsSync(join(root, 'b.txt'))).toBe(false);
@@ -332,8 +351,6 @@ describe('paths outside storage', () => {
     for (const params of requests) {
       const got = await api(params);
       expect([got.status, got.text], `${params.action} ${params.path}`).toEqual([403, 'Forbidden']);
-      // "file" answers as the static-file handler does, without the CORS headers.
-      if (params.action !== 'file') expect(corsOf(got.headers)).toEqual(fileServerCorsHeaders);
     }
     expect(readFileSync(join(outside, 'secretdir', 'victim.txt'), 'utf8')).toBe('victim');
     expect(readFileSync(join(outside, 'secret.txt'), 'utf8')).toBe('secret');
@@ -348,7 +365,7 @@ describe('paths outside storage', () => {
     ['a link to a file outside', 403, () => `${root}/escape-file`],
     ['a path through a link to a folder outside', 403, () => `${root}/escape-dir/victim.txt`],
   ])('as a static path, %s answers %i', async (_, status, pathOf: () => string) => {
-    const got = await http(pathOf());
+    const got = await http(keyed(pathOf()));
     expect(got.status).toBe(status);
     expect(got.text).not.toMatch(/secret|victim/);
   });
@@ -356,27 +373,174 @@ describe('paths outside storage', () => {
 
 describe('storage as static files', () => {
   it('serves a file by its full path, a folder with "/" as a listing page, without it as a redirect', async () => {
-    const file = await http(`${root}/a.txt`);
-    expect([file.status, file.text]).toEqual([200, '0123456789']);
-    expect(file.headers['access-control-allow-origin']).toBeUndefined();
-    const page = await http(`${root}/sub/`);
+    const file = await http(keyed(`${root}/a.txt`));
+    expect([file.status, file.text, corsOf(file.headers)]).toEqual([200, '0123456789', []]);
+    const page = await http(keyed(`${root}/sub/`));
     expect([page.status, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
-    expect(page.text).toContain('href="inner.txt"');
+    expect(page.headers['content-security-policy']).toBe('sandbox');
+    // The links carry the key, since every route needs it.
+    expect(page.text).toContain(`href="inner.txt?key=${key}"`);
     // Links are followed inside storage only, as in the listing of the API.
-    const rootPage = await http(`${root}/`);
-    expect(rootPage.text).toContain('href="link-sub/"');
-    expect(rootPage.text).toContain('href="escape-dir"');
-    const redirect = await http(`${root}/sub`);
-    expect([redirect.status, redirect.headers.location]).toEqual([301, `${root}/sub/`]);
+    const rootPage = await http(keyed(`${root}/`));
+    expect(rootPage.text).toContain(`href="link-sub/?key=${key}"`);
+    expect(rootPage.text).toContain(`href="escape-dir?key=${key}"`);
+    const redirect = await http(keyed(`${root}/sub`));
+    expect([redirect.status, redirect.headers.location]).toEqual([301, `${root}/sub/?key=${key}`]);
     const viaApi = await api({ action: 'file', path: join(root, 'sub') });
-    expect([viaApi.status, viaApi.headers.location]).toEqual([301, `${root}/sub/`]);
-    expect((await http(`${root}/missing.txt`)).status).toBe(404);
+    expect([viaApi.status, viaApi.headers.location]).toEqual([301, `${root}/sub/?key=${key}`]);
+    expect((await http(keyed(`${root}/missing.txt`))).status).toBe(404);
   });
 
   it('takes no upload: other methods change nothing', async () => {
     for (const method of ['PUT', 'POST', 'DELETE']) {
-      expect((await http(`${root}/a.txt`, { method })).status).toBe(405);
+      expect((await http(keyed(`${root}/a.txt`), { method })).status).toBe(405);
     }
     expect(readFileSync(join(root, 'a.txt'), 'utf8')).toBe('0123456789');
   });
+});
+
+describe('what is never shared', () => {
+  beforeEach(() => {
+    mkdirSync(join(root, '.android'));
+    writeFileSync(join(root, '.android', 'adbkey'), 'PRIVATE KEY');
+    writeFileSync(join(root, '.env'), 'SECRET=1');
+    symlinkSync(join(root, 'sub'), join(root, '.hidden-link'));
+    symlinkSync(join(root, '.android', 'adbkey'), join(root, 'visible-link'));
+  });
+
+  it('hidden entries are neither listed nor served, by name or through a link', async () => {
+    const listing = (JSON.parse((await api({ action: 'dir', path: root })).text) as unknown[][]).map((e) => e[0]);
+    expect(listing.filter((path) => String(path).includes('/.'))).toEqual([]);
+    // A link to a hidden entry is listed as the link, nothing of its target.
+    expect(listing).toContain(join(root, 'visible-link'));
+    const page = await http(keyed(`${root}/`));
+    expect(page.text).not.toMatch(/\.android|\.env|\.hidden-link/);
+    for (const path of [
+      join(root, '.android', 'adbkey'),
+      join(root, '.env'),
+      join(root, '.hidden-link', 'inner.txt'),
+      join(root, 'visible-link'),
+    ]) {
+      for (const got of [await api({ action: 'file', path }), await http(keyed(path))]) {
+        expect([got.status, got.text], path).toEqual([403, 'Forbidden']);
+      }
+      // A visible link may go (as any link out of storage may), a hidden entry not.
+      if (path.includes('/.')) expect((await api({ action: 'delete', path })).status, path).toBe(403);
+    }
+    expect((await api({ action: 'dir', path: join(root, '.android') })).status).toBe(403);
+    expect(readFileSync(join(root, '.android', 'adbkey'), 'utf8')).toBe('PRIVATE KEY');
+  });
+});
+
+describe('the storage root', () => {
+  /** A user's home with the data directory where it lies by default, holding the adb key. */
+  function homeWithDataDir(): { home: string; adbKey: string; base: NodeJS.ProcessEnv } {
+    const home = join(realpathSync(host.root), `home-${Math.random().toString(36).slice(2)}`);
+    const adbKey = join(home, '.local', 'share', 'velko', 'files', 'home', '.android', 'adbkey');
+    mkdirSync(join(adbKey, '..'), { recursive: true });
+    writeFileSync(adbKey, 'PRIVATE KEY');
+    const base = { ...env, HOME: home, VELKO_DATA_DIR: '', XDG_DATA_HOME: '', VELKO_STORAGE_ROOT: '' };
+    return { home, adbKey, base };
+  }
+
+  it('is "Velko" in the home by default, made on the first start; the home and the data directory stay out', async () => {
+    const { home, adbKey, base } = homeWithDataDir();
+    const own = await startFileServer(base);
+    expect(existsSync(join(home, 'Velko'))).toBe(true);
+    const home_ = await http(q({ action: 'home' }), { toPort: own });
+    expect(JSON.parse(home_.text)).toEqual({ path: join(home, 'Velko') });
+    // What an outsider asked for: the adb private key by its path, with and without the key.
+    for (const path of [adbKey, keyed(adbKey)]) {
+      const got = await http(path, { toPort: own });
+      expect(got.status, path).toBe(403);
+      expect(got.text).not.toContain('PRIVATE KEY');
+    }
+    expect((await http(q({ action: 'file', path: adbKey }), { toPort: own })).status).toBe(403);
+    expect((await http(q({ action: 'dir', path: home }), { toPort: own })).status).toBe(403);
+  });
+
+  it.each([
+    ['holds', (home: string) => home, /the storage root (\S+) holds the data directory/],
+    [
+      'lies inside',
+      (home: string) => join(home, '.local', 'share', 'velko', 'files'),
+      /the storage root (\S+) lies inside the data directory/,
+    ],
+  ])('that %s the data directory starts no file server, and the log says why', async (_, rootOf, reason) => {
+    const { home, base } = homeWithDataDir();
+    const storage = rootOf(home);
+    await expect(startFileServer({ ...base, VELKO_STORAGE_ROOT: storage })).rejects.toBeInstanceOf(StorageRootRefused);
+    const line = logTexts().at(-1) ?? '';
+    expect(line).toMatch(/^\[FileServer\] File server not started: /);
+    expect(reason.exec(line)?.[1]).toBe(storage);
+    expect(line).toContain('set VELKO_STORAGE_ROOT to a folder of its own');
+  });
+
+  it('that does not exist yet is made, and one that cannot be made is named', async () => {
+    const fresh = join(realpathSync(host.root), 'not-yet', 'storage');
+    const own = await startFileServer({ ...env, VELKO_STORAGE_ROOT: fresh });
+    expect(JSON.parse((await http(q({ action: 'home' }), { toPort: own })).text)).toEqual({ path: fresh });
+    expect(existsSync(fresh)).toBe(true);
+
+    writeFileSync(join(realpathSync(host.root), 'a-file'), '');
+    const impossible = join(realpathSync(host.root), 'a-file', 'storage');
+    await expect(startFileServer({ ...env, VELKO_STORAGE_ROOT: impossible })).rejects.toThrow(
+      `the storage root ${impossible} does not exist and could not be made`,
+    );
+  });
+});
+
+describe('requests from elsewhere', () => {
+  const deleteA = () => q({ action: 'delete', path: join(root, 'a.txt') });
+
+  it.each([
+    ['a foreign Host (DNS rebinding)', { host: 'evil.example' }, 421],
+    ['a foreign Host with our port', { host: `evil.example:${14000}` }, 421],
+    ['a Host that only ends in our address', { host: 'evil@127.0.0.1' }, 421],
+    ['the Origin of another site', { origin: 'http://evil.example' }, 403],
+    ['the Origin of another port', { origin: 'http://127.0.0.1:1' }, 403],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a same-site fetch from another origin', { 'sec-fetch-site': 'same-site' }, 403],
+  ])('%s is refused and does nothing', async (_, headers: Record<string, string>, status) => {
+    for (const path of [deleteA(), q({ action: 'dir', path: root }), keyed(`${root}/a.txt`)]) {
+      const got = await http(path, { headers });
+      expect([got.status, corsOf(got.headers)], path).toEqual([status, []]);
+      expect(got.text).not.toContain('0123456789');
+    }
+    expect(existsSync(join(root, 'a.txt'))).toBe(true);
+  });
+
+  it.each([
+    ['a loopback name', { host: `localhost:${14000}` }],
+    ['the page of this server itself', { origin: 'ORIGIN', 'sec-fetch-site': 'same-origin' }],
+    ['a navigation the user typed', { 'sec-fetch-site': 'none' }],
+  ])('%s is served', async (_, headers: Record<string, string>) => {
+    const own = { ...headers };
+    if (own.origin === 'ORIGIN') own.origin = `http://127.0.0.1:${port}`;
+    const got = await http(keyed(`${root}/a.txt`), { headers: own });
+    expect([got.status, got.text]).toEqual([200, '0123456789']);
+  });
+});
+
+describe('the bytes of storage', () => {
+  it.each([
+    ['page.html', '<script>alert(1)</script>', 'application/octet-stream', 'attachment; filename="page.html"'],
+    ['image.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'image/svg+xml', undefined],
+    ['photo.png', 'png', 'image/png', undefined],
+    ['notes.txt', 'notes', 'text/plain; charset=utf-8', undefined],
+    ['clip.mp4', 'mp4', 'video/mp4', undefined],
+    ['noext', 'bytes', 'application/octet-stream', 'attachment; filename="noext"'],
+  ])(
+    '%s is sandboxed, not sniffed, and inline only when it is media or plain text',
+    async (name, body, type, disposition) => {
+      writeFileSync(join(root, name), body);
+      for (const got of [await http(keyed(`${root}/${name}`)), await api({ action: 'file', path: join(root, name) })]) {
+        expect(got.status).toBe(200);
+        expect(got.headers['content-security-policy']).toBe('sandbox');
+        expect(got.headers['x-content-type-options']).toBe('nosniff');
+        expect(got.headers['content-type']).toBe(type);
+        expect(got.headers['content-disposition']?.split(';').slice(0, 2).join(';')).toBe(disposition);
+      }
+    },
+  );
 });

@@ -1,6 +1,6 @@
 // The app's own file server, which LAN machines and the install file picker browse. Each start
 // takes the next free port of its range; the servers run until the process ends.
-import { Log } from '../app';
+import { errorText, Log } from '../app';
 import { fileServerRouter } from './fileServerRouter';
 import { lanBindAddresses, listenOnFirstFreePort, type LanListener } from './lanListen';
 
@@ -28,9 +28,18 @@ export class NoFreeFileServerPort extends Error {
 
 const running: LanListener[] = [];
 
-/** Starts one more file server and gives its port. */
+/**
+ * Starts one more file server and gives its port. The storage root is made when missing; a root
+ * that holds the data directory (or lies in it) starts no server, and says so in the log.
+ */
 export async function startFileServer(env: NodeJS.ProcessEnv = process.env): Promise<number> {
-  const router = fileServerRouter(env);
+  let router;
+  try {
+    router = fileServerRouter(env);
+  } catch (error) {
+    Log.error(`File server not started: ${errorText(error)}`, { tag: 'FileServer' });
+    throw error;
+  }
   const first = fileServerFirstPort(env);
   const listener = await listenOnFirstFreePort(router, lanBindAddresses(env), first, fileServerPortCount);
   if (!listener) throw new NoFreeFileServerPort(first);

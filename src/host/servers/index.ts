@@ -1,6 +1,6 @@
 // The app's own HTTP servers for the local network: what the rest of the host may use.
 export { isAccessKey } from './accessKey';
-export { fileServerCorsHeaders } from './answers';
+export { StorageRootRefused } from './storageRoot';
 export { formatFileTime, permissionText, type FileEntityType, type ListingEntry } from './fileListing';
 export { buildFileServerRouter, fileServerRouter } from './fileServerRouter';
 export {

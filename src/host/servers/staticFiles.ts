@@ -1,13 +1,15 @@
-// Serves storage as files by their full paths: a file with its content type, Range and HEAD; a
-// folder as a listing page when its path ends in "/", else a redirect to that path.
+// Serves storage as files by their full paths: a file with Range and HEAD, inline only when its
+// name says image, video, audio or plain text; a folder as a listing page when its path ends in
+// "/", else a redirect to that path. Links and redirects carry the request's own query (its key).
 import { statSync } from 'node:fs';
 import { opendir, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { posix } from 'node:path';
 import send from 'send';
+import { inlineTypeOf, safeContentHeaders } from '../platform/ui/safeContent';
 import { answer, textContentType } from './answers';
 import { entryStatus } from './fileListing';
-import { PathRefused, type StorageJail } from './storageJail';
+import { isHiddenName, PathRefused, type StorageJail } from './storageJail';
 
 export type StaticHandler = (req: IncomingMessage, res: ServerResponse, path?: string) => Promise<void>;
 
@@ -17,6 +19,12 @@ const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => htm
 /** A path as a URL path: each segment percent-encoded. */
 export function encodePath(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');
+}
+
+/** The request's query with its "?", or nothing: what links and redirects pass on. */
+function keyQuery(req: IncomingMessage): string {
+  const key = new URLSearchParams((req.url ?? '').split(/\?(.*)/s)[1] ?? '').get('key');
+  return key === null ? '' : `?${new URLSearchParams({ key })}`;
 }
 
 /** The request's path, segment by segment decoded; undefined when a segment cannot be. */
@@ -32,13 +40,14 @@ function requestPath(req: IncomingMessage): string | undefined {
   }
 }
 
-async function listingPage(path: string, real: string, jail: StorageJail): Promise<string> {
+async function listingPage(path: string, real: string, jail: StorageJail, query: string): Promise<string> {
   const rows: string[] = [];
   const dir = await opendir(real);
   for await (const dirent of dir) {
+    if (isHiddenName(dirent.name)) continue;
     const { type } = await entryStatus(posix.join(real, dirent.name), jail);
     const name = dirent.name + (type === 'directory' ? '/' : '');
-    rows.push(`<li><a href="${escapeHtml(encodePath(name))}">${escapeHtml(name)}</a></li>`);
+    rows.push(`<li><a href="${escapeHtml(encodePath(name) + query)}">${escapeHtml(name)}</a></li>`);
   }
   const title = `Index of ${escapeHtml(path)}`;
   return `<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>${title}</title></head>\n<body><h1>${title}</h1>\n<ul>\n${rows.join('\n')}\n</ul></body></html>\n`;
@@ -66,19 +75,30 @@ export function createRootStaticHandler(jail: StorageJail): StaticHandler {
       return answer(res, 404, textContentType, 'Not Found');
     }
     const stats = await stat(real).catch(() => undefined);
+    const query = keyQuery(req);
     if (stats?.isDirectory()) {
       if (!path.endsWith('/')) {
-        res.writeHead(301, { location: `${encodePath(path)}/`, 'content-length': 0 });
+        res.writeHead(301, { location: `${encodePath(path)}/${query}`, 'content-length': 0 });
         return void res.end();
       }
-      return answer(res, 200, 'text/html; charset=utf-8', await listingPage(path, real, jail));
+      const page = await listingPage(path, real, jail, query);
+      // Our own page, with no script of its own: sandboxed all the same.
+      return answer(res, 200, 'text/html; charset=utf-8', page, { 'content-security-policy': 'sandbox' });
     }
     if (!stats?.isFile()) return answer(res, 404, textContentType, 'Not Found');
+    const name = posix.basename(path);
     await new Promise<void>((resolve) => {
       res.on('close', resolve);
-      // The real path goes to send, so what is read is what the jail checked. Its own error
+      // The real path goes to send, so what is read is what the jail checked; the jail has refused
+      // hidden names below the root, while the root's own path may hold one. Its own error
       // answers (416 with Content-Range, a file gone since the check) go out as they are.
-      send(req, real, { dotfiles: 'allow', index: false, cacheControl: false }).pipe(res);
+      send(req, real, { dotfiles: 'allow', index: false, cacheControl: false })
+        .on('headers', () => {
+          for (const [header, value] of Object.entries(safeContentHeaders(inlineTypeOf(name), name))) {
+            res.setHeader(header, value);
+          }
+        })
+        .pipe(res);
     });
   };
 }
