@@ -14,7 +14,8 @@ const keyOf = (type: TypeKey, tag?: string) => (tag ? `${typeName(type)}#${tag}`
 
 export class Registry {
   #entries = new Map<string, unknown>();
-  #onPut = new Set<(name: string, tag: string | undefined) => void>();
+  /** Who waits for a key that is not put yet, told once when it is. */
+  #waiting = new Map<string, Set<(instance: unknown) => void>>();
 
   /** The registry's own notices ("Instance ... has been created"); start-up routes them to the log. */
   static notice: (message: string) => void = () => {};
@@ -31,7 +32,9 @@ export class Registry {
     Registry.notice(`Instance "${name}" has been created${options.tag ? ` with tag "${options.tag}"` : ''}`);
     (instance as Partial<Controller>).onInit?.call(instance);
     Registry.notice(`Instance "${name}" has been initialized`);
-    for (const listener of this.#onPut) listener(name, options.tag);
+    const waiting = this.#waiting.get(key);
+    this.#waiting.delete(key);
+    for (const listener of waiting ?? []) listener(instance);
     return instance;
   }
 
@@ -54,8 +57,15 @@ export class Registry {
     return this.#entries.delete(keyOf(type, tag));
   }
 
-  onPut(listener: (name: string, tag: string | undefined) => void): () => void {
-    this.#onPut.add(listener);
-    return () => this.#onPut.delete(listener);
+  /** Calls `listener` once with the instance when `type` (and `tag`) is put; gives a cancel. */
+  whenPut(type: TypeKey, tag: string | undefined, listener: (instance: unknown) => void): () => void {
+    const key = keyOf(type, tag);
+    let waiting = this.#waiting.get(key);
+    if (!waiting) this.#waiting.set(key, (waiting = new Set()));
+    waiting.add(listener);
+    return () => {
+      waiting.delete(listener);
+      if (waiting.size === 0 && this.#waiting.get(key) === waiting) this.#waiting.delete(key);
+    };
   }
 }

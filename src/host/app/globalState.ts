@@ -30,6 +30,11 @@ export class GlobalState {
   /** Settles once the tools and device-side files are in place: true, or the installation's error. */
   readonly binariesReady = new Completer<boolean>();
 
+  /** Set once the host has ended the shell: no later start makes another. */
+  shellEnded = false;
+  /** Settles when the shell session has exited; set with `pty`. */
+  shellExited: Promise<void> | undefined;
+
   readonly #serializer = new serialize.SerializeAddon();
   readonly #outputListeners = new Set<ShellOutputListener>();
   /** How many output pieces went into `terminal` so far. */
@@ -57,6 +62,24 @@ export class GlobalState {
   async waitDiscoveryGate(): Promise<void> {
     const gate = this.discoveryGate;
     if (gate && !gate.isCompleted) await gate.promise;
+  }
+
+  /**
+   * Ends the shell session for good, as closing its terminal would (a hang-up), and settles once
+   * it has exited or `waitMs` has passed; a start still under way then makes none.
+   */
+  async endShell(waitMs = 3000): Promise<void> {
+    this.shellEnded = true;
+    const pty = this.pty;
+    if (!pty || !this.shellExited) return;
+    let timer: NodeJS.Timeout | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+    try {
+      pty.kill();
+    } catch {
+      // it has exited already
+    }
+    await Promise.race([this.shellExited, waited]).finally(() => clearTimeout(timer));
   }
 
   /** Output pieces written into the terminal from now on, each with its sequence number. */
@@ -101,7 +124,7 @@ export async function startGlobalShell(state: GlobalState, env: NodeJS.ProcessEn
   shellEnv.TMPDIR = external && existsSync(external) ? external : RuntimeEnvir.tmp;
   shellEnv.TERM = 'xterm-256color';
   shellEnv.LANG ??= 'en_US.UTF-8';
-  if (state.pty) return;
+  if (state.pty || state.shellEnded) return;
   // The shell starts in BIN, which the tool installation may not have made yet.
   mkdirSync(RuntimeEnvir.bin, { recursive: true });
   keepPathAfterProfile(shellEnv);
@@ -114,6 +137,7 @@ export async function startGlobalShell(state: GlobalState, env: NodeJS.ProcessEn
     encoding: null,
   } as Parameters<typeof spawnPty>[2]);
   state.pty = pty;
+  state.shellExited = new Promise((resolve) => pty.onExit(() => resolve()));
   const decoder = new StrictUtf8Decoder();
   pty.onData((chunk: string | Buffer) => {
     const bytes = typeof chunk === 'string' ? Buffer.from(chunk, 'utf8') : chunk;

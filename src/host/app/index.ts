@@ -39,7 +39,7 @@ export { SettingController } from './settingController';
 export { readUniqueKey, createUniqueKey } from './installKey';
 export { reportUsage, postUserBehavior, UsageApiClient, usageApiBaseUrl } from './usageReport';
 export { sharedHttpClient, createHttpClient, TimeoutInterceptor, HttpClient, HttpStatusError } from './httpClient';
-export { startupHooks, provideController, type StartupHooks, type ControllerSlot } from './startupHooks';
+export { Disposers, type Disposer } from './disposers';
 export {
   main,
   bootstrapApp,
@@ -51,6 +51,9 @@ export {
   externalStorageRoot,
   installProcessErrorHandlers,
   type RootNavigator,
+  type GlobalServices,
+  type StartupController,
+  type StartupSteps,
 } from './startup';
 export { ThemeController } from './themeController';
 export { startRootView, type RootBinding } from './rootView';

@@ -31,8 +31,8 @@ interface Run {
 }
 
 /**
- * Starts the app in a fresh Node process on `data`, with `setup` run first (to fill start-up
- * hooks), and waits until `until` (an expression over `lines`, the plain log texts) holds.
+ * Starts the app in a fresh Node process on `data`, with `setup` run first (to change the start-up
+ * steps it is handed), and waits until `until` (an expression over `lines`, the plain log texts) holds.
  */
 function start(
   root: string,
@@ -41,16 +41,26 @@ function start(
 ): Run {
   const code = `
 import { main, initGlobal } from ${here('./startup.ts')};
-import { GlobalState } from ${here('./globalState.ts')};
+import { GlobalState, startGlobalShell } from ${here('./globalState.ts')};
 import { Log } from ${here('./log.ts')};
-import { startupHooks } from ${here('./startupHooks.ts')};
+import { SettingController } from ${here('./settingController.ts')};
 import { flushSettings } from ${here('./settings.ts')};
 import { appRegistry } from ${here('./registry.ts')};
 import { RuntimeEnvir } from ${here('./runtimeEnvir.ts')};
 const plain = () => Log.instance.lines.map((l) => l.text.replace(/\\x1b\\[[0-9;]*m/g, ''));
 const result = {};
+// The frame's own steps; the other subsystems' parts do nothing here.
+const steps = {
+  startLocalServers: async () => {},
+  connectLocalAdb: async () => {},
+  startShell: (state) => startGlobalShell(state),
+  startLanDiscovery: async () => {},
+  controllers: [{ name: 'SettingController', make: () => new SettingController() }],
+  startAppView: () => {},
+  mergeMessageTables: () => {},
+};
 ${options.setup ?? ''}
-await main();
+await main(steps);
 const deadline = Date.now() + 20000;
 while (!((lines) => ${options.until})(plain())) {
   if (Date.now() > deadline) { result.timedOut = true; break; }
@@ -61,7 +71,7 @@ result.initialised = RuntimeEnvir.filled && GlobalState.instance.initialised;
 result.registered = appRegistry.isRegistered('SettingController');
 if (result.initialised) {
   const before = Log.instance.lines.length;
-  await initGlobal(GlobalState.instance);
+  await initGlobal(GlobalState.instance, steps);
   result.secondInitLines = Log.instance.lines.length - before;
 }
 if (RuntimeEnvir.filled) GlobalState.instance.pty?.kill();
@@ -191,8 +201,8 @@ describe('start-up failures', () => {
     const data = join(root, 'data');
     mkdirSync(join(data, 'files', 'unique.txt'), { recursive: true });
     const setup = `
-startupHooks.startLocalServers = async () => { throw new Error('no free port'); };
-startupHooks.startLanDiscovery = async () => { Log.info('LAN started'); };`;
+steps.startLocalServers = async () => { throw new Error('no free port'); };
+steps.startLanDiscovery = async () => { Log.info('LAN started'); };`;
     const { lines, result } = start(root, data, { setup, until: `lines.some((l) => l.includes('EISDIR'))` });
     expect(indexOf(lines, '[E] Uncatch error : no free port')).toBeGreaterThan(indexOf(lines, 'initGlobal'));
     expect(lines.find((l) => l.includes('EISDIR'))).toMatch(/^\[E\] Uncatch error : /);

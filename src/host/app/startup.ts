@@ -6,22 +6,48 @@ import { applicationSupportDirectory, externalStorageDirectory } from '../platfo
 import { platformView } from '../platform/display';
 import { requestPermission } from '../platform/permissions';
 import { startPlatform } from '../platform';
-import { GlobalState, startGlobalShell } from './globalState';
+import { GlobalState } from './globalState';
 import { readUniqueKey } from './installKey';
 import { prepareRuntimeFiles } from './installTools';
 import { Log } from './log';
 import { appRegistry } from './registry';
 import { initRuntimeEnvironment, RuntimeEnvir } from './runtimeEnvir';
 import { openSettings } from './settings';
-import { startupHooks, type StartupHooks } from './startupHooks';
 import { onUncaughtError, reportUncaught, errorText } from './uncaughtError';
 import { reportUsage } from './usageReport';
 
 export { onUncaughtError } from './uncaughtError';
 
+/** What `initGlobal` starts of the other subsystems, none of it awaited; the host's builder hands it in. */
+export interface GlobalServices {
+  /** The connect-request and command servers; the connect-request port goes into the state. */
+  startLocalServers(state: GlobalState): Promise<void>;
+  /** The adb connect to "127.0.0.1". */
+  connectLocalAdb(): Promise<unknown>;
+  /** The shared shell session (`startGlobalShell`). */
+  startShell(state: GlobalState): Promise<void>;
+  /** LAN discovery, which starts the file server; started once the install key is read. */
+  startLanDiscovery(): Promise<void>;
+}
+
+/** A controller that start-up constructs and registers under `name`. */
+export interface StartupController {
+  name: string;
+  make: () => object;
+}
+
+/** The subsystems' parts of start-up, in the order `bootstrapApp` runs them. */
+export interface StartupSteps extends GlobalServices {
+  /** Constructed and registered in this order. */
+  controllers: readonly StartupController[];
+  /** The root view and the window controllers that need the settings box and the global state. */
+  startAppView(): void;
+  /** The string modules' tables in the host's languages. */
+  mergeMessageTables(): void;
+}
+
 export interface StartupOptions {
   registry?: Registry;
-  hooks?: StartupHooks;
   env?: NodeJS.ProcessEnv;
 }
 
@@ -38,37 +64,34 @@ export function setRootNavigator(navigator: RootNavigator | undefined): void {
  * and starts `bootstrapApp` under its guard. The promise settles when start-up is done (it never
  * fails); nothing needs to wait for it.
  */
-export function main(options: StartupOptions = {}): Promise<void> {
+export function main(steps: StartupSteps, options: StartupOptions = {}): Promise<void> {
   Registry.notice = (message) => forwardToolkitLog(message, false);
   Observable.onListenerError = reportUncaught;
   installProcessErrorHandlers();
-  const done = bootstrapApp(options).catch(reportUncaught);
+  const done = bootstrapApp(steps, options).catch(reportUncaught);
   // Asked at start as on a phone; the answer is not used.
   requestPermission('manageExternalStorage').catch(reportUncaught);
   return done;
 }
 
-export async function bootstrapApp(options: StartupOptions = {}): Promise<void> {
+export async function bootstrapApp(steps: StartupSteps, options: StartupOptions = {}): Promise<void> {
   const env = options.env ?? process.env;
   const registry = options.registry ?? appRegistry;
-  const hooks = options.hooks ?? startupHooks;
   const platform = startPlatform(env);
   if ('problem' in platform.adb) Log.error(platform.adb.problem);
   Log.debug(`ApplicationSupportDirectory: ${await applicationSupportDirectory(env)}`);
   initRuntimeEnvironment(env);
   await openSettings();
-  initGlobal(GlobalState.instance, hooks, env).catch(reportUncaught);
-  for (const slot of hooks.controllers) {
-    if (slot.make) registry.put(slot.make(), { name: slot.name });
-  }
-  hooks.startAppView?.();
-  hooks.mergeMessageTables?.();
+  initGlobal(GlobalState.instance, steps, env).catch(reportUncaught);
+  for (const controller of steps.controllers) registry.put(controller.make(), { name: controller.name });
+  steps.startAppView();
+  steps.mergeMessageTables();
   new MethodChannel('com.moonquill.velko/log').setMethodCallHandler(() => null);
 }
 
 export async function initGlobal(
   state: GlobalState,
-  hooks: StartupHooks = startupHooks,
+  services: GlobalServices,
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<void> {
   if (state.initialised) return;
@@ -85,13 +108,12 @@ export async function initGlobal(
       )
       .join(', ')}]`,
   );
-  hooks.startLocalServers?.(state).catch(reportUncaught);
-  hooks.connectLocalAdb?.().catch(reportUncaught);
-  hooks.observeAppEvents?.();
-  startGlobalShell(state, env).catch(reportUncaught);
+  services.startLocalServers(state).catch(reportUncaught);
+  services.connectLocalAdb().catch(reportUncaught);
+  services.startShell(state).catch(reportUncaught);
   prepareRuntimeFiles(state).catch(reportUncaught);
   await readUniqueKey();
-  hooks.startLanDiscovery?.().catch(reportUncaught);
+  services.startLanDiscovery().catch(reportUncaught);
   reportUsage().catch(reportUncaught);
   state.initialised = true;
 }

@@ -15,7 +15,7 @@ import { adbConnect } from './adbConnect';
 import { adbShell, startAdbServer } from './adbOps';
 import { adbCommand, failureText, runAdbCommand } from './adbProcess';
 import { ConnectionHistoryController } from './connectionHistoryController';
-import { deviceListListeners, startDevicePolling, stopDevicePolling } from './devicePolling';
+import { deviceListListeners, endDevicePolling, startDevicePolling, stopDevicePolling } from './devicePolling';
 
 /** A machine found by LAN discovery, as the device panel shows it. */
 export interface DesktopEntry {
@@ -32,6 +32,8 @@ export interface DeviceControllerOptions {
   addPauseMs?: number;
   removalDelayMs?: number;
   pollingIntervalMs?: number;
+  /** The device menu's way into mirroring; without it "open mirror" says it is not there. */
+  mirrorStarter?: MirrorStarter;
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -46,10 +48,11 @@ export class DeviceController extends Controller {
   readonly settings: SettingController | undefined;
   readonly seenDevices: ADBDevice[] = [];
   pendingRemoval: Completer | undefined;
-  /** Set by the mirroring layer; until then "open mirror" says it is not there. */
+  /** The mirroring layer's; without it "open mirror" says it is not there. */
   mirrorStarter: MirrorStarter | undefined;
   /** Serials whose tcp port is being looked at, so overlapping polls ask once. */
   readonly #checking = new Set<string>();
+  #stopped = false;
   readonly #registry: Registry;
   readonly #toast: (text: string, durationMs?: number) => void;
   readonly #addPauseMs: number;
@@ -66,6 +69,7 @@ export class DeviceController extends Controller {
     this.#addPauseMs = options.addPauseMs ?? 200;
     this.#removalDelayMs = options.removalDelayMs ?? 300;
     this.#pollingIntervalMs = options.pollingIntervalMs ?? 1000;
+    this.mirrorStarter = options.mirrorStarter;
     this.settings = this.#registry.tryFind<SettingController>(SettingController);
   }
 
@@ -83,6 +87,7 @@ export class DeviceController extends Controller {
 
   async startAdbAndPolling(): Promise<void> {
     await startAdbServer();
+    if (this.#stopped) return;
     if (!deviceListListeners.includes(this.#listener)) deviceListListeners.push(this.#listener);
     await startDevicePolling(this.#pollingIntervalMs);
     if (!isOn(readSetting(SettingKey.autoConnectHistory))) return;
@@ -97,6 +102,14 @@ export class DeviceController extends Controller {
         Log.error(`autoConnectHistory error -> ${failureText(error)}`);
       }
     }
+  }
+
+  /** The host's end: listings are no longer taken and polling stays stopped. */
+  stop(): void {
+    this.#stopped = true;
+    const index = deviceListListeners.indexOf(this.#listener);
+    if (index >= 0) deviceListListeners.splice(index, 1);
+    endDevicePolling();
   }
 
   clearAdbStarting(): void {

@@ -18,6 +18,7 @@ export const deviceListListeners: DeviceListListener[] = [];
 export const defaultPollingInterval = 600;
 
 let polling = false;
+let ended = false;
 let link: WorkerLink | undefined;
 let workerPort: MessagePort | undefined;
 
@@ -27,7 +28,7 @@ export function isPolling(): boolean {
 
 /** Starts the worker unless polling is on already (then the interval stays as it was). */
 export async function startDevicePolling(interval: number = defaultPollingInterval): Promise<void> {
-  if (polling) return;
+  if (polling || ended) return;
   polling = true;
   const args: DevicePollingArgs = {
     interval,
@@ -67,6 +68,15 @@ export function stopDevicePolling(): void {
   workerPort?.close();
   workerPort = undefined;
   stopping?.stop().catch(reportUncaught);
+}
+
+/**
+ * Stops polling for good, for the host's end: a road that ends later (a mirror session, a drag)
+ * and starts polling again must not leave a worker behind.
+ */
+export function endDevicePolling(): void {
+  ended = true;
+  stopDevicePolling();
 }
 
 /** Parses one "adb devices" text into usable devices and hands them to every listener. */

@@ -49,10 +49,7 @@ export class QrPanelController extends Controller {
     this.#options = options;
     const windows = options.bridge ?? bridge;
     windows?.on('windowClosed', () => {
-      if (windows.windowsOf('main').length === 0 && this.#holders > 0) {
-        this.#holders = 1;
-        this.hidePanel();
-      }
+      if (windows.windowsOf('main').length === 0) this.hideAllPanels();
     });
   }
 
@@ -82,6 +79,13 @@ export class QrPanelController extends Controller {
     if (this.#holders === 0) return;
     if (--this.#holders > 0) return;
     this.#cancelLookup();
+  }
+
+  /** Every panel went away (the last window closed, or the host ends): the pairing lookup ends. */
+  hideAllPanels(): void {
+    if (this.#holders === 0) return;
+    this.#holders = 1;
+    this.hidePanel();
   }
 
   async refreshAddresses(): Promise<void> {

@@ -14,6 +14,8 @@ export const hardDecodeChannel = 'velko_harddecode';
 export interface HardDecodeDeps {
   registry?: Registry;
   bridge?: Bridge;
+  /** Told of every session made, so the host can stop those still running when it ends. */
+  onSession?: (session: MirrorSession) => void;
 }
 
 /** The option map's values the native side needs, checked: they come from a stored file. */
@@ -34,6 +36,7 @@ export async function openNativeFloatWindow(args: unknown, deps: HardDecodeDeps 
   const session = new MirrorSession(scid, port, { audio: map.noAudio !== true, control: true }, map);
   bridge.addStream(mirrorStreamName(scid), session.stream);
   registry.put(session, { tag: scid });
+  deps.onSession?.(session);
   session.start().catch(reportUncaught);
   try {
     return await bridge.request({

@@ -33,16 +33,21 @@ function commandRouter(req: IncomingMessage, res: ServerResponse): void {
 }
 
 const running: LanListener[] = [];
+/** Starts under way, which nobody awaits: a close waits for them, so none is left listening. */
+const starting = new Set<Promise<unknown>>();
 
 /** Starts the command server and gives its port. */
 export async function startCommandServer(env: NodeJS.ProcessEnv = process.env): Promise<number> {
-  const listener = await listenInPortRange(commandRouter, commandServerPorts, env);
+  const start = listenInPortRange(commandRouter, commandServerPorts, env);
+  starting.add(start);
+  const listener = await start.finally(() => starting.delete(start));
   running.push(listener);
   Log.info(`Velko server bind port ${listener.port}`);
   return listener.port;
 }
 
-/** Stops every command server started so far (tests). */
+/** Stops every command server started so far, also one still starting (the host's end, and tests). */
 export async function closeCommandServers(): Promise<void> {
+  await Promise.allSettled([...starting]);
   await Promise.all(running.splice(0).map((listener) => listener.close()));
 }

@@ -168,11 +168,8 @@ export class Bridge extends EventEmitter<{
     if (existing instanceof Controller) bind(existing);
     else {
       // Subscribed before start-up registered it: send the first snapshot once it is put.
-      stopWaiting = this.registry.onPut((putName, putTag) => {
-        if (putName !== name || putTag !== tag) return;
-        stopWaiting?.();
+      stopWaiting = this.registry.whenPut(name, tag, (controller) => {
         stopWaiting = undefined;
-        const controller = this.registry.tryFind<Controller>(name, tag);
         if (controller instanceof Controller && session.subscriptions.has(key)) bind(controller);
       });
     }

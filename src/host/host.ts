@@ -1,0 +1,275 @@
+// The host's one composition root: builds every subsystem in the order start-up runs them, hands
+// each what it uses, and keeps each one's stop work, which `stop()` runs in the reverse order.
+import { resolve } from 'node:path';
+import { appIconPath } from '../common/mirror';
+import { initStringsFor, languagesFromEnv } from '../common/l10n';
+import {
+  appRegistry,
+  Disposers,
+  flushSettings,
+  GlobalState,
+  Log,
+  main,
+  setRootNavigator,
+  SettingController,
+  startGlobalShell,
+  startRootView,
+  ThemeController,
+  ViewLogController,
+  type StartupSteps,
+} from './app';
+import { MakerLinksController } from './app/makerLinks';
+import { PrivacyAgreementController } from './app/privacyAgreement';
+import { ProjectBoardController } from './app/projectBoard';
+import {
+  adbConnect,
+  ConnectController,
+  ConnectionHistoryController,
+  DeviceController,
+  pauseDiscovery,
+  QrPanelController,
+  resumeDiscovery,
+  UDPInstance,
+} from './device';
+import { DownloadController, fileContentPath, fileContentRoute, FileManagerRoads } from './files';
+import {
+  ApkInstallRoads,
+  appIconRoute,
+  hardDecodeChannel,
+  AppLauncherController,
+  AppManagerRoads,
+  installHardDecodeChannel,
+  mirrorFromMenu,
+  MirrorOptionsPageController,
+  type MirrorSession,
+  RunningTaskController,
+  ScrcpyOptionController,
+  TaskDragController,
+} from './mirror';
+import { setMethodChannelPeer, setNativeHandler, setWindowMetricsSource } from './platform';
+import { bridge, defaultUiPort, pushPageInWindow, UiServer } from './platform/ui';
+import type { WindowMetrics } from '../common/bridge';
+import {
+  closeCommandServers,
+  closeConnectRequestServers,
+  closeFileServers,
+  startFileServer,
+  startLocalServers,
+} from './servers';
+import { startTerminal } from './terminal';
+
+export interface Host {
+  /** The windows' address, with the session token. */
+  readonly url: string;
+  readonly ui: UiServer;
+  /** Settles once start-up's awaited steps are done; it never fails (failures are logged). */
+  readonly started: Promise<void>;
+  /** The stop work, each subsystem's added as it started; `stop()` runs it last first. */
+  readonly disposers: Disposers;
+  /** Waits for start-up, then stops every subsystem in the reverse of its start. Once. */
+  stop(): Promise<void>;
+}
+
+const settled = (work: Promise<unknown>) =>
+  work.then(
+    () => undefined,
+    () => undefined,
+  );
+
+/** `VELKO_UI_PORT`, else 17380; the next free port is taken when it is busy. */
+function uiPort(env: NodeJS.ProcessEnv): number {
+  const port = env.VELKO_UI_PORT ? Number(env.VELKO_UI_PORT) : defaultUiPort;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`VELKO_UI_PORT must be a port number, not "${env.VELKO_UI_PORT}"`);
+  }
+  return port;
+}
+
+/**
+ * Starts a whole host: the UI server first (its address is printed once it listens), then start-up.
+ * Gives the host once the UI server listens; start-up goes on in the background.
+ */
+export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<Host> {
+  const registry = appRegistry;
+  const owned = new Disposers();
+  // Added first so that it runs last: whatever is written while the host stops still lands.
+  owned.add('settings', () => flushSettings());
+
+  // The windows' server, with the file contents and cached app icons behind its checks.
+  const ui = new UiServer({ bridge, webRoot: resolve(import.meta.dirname, '../../dist/web'), port: uiPort(env) });
+  ui.addRoute(fileContentPath, fileContentRoute());
+  ui.addRoute(appIconPath, appIconRoute());
+  await ui.listen();
+  owned.add('UI server', () => ui.close());
+  Log.instance.addSecret(ui.token);
+  process.stdout.write(`Velko UI: ${ui.url}\n`);
+
+  // What the platform stand-ins ask of the windows: their metrics, pages, native calls.
+  setWindowMetricsSource(() => bridge.latestMetrics);
+  setRootNavigator((page, props) => pushPageInWindow(page, props));
+  setMethodChannelPeer((channel, method, args) =>
+    bridge.request({ op: 'method', args: { channel, method, arguments: args } }),
+  );
+  owned.add('window links', () => {
+    setMethodChannelPeer(undefined);
+    setRootNavigator(undefined);
+    setWindowMetricsSource(() => undefined);
+  });
+
+  // Controllers the windows reach by name, put before start-up: the views' log lines, the about
+  // area's links and the project board.
+  registry.put(new ViewLogController());
+  registry.put(new MakerLinksController(env));
+  registry.put(new ProjectBoardController());
+  // The host's own toasts and log texts follow the language of the newest window.
+  const followLanguages = (metrics: WindowMetrics) => {
+    if (metrics.languages?.length) initStringsFor(metrics.languages);
+  };
+  bridge.on('metrics', followLanguages);
+  owned.add('language follower', () => bridge.off('metrics', followLanguages));
+
+  // Mirroring: the options page's display polls and its start button (it finds the options when
+  // called), and the native window's channel, which makes the mirror sessions.
+  const optionsPage = registry.put(new MirrorOptionsPageController({ registry, windows: bridge }));
+  owned.add('options page display polls', () => optionsPage.stopAll());
+  const sessions = new Set<MirrorSession>();
+  installHardDecodeChannel({
+    registry,
+    bridge,
+    onSession: (session) => {
+      for (const ended of sessions) if (ended.state === 'ended') sessions.delete(ended);
+      sessions.add(session);
+    },
+  });
+  owned.add('mirror sessions', () => {
+    setNativeHandler(hardDecodeChannel, null);
+    for (const session of sessions) session.stop();
+  });
+  // A drag whose last window has gone ends as a drop elsewhere.
+  const abandonDragWithoutWindows = () => {
+    if (bridge.windows.length === 0) registry.tryFind<TaskDragController>(TaskDragController)?.abandonDrag();
+  };
+  bridge.on('windowClosed', abandonDragWithoutWindows);
+  owned.add('drag watcher', () => bridge.off('windowClosed', abandonDragWithoutWindows));
+
+  // The roads windows open the app list, the install picker and the file manager by, the
+  // launcher, and the one download list for the life of the host.
+  registry.put(new AppManagerRoads(registry));
+  registry.put(new ApkInstallRoads(registry));
+  registry.put(new AppLauncherController());
+  registry.put(new FileManagerRoads(registry));
+  registry.put(new DownloadController(registry, env));
+
+  const steps: StartupSteps = {
+    // initGlobal's services. The connect-request port goes into the global state for the address code.
+    startLocalServers: (global) => {
+      const started = startLocalServers(global, env);
+      owned.add('connect-request and command servers', async () => {
+        await settled(started);
+        await closeCommandServers();
+        await closeConnectRequestServers();
+      });
+      return started;
+    },
+    connectLocalAdb: () => adbConnect('127.0.0.1'),
+    startShell: (global) => {
+      owned.add('shell', () => global.endShell());
+      return startGlobalShell(global, env);
+    },
+    // LAN discovery starts the file server and announces its port.
+    startLanDiscovery: () => {
+      if (owned.stopping) return Promise.resolve();
+      const udp = UDPInstance.configure({ env, registry, startFileServer: () => startFileServer(env) });
+      const started = udp.initUdpInstance();
+      owned.add('LAN discovery and file servers', async () => {
+        await settled(started);
+        udp.stopAnnouncing();
+        udp.channel.close();
+        await closeFileServers();
+      });
+      return started;
+    },
+
+    // The controllers start-up registers, in this order, each with its stop work.
+    controllers: [
+      {
+        name: 'ConnectionHistoryController',
+        make: () => {
+          const history = new ConnectionHistoryController();
+          // A connect-time refresh of the history still pending.
+          owned.add('connection history', () => history.flush());
+          return history;
+        },
+      },
+      { name: 'ThemeController', make: () => new ThemeController() },
+      { name: 'SettingController', make: () => new SettingController() },
+      {
+        name: 'DeviceController',
+        make: () => {
+          const devices = new DeviceController({ registry, mirrorStarter: mirrorFromMenu(registry) });
+          owned.add('device polling', () => devices.stop());
+          return devices;
+        },
+      },
+      {
+        name: 'ScrcpyOptionController',
+        make: () => {
+          // The one options record, loaded from its file as the controller is built.
+          const options = new ScrcpyOptionController();
+          owned.add('mirror options', () => options.flush());
+          return options;
+        },
+      },
+      {
+        // A drag holds the pause gate and the LAN announcer together; registered before the task poller.
+        name: 'TaskDragController',
+        make: () =>
+          new TaskDragController({ registry, gate: { close: () => pauseDiscovery(), open: () => resumeDiscovery() } }),
+      },
+      {
+        // Asks every listed device's helper server once a second, held by the pause gate.
+        name: 'RunningTaskController',
+        make: () => {
+          const tasks = new RunningTaskController({ registry });
+          owned.add('running-task poller', () => tasks.stop());
+          return tasks;
+        },
+      },
+    ],
+
+    startAppView: () => {
+      // The root view's bindings construct the history and theme controllers a second time.
+      startRootView(
+        [
+          { name: 'ConnectionHistoryController', make: () => new ConnectionHistoryController() },
+          { name: 'ThemeController', make: () => new ThemeController() },
+        ],
+        registry,
+      );
+      // It reads the settings box, so it is put once start-up has opened it.
+      registry.put(new PrivacyAgreementController());
+      // The connect page's host half and the QR pairing panel with scan-to-connect.
+      const connect = registry.put(new ConnectController({ bridge }));
+      owned.add('port scans', () => connect.stopAllPortScans());
+      const qrPanel = registry.put(new QrPanelController({ bridge, env }));
+      owned.add('pairing lookup', () => qrPanel.hideAllPanels());
+      // The terminal: the shared shell's buffer and output for the windows.
+      startTerminal(GlobalState.instance, bridge, registry);
+    },
+    mergeMessageTables: () => initStringsFor(languagesFromEnv(env)),
+  };
+
+  const started = main(steps, { registry, env });
+  let stopped: Promise<void> | undefined;
+  return {
+    url: ui.url,
+    ui,
+    started,
+    disposers: owned,
+    stop: () =>
+      (stopped ??= (async () => {
+        await started;
+        await owned.disposeAll();
+      })()),
+  };
+}
