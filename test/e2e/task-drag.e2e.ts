@@ -20,7 +20,10 @@ const task = (id: number, label: string) => ({
   topActivity: `com.example.${label}.Main`,
   label,
 });
-const nine = Array.from({ length: 9 }, (_, i) => task(i + 1, `app${i + 1}`));
+// Task 3 is an app the device has, so its icon loads.
+const nine = Array.from({ length: 9 }, (_, i) =>
+  i === 2 ? { ...task(3, 'app3'), topPackage: 'org.mozilla.firefox' } : task(i + 1, `app${i + 1}`),
+);
 
 test.beforeAll(async () => {
   rig = await startDeviceHost({ prefix: 'velko-task-drag-', devices: [{ tasks: nine }] });
@@ -89,4 +92,33 @@ test('a drop elsewhere streams nothing and leaves the zone unshown', async ({ pa
   // The host let the pollers go on (the strip is asked again) and asked nothing of the device.
   await openPopup(page);
   expect(device.records.argvOf('am').slice(am)).toEqual([]);
+});
+
+test("a drag started on a task's icon image reaches the drop zone and streams", async ({ page }) => {
+  await openPopup(page);
+  const am = device.records.argvOf('am').length;
+  const icon = page.locator('[data-testid="task-item"][data-task-id="3"]').getByTestId('app-icon');
+  // The loaded image itself, which Chromium would otherwise start dragging on its own.
+  await expect(icon).toHaveAttribute('data-state', 'icon', { timeout: 20_000 });
+  const from = (await icon.boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2 + 10, from.y + from.height / 2 + 20, { steps: 3 });
+  const zone = page.getByTestId('flow-drop-zone');
+  await expect(zone).toContainText('将应用拖拽到此处流转显示');
+  const target = await centre(page, 'drop-hit-area');
+  await page.mouse.move(target.x, target.y, { steps: 5 });
+  await expect(zone).toContainText('释放即可将“app3”流转到本机');
+  await page.mouse.up();
+  await expect(zone).toHaveCount(0);
+  await expect
+    .poll(
+      () =>
+        device.records
+          .argvOf('am')
+          .slice(am)
+          .find((argv) => argv[1] === 'move-stack'),
+      { timeout: 20_000, message: 'the host moves the task to a new display' },
+    )
+    .toEqual(['display', 'move-stack', '3', expect.not.stringMatching(/^0$/)]);
 });

@@ -19,6 +19,7 @@ import {
 import { appBackground, buildAppTheme } from './theme';
 import { ToastHost } from './ToastHost';
 import { BuildLog } from './viewLog';
+import { refuseFileDrops } from './windowDrops';
 import { reportMetricsTo } from './windowMetrics';
 import './root.css';
 
@@ -52,9 +53,11 @@ export function VelkoApp() {
     const bridge = hostBridge();
     const stopOps = handleHostOps(bridge);
     const stopMetrics = reportMetricsTo(bridge);
+    const stopDrops = refuseFileDrops();
     return () => {
       stopOps();
       stopMetrics();
+      stopDrops();
     };
   }, []);
   return (

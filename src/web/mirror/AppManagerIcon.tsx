@@ -37,6 +37,7 @@ export function AppIcon({ packageName, size, height, cache = listCache }: AppIco
       data-state={broken ? 'placeholder' : 'icon'}
       src={broken ? placeholderPng : cachedIconUrl(packageName)}
       alt=""
+      draggable={false}
       width={size}
       height={height}
       onError={() => setBroken(true)}

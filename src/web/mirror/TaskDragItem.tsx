@@ -95,6 +95,8 @@ export function DraggableTaskItem({ device, task, color, onDragStart, onDragEnd 
       data-testid="task-item"
       data-task-id={task.id}
       onPointerDown={down}
+      // A native drag of the icon or label would cancel the pointer and end the task drag.
+      onDragStart={(e) => e.preventDefault()}
       onClick={(e) => e.stopPropagation()}
       style={{ width: 80, height: 80, touchAction: 'none', cursor: 'grab', userSelect: 'none' }}
     >

@@ -95,7 +95,7 @@ export function TitleStrip({
         }}
       />
       <TapArea button="fullscreen" onPress={onPress} style={{ padding: `0 ${s(8)}px` }}>
-        <img src={fullscreenImage} alt="" style={{ display: 'block', height: s(14) }} />
+        <img src={fullscreenImage} alt="" draggable={false} style={{ display: 'block', height: s(14) }} />
       </TapArea>
       <TapArea button="close" onPress={onPress} style={{ padding: `0 ${s(8)}px` }}>
         <FrameIcon name="close" size={s(16)} style={{ transform: 'scale(1.2)' }} />
@@ -125,6 +125,7 @@ export function NavigationStrip({
         <img
           src={triImage}
           alt=""
+          draggable={false}
           style={{ display: 'block', height: s(stripHeight), transform: 'rotate(-90deg) scale(3.2)' }}
         />
       </TapArea>
