@@ -1,7 +1,9 @@
 // Draws the root navigator: the initial route's page, then each pushed page (fading in over
 // 300 ms on the surface colour unless it is see-through) and each dialog over a dimmed barrier.
-import { useSyncExternalStore, type ReactNode } from 'react';
+// Escape is the window's back action: it closes the top page or dismissible dialog.
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { rootNavigator, type NavEntry } from './navigator';
+import { PushedPageContext } from './pageBack';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { scheme } from './theme';
 
@@ -14,6 +16,15 @@ export function NavigatorView({ base }: { base: ReactNode }) {
     () => nav.entries,
     () => nav.entries,
   );
+  useEffect(() => {
+    // A view that handles Escape itself (an animated popup) prevents it in the capture phase.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+      if (rootNavigator().back()) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div style={layer}>
@@ -37,7 +48,9 @@ function PageLayer({ entry }: { entry: NavEntry }) {
       className="velko-page-in"
       style={{ ...layer, background: entry.opaque ? scheme.surface : 'transparent' }}
     >
-      <PageErrorBoundary>{entry.node}</PageErrorBoundary>
+      <PushedPageContext.Provider value={entry}>
+        <PageErrorBoundary>{entry.node}</PageErrorBoundary>
+      </PushedPageContext.Provider>
     </div>
   );
 }

@@ -107,6 +107,20 @@ export class RootNavigator implements PageNav {
     if (entry) this.#remove(entry, value);
   }
 
+  /**
+   * The window's stand-in for the system back action (Escape, a page's back control): the top
+   * page goes, or the top dialog when a tap beside it would close it. False when nothing went.
+   */
+  back(): boolean {
+    const top = this.#entries.at(-1);
+    if (!top) return false;
+    if (top.kind === 'dialog') {
+      if (!top.dismissible) return false;
+      this.dismiss(top);
+    } else this.pop();
+    return true;
+  }
+
   /** A tap beside a dismissible dialog closes it with no value. */
   dismiss(entry: NavEntry): void {
     if (entry.dismissible) this.#remove(entry, undefined);

@@ -1,6 +1,6 @@
 // The file browser: toolbar (back, forward box, breadcrumb, a toggle), then the listing of the
 // host's file manager. It holds only the toggle; everything else is the host controller's.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { scheme, useScaled } from '../device/frame';
 import { Breadcrumb } from './Breadcrumb';
 import { EntryRow } from './EntryRow';
@@ -42,7 +42,7 @@ const arrow = (d: string) => (
   </svg>
 );
 
-export function FileBrowser({ mode }: { mode: FMMode }) {
+export function FileBrowser({ mode, leading }: { mode: FMMode; leading?: ReactNode }) {
   const s = useScaled();
   const state = useFileManager();
   const [toggle, setToggle] = useState(true);
@@ -50,6 +50,7 @@ export function FileBrowser({ mode }: { mode: FMMode }) {
   return (
     <div data-testid="file-browser" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <div style={{ display: 'flex', gap: s(4), height: s(40), flex: 'none' }}>
+        {leading}
         <ToolbarButton label="back" onTap={() => fire('Opening the folder', 'enterParentDir')}>
           {arrow('M15 5l-7 7 7 7')}
         </ToolbarButton>

@@ -3,13 +3,15 @@
 import { useEffect, useState } from 'react';
 import { hostBridge } from '../bridge';
 import { ArcSpinner, logToHost, scheme, showToast, useScaled } from '../device/frame';
-import { useSystemInsets } from '../ui';
+import { usePageBack } from '../app/pageBack';
+import { BackButton, useSystemInsets } from '../ui';
 import { DownloadPanel } from './DownloadPanel';
 import { FileBrowser } from './FileBrowser';
 
 export function FileManagerPage() {
   const s = useScaled();
   const insets = useSystemInsets();
+  const back = usePageBack();
   useEffect(
     () => logToHost('info', `padding -> EdgeInsets(${insets.left}, ${insets.top}, ${insets.right}, ${insets.bottom})`),
     [insets],
@@ -26,7 +28,15 @@ export function FileManagerPage() {
       }}
     >
       <div style={{ position: 'relative', height: '100%', padding: `0 ${s(8)}px`, boxSizing: 'border-box' }}>
-        <FileBrowser mode="normal" />
+        <FileBrowser
+          mode="normal"
+          // Leaves the file manager; the toolbar's own back goes up a folder.
+          leading={
+            back && (
+              <BackButton onBack={back} scale={s(1)} color={scheme.onSurface} backdrop={scheme.surfaceContainerHigh} />
+            )
+          }
+        />
         <DownloadPanel />
       </div>
     </div>
@@ -34,6 +44,18 @@ export function FileManagerPage() {
 }
 
 type Road = { op: 'openDeviceFileManager'; arg: string } | { op: 'openDesktopFileManager'; arg: unknown };
+
+/** The loading and failure pages' way out, at the top left where the browser's would be. */
+function CornerBack() {
+  const s = useScaled();
+  const back = usePageBack();
+  if (!back) return null;
+  return (
+    <div style={{ position: 'absolute', top: s(8), left: s(8) }}>
+      <BackButton onBack={back} scale={s(1)} color={scheme.onSurface} backdrop={scheme.surfaceContainerHigh} />
+    </div>
+  );
+}
 
 function FileManagerLoadingPage({ road }: { road: Road }) {
   const [outcome, setOutcome] = useState<{ error?: string } | undefined>();
@@ -69,6 +91,7 @@ function FileManagerLoadingPage({ road }: { road: Road }) {
       >
         {/* five rings three apart around 13: 50 across */}
         <ArcSpinner size={13} ringStep={3} color={scheme.primary} />
+        <CornerBack />
       </div>
     );
   }
@@ -88,6 +111,7 @@ function FileManagerLoadingPage({ road }: { road: Road }) {
         }}
       >
         The file manager could not be opened: {outcome.error}
+        <CornerBack />
       </div>
     );
   }

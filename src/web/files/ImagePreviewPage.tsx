@@ -1,11 +1,14 @@
 // A full-window image that can be zoomed (wheel, up to five times) and panned (drag); a tap
-// that did not drag closes the page.
+// that did not drag closes the page, and so do its back control and Escape.
 import { useRef, useState } from 'react';
 import { rootNavigator } from '../app/navigator';
+import { usePageBack } from '../app/pageBack';
+import { BackButton } from '../ui';
 
 export function ImagePreviewPage({ url }: { url: string }) {
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
   const drag = useRef<{ x: number; y: number; moved: boolean } | null>(null);
+  const back = usePageBack();
   return (
     <div
       data-testid="image-preview"
@@ -48,6 +51,16 @@ export function ImagePreviewPage({ url }: { url: string }) {
           transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
         }}
       />
+      {back && (
+        // Its own backdrop keeps it visible on light pictures; its press is no tap on the picture.
+        <div
+          style={{ position: 'absolute', top: 10, left: 10 }}
+          onPointerDown={(e) => e.stopPropagation()}
+          onPointerUp={(e) => e.stopPropagation()}
+        >
+          <BackButton onBack={back} scale={1} color="#FFFFFF" backdrop="rgba(0, 0, 0, 0.5)" />
+        </div>
+      )}
     </div>
   );
 }

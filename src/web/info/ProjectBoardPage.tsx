@@ -6,7 +6,8 @@ import { boardLabel, type BoardResource } from '../../common/info';
 import { decimal } from '../../common/layout';
 import { useHostCall } from '../bridge';
 import { BoardTabBar } from './BoardTabBar';
-import { colours, useBreakpoint, useBuildLog, useScopeScaled } from './frame';
+import { BackButton } from '../ui';
+import { colours, useBreakpoint, useBuildLog, usePageBack, useScaled, useScopeScaled } from './frame';
 import { KanbanView } from './KanbanView';
 import { WorkLogView } from './WorkLogView';
 
@@ -18,6 +19,8 @@ const intro = [
 
 export function ProjectBoardPage() {
   const ss = useScopeScaled();
+  const s = useScaled();
+  const back = usePageBack();
   const mobile = useBreakpoint() === 'MOBILE';
   const call = useHostCall('ProjectBoardController');
   const [resources, setResources] = useState<BoardResource[]>([]);
@@ -45,50 +48,58 @@ export function ProjectBoardPage() {
 
   const board = resources[selectedResource];
   return (
-    <div
-      data-testid="project-board"
-      style={{ width: '100%', height: '100%', background: '#050505', overflowY: 'auto', colorScheme: 'dark' }}
-    >
-      <div
-        style={{
-          padding: `0 ${ss(mobile ? 20 : 120)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-        }}
-      >
-        <div style={{ height: ss(64) }} />
-        {intro.map((text) => (
-          <p key={text} style={{ color: '#FFFFFF', fontSize: ss(20), fontWeight: 500, margin: `0 0 ${ss(20)}px` }}>
-            {text}
-          </p>
-        ))}
-        <div style={{ fontSize: ss(20) }}>
-          <span style={{ color: '#FFFFFF' }}>当前页面更新时间：</span>
-          <span data-testid="board-time" style={{ color: colours.primary, fontWeight: 700 }}>
-            {updateTime}
-          </span>
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {back && (
+        // In the page's top gap, above the scrolling content, so it stays reachable.
+        <div style={{ position: 'absolute', top: s(8), left: s(8), zIndex: 1 }}>
+          <BackButton onBack={back} scale={s(1)} color="#FFFFFF" backdrop="rgba(255, 255, 255, 0.12)" />
         </div>
-        <div style={{ height: ss(20) }} />
-        <BoardTabBar labels={['看板', '工作记录&日记']} onChanged={setSelectedTab} testId="board-tabs" />
-        {resources.length > 0 && selectedTab === 0 && (
-          <>
-            <div style={{ height: ss(20) }} />
-            <BoardTabBar
-              labels={resources.map((r) => boardLabel(r.name))}
-              onChanged={setSelectedResource}
-              testId="board-resources"
-            />
-            {board && (
-              <div style={{ width: '100%' }}>
-                <div style={{ height: ss(12) }} />
-                <KanbanView text={board.text} />
-                <div style={{ height: ss(24) }} />
-              </div>
-            )}
-          </>
-        )}
-        {resources.length > 0 && selectedTab === 1 && <WorkLogView />}
+      )}
+      <div
+        data-testid="project-board"
+        style={{ width: '100%', height: '100%', background: '#050505', overflowY: 'auto', colorScheme: 'dark' }}
+      >
+        <div
+          style={{
+            padding: `0 ${ss(mobile ? 20 : 120)}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          <div style={{ height: ss(64) }} />
+          {intro.map((text) => (
+            <p key={text} style={{ color: '#FFFFFF', fontSize: ss(20), fontWeight: 500, margin: `0 0 ${ss(20)}px` }}>
+              {text}
+            </p>
+          ))}
+          <div style={{ fontSize: ss(20) }}>
+            <span style={{ color: '#FFFFFF' }}>当前页面更新时间：</span>
+            <span data-testid="board-time" style={{ color: colours.primary, fontWeight: 700 }}>
+              {updateTime}
+            </span>
+          </div>
+          <div style={{ height: ss(20) }} />
+          <BoardTabBar labels={['看板', '工作记录&日记']} onChanged={setSelectedTab} testId="board-tabs" />
+          {resources.length > 0 && selectedTab === 0 && (
+            <>
+              <div style={{ height: ss(20) }} />
+              <BoardTabBar
+                labels={resources.map((r) => boardLabel(r.name))}
+                onChanged={setSelectedResource}
+                testId="board-resources"
+              />
+              {board && (
+                <div style={{ width: '100%' }}>
+                  <div style={{ height: ss(12) }} />
+                  <KanbanView text={board.text} />
+                  <div style={{ height: ss(24) }} />
+                </div>
+              )}
+            </>
+          )}
+          {resources.length > 0 && selectedTab === 1 && <WorkLogView />}
+        </div>
       </div>
     </div>
   );

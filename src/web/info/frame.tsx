@@ -11,6 +11,7 @@ export { ScaleScope, useBreakpoint, useScaled, useScopeScaled } from '../app/scr
 export { logicalWindowSize } from '../app/windowMetrics';
 export { showToast } from '../app/toastStore';
 export { useBuildLog } from '../app/viewLog';
+export { usePageBack } from '../app/pageBack';
 export type { PageNav };
 
 /** A navigator other than the root one for the pages inside; the root one when none is given. */

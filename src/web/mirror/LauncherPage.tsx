@@ -8,7 +8,9 @@ import { groupAppsByInitial } from '../../common/mirror';
 import { useScaled, useWindowView } from '../app/screenAdapter';
 import { logToHost } from '../app/viewLog';
 import { useHostCall } from '../bridge';
-import { ArcSpinner, ChildFrame } from '../ui';
+import { usePageBack } from '../app/pageBack';
+import { scheme } from '../app/theme';
+import { ArcSpinner, BackButton, ChildFrame } from '../ui';
 import { LauncherSection } from './LauncherGrid';
 
 export interface AppLauncherPageProps {
@@ -22,6 +24,7 @@ export function AppLauncherPage({ serial }: AppLauncherPageProps) {
   const [apps, setApps] = useState<readonly AppInfoJson[]>([]);
   const [loading, setLoading] = useState(true);
   const newest = useRef(0);
+  const back = usePageBack();
 
   useEffect(() => {
     const load = ++newest.current;
@@ -44,6 +47,11 @@ export function AppLauncherPage({ serial }: AppLauncherPageProps) {
   return (
     <div data-testid="launcher-page" style={{ height: '100%', boxSizing: 'border-box', padding: s(8) }}>
       <ChildFrame scale={s(1)}>
+        {back && (
+          <header style={{ display: 'flex', alignItems: 'center', height: s(48), flex: 'none' }}>
+            <BackButton onBack={back} scale={s(1)} color={scheme.onSurface} />
+          </header>
+        )}
         {loading ? (
           <div
             data-testid="launcher-loading"

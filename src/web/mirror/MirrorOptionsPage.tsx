@@ -8,7 +8,8 @@ import { useScaled, useWindowView } from '../app/screenAdapter';
 import { scheme } from '../app/theme';
 import { showToast } from '../app/toastStore';
 import { useStrings } from '../l10n';
-import { OptionChip, PressScaleCard } from '../ui';
+import { usePageBack } from '../app/pageBack';
+import { BackButton, OptionChip, PressScaleCard } from '../ui';
 import { OptionCard, OptionGrid } from './MirrorOptionsCard';
 import {
   choiceCards,
@@ -44,6 +45,7 @@ export function MirrorSettingsPage({ serial }: MirrorSettingsPageProps) {
   const setOption = (field: string, value: unknown) => {
     setOptionCall('setOption', field, value).catch(toastFailure);
   };
+  const back = usePageBack();
   const option = state?.option;
   const half = optionCardWidth(windowWidth, s);
 
@@ -81,6 +83,11 @@ export function MirrorSettingsPage({ serial }: MirrorSettingsPageProps) {
       data-serial={serial}
       style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
     >
+      {back && (
+        <header style={{ display: 'flex', alignItems: 'center', height: s(48), padding: `0 ${s(4)}px` }}>
+          <BackButton onBack={back} scale={s(1)} color={scheme.onSurface} />
+        </header>
+      )}
       {row([choiceCards.orientation, choiceCards.resolution])}
       {row([choiceCards.bitRate, choiceCards.frameRate])}
       <OptionCard title={otherSettingsTitle(strings)} tip={otherSettingsTip} testId="card-other">

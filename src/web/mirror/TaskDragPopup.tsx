@@ -70,9 +70,14 @@ export function DeviceTaskPopup({ device, origin, size, color, tasks, close }: D
     void runTo(0).then(popOnce);
   }, [popOnce, runTo]);
   useEffect(() => {
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && dismiss();
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    // Ahead of the window's own Escape, which would pop the route without the closing run.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      dismiss();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
   }, [dismiss]);
 
   const eased = easeInOut(t);

@@ -1,5 +1,6 @@
 // The shared controls and painters every page builds with.
 export { ArcPainter, type ArcPainterProps } from './ArcPainter';
+export { BackButton, type BackButtonProps } from './BackButton';
 export { ArcSpinner, arcKeyframes, type ArcSpinnerProps } from './ArcSpinner';
 export { ChildFrame, tallTopInset, type ChildFrameProps } from './ChildFrame';
 export { DashedBorderPainter } from './DashedBorderPainter';
