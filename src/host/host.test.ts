@@ -52,15 +52,19 @@ beforeAll(async () => {
   host = await createHost(process.env);
   serial = (await rig.startDevice()).serial;
   // Up: the device listed and its tasks polled, the LAN servers listening, the shell running.
-  await eventually(() =>
-    appRegistry.find<RunningTaskController>(RunningTaskController).tasksBySerial.has(serial) ? true : undefined,
+  await eventually(
+    () => (appRegistry.find<RunningTaskController>(RunningTaskController).tasksBySerial.has(serial) ? true : undefined),
+    { what: "the device's running tasks" },
   );
-  await eventually(() => UDPInstance.current?.filePort);
-  commandPort = await eventually(() => {
-    const line = logTexts().find((l) => l.includes('Velko server bind port '));
-    return line ? Number(line.split(' ').at(-1)) : undefined;
-  });
-  await eventually(() => GlobalState.instance.pty?.pid);
+  await eventually(() => UDPInstance.current?.filePort, { what: "the file server's port" });
+  commandPort = await eventually(
+    () => {
+      const line = logTexts().find((l) => l.includes('Velko server bind port '));
+      return line ? Number(line.split(' ').at(-1)) : undefined;
+    },
+    { what: 'the command server bound' },
+  );
+  await eventually(() => GlobalState.instance.pty?.pid, { what: 'the shell session' });
 });
 
 afterAll(async () => {
