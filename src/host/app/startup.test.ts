@@ -196,18 +196,18 @@ describe('start-up failures', () => {
     expect(result).toMatchObject({ initialised: true, registered: true });
   });
 
-  it('goes on when a started service fails, and ends initGlobal when the install key cannot be read', () => {
+  it('goes on when a started service fails, and when the install key file is a folder', () => {
     const root = tempRoot();
     const data = join(root, 'data');
     mkdirSync(join(data, 'files', 'unique.txt'), { recursive: true });
     const setup = `
 steps.startLocalServers = async () => { throw new Error('no free port'); };
 steps.startLanDiscovery = async () => { Log.info('LAN started'); };`;
-    const { lines, result } = start(root, data, { setup, until: `lines.some((l) => l.includes('EISDIR'))` });
+    const { lines, result } = start(root, data, { setup, until: `lines.some((l) => l.includes('request -> '))` });
     expect(indexOf(lines, '[E] Uncatch error : no free port')).toBeGreaterThan(indexOf(lines, 'initGlobal'));
-    expect(lines.find((l) => l.includes('EISDIR'))).toMatch(/^\[E\] Uncatch error : /);
-    expect(indexOf(lines, 'LAN started')).toBe(-1);
-    expect(indexOf(lines, 'request -> ')).toBe(-1);
-    expect(result).toMatchObject({ initialised: false, registered: true });
+    expect(lines.find((l) => l.includes('holds no install key (not a file)'))).toMatch(/^\[W\] /);
+    expect(indexOf(lines, 'LAN started')).toBeGreaterThan(-1);
+    expect(readFileSync(join(data, 'files', 'unique.txt'), 'utf8')).toMatch(/^[0-9a-f]{5}$/);
+    expect(result).toMatchObject({ initialised: true, registered: true });
   });
 });

@@ -1,9 +1,19 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { stripAnsi } from '../../common/log';
 import { createHttpClient, HttpStatusError, sharedHttpClient, TimeoutInterceptor } from './httpClient';
 import { readUniqueKey } from './installKey';
 import { Log } from './log';
@@ -135,5 +145,54 @@ describe('sharedHttpClient', () => {
     const client = createHttpClient([TimeoutInterceptor(200)], 200);
     await expect(client.send(`${base}/silent`)).rejects.toMatchObject({ code: 'UND_ERR_HEADERS_TIMEOUT' });
     await client.close();
+  });
+});
+
+describe('an install key file that holds no key', () => {
+  const keyPath = () => `${RuntimeEnvir.files}/unique.txt`;
+  const keptCopies = () => readdirSync(RuntimeEnvir.files).filter((n) => n.startsWith('unique.txt.unreadable-'));
+
+  it.each([
+    ['text of another form', () => writeFileSync(keyPath(), 'my own key')],
+    ['a large garbage file', () => writeFileSync(keyPath(), 'g'.repeat(1024 * 1024))],
+    ['a folder', () => mkdirSync(keyPath())],
+  ])('%s is set aside, a new key is made, and only that key is logged and reported', async (_, plant) => {
+    rmSync(keyPath(), { recursive: true, force: true });
+    const before = keptCopies().length;
+    plant();
+    const lines = Log.instance.lines.length;
+    const key = await readUniqueKey();
+    expect(key).toMatch(/^[0-9a-f]{5}$/);
+    expect(readFileSync(keyPath(), 'utf8')).toBe(key);
+    expect(keptCopies()).toHaveLength(before + 1);
+    expect((await buildUsageReport()).unique_key).toBe(key);
+    await reportUsage(async () => undefined);
+    const logged = Log.instance.lines.slice(lines).map((l) => stripAnsi(l.text));
+    expect(logged.some((t) => t.includes('holds no install key'))).toBe(true);
+    expect(logged.some((t) => t.includes('my own key') || t.includes('ggg') || t.length > 2000)).toBe(false);
+    expect(logged).toContainEqual(expect.stringContaining(`"unique_key": "${key}"`));
+  });
+
+  it('leaves no temp file of a killed write behind', async () => {
+    const temp = `${keyPath()}.tmp-999999-3`;
+    writeFileSync(temp, 'ab');
+    await readUniqueKey();
+    expect(existsSync(temp)).toBe(false);
+  });
+
+  // Last: from here on this process keeps the key it made for the run.
+  it('is made for this run only when FILES cannot be written, and start-up is not stopped', async () => {
+    const files = RuntimeEnvir.files;
+    renameSync(files, `${files}-away`);
+    writeFileSync(files, '');
+    try {
+      const key = await readUniqueKey();
+      expect(key).toMatch(/^[0-9a-f]{5}$/);
+      expect(await readUniqueKey()).toBe(key);
+      expect(Log.instance.lines.some((l) => l.text.includes('this run uses an install key of its own'))).toBe(true);
+    } finally {
+      rmSync(files);
+      renameSync(`${files}-away`, files);
+    }
   });
 });

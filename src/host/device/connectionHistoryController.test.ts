@@ -57,7 +57,34 @@ describe('load', () => {
     const controller = await loaded();
     expect(controller.list.data).toEqual([]);
     expect(existsSync(path)).toBe(false);
-    expect(readFileSync(`${path}.damaged`, 'utf8')).toBe(text);
+    const kept = readdirSync(env.data).filter((n) => /^\.history\.damaged-\d+$/.test(n));
+    expect(kept).toHaveLength(1);
+    expect(readFileSync(`${env.data}/${kept[0]}`, 'utf8')).toBe(text);
+  });
+
+  it('keeps every damaged history it set aside, each under a name of its own', async () => {
+    // Within one millisecond or not, the second copy does not take the first one's name.
+    for (const text of ['first damage', 'second damage', 'third damage']) {
+      writeFileSync(path, text);
+      await loaded();
+    }
+    const kept = readdirSync(env.data).filter((n) => n.startsWith('.history.damaged-'));
+    expect(kept.map((n) => readFileSync(`${env.data}/${n}`, 'utf8')).sort()).toEqual([
+      'first damage',
+      'second damage',
+      'third damage',
+    ]);
+  });
+
+  it("removes the temp files a killed host's writes left, not its own", async () => {
+    writeHistory([entry('aaaaa', '2024-05-01 10:00:00.000').toJson()]);
+    const left = [`${path}.tmp-999999-1`, `${path}.tmp-4-17`];
+    const own = `${path}.tmp-${process.pid}-1`;
+    for (const temp of [...left, own]) writeFileSync(temp, '{"data": [');
+    const controller = await loaded();
+    expect(controller.list.data.map((e) => e.uniqueId)).toEqual(['aaaaa']);
+    expect(left.filter((temp) => existsSync(temp))).toEqual([]);
+    expect(existsSync(own)).toBe(true);
   });
 
   it('an empty file is an empty history and is kept', async () => {

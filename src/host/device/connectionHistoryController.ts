@@ -2,7 +2,7 @@
 // and writes run one after the other, so a poll's upsert never races the first load, and every
 // write goes through a synced temp file that is renamed over the old one.
 import { existsSync, mkdirSync } from 'node:fs';
-import { readFile, rename } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import {
   ConnectionHistoryEntry,
   ConnectionHistoryList,
@@ -13,7 +13,8 @@ import { Controller } from '../../common/state';
 import { Log } from '../app/log';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
 import { errorText, reportUncaught } from '../app/uncaughtError';
-import { writeAtomically } from '../platform/keyValueBox';
+import { removeStaleTemps, writeAtomically } from '../platform/keyValueBox';
+import { setAside } from '../platform/setAside';
 
 /** A refresh of only the connect time reaches the disk at most this late. */
 export const connectTimeFlushMs = 30_000;
@@ -25,6 +26,7 @@ export class ConnectionHistoryController extends Controller {
   readonly path: string;
   #queue: Promise<unknown> = Promise.resolve();
   #flushTimer: NodeJS.Timeout | undefined;
+  #tempsRemoved = false;
 
   constructor() {
     super();
@@ -53,6 +55,10 @@ export class ConnectionHistoryController extends Controller {
   }
 
   async #load(): Promise<void> {
+    if (!this.#tempsRemoved) {
+      this.#tempsRemoved = true;
+      await removeStaleTemps(this.path);
+    }
     if (!existsSync(this.path)) return;
     Log.info(`Config path -> ${this.path}`);
     const text = await readFile(this.path, 'utf8');
@@ -63,9 +69,7 @@ export class ConnectionHistoryController extends Controller {
       list = ConnectionHistoryList.parse(text);
     } catch (error) {
       if (!(error instanceof HistoryFormatError)) throw error;
-      // Set aside rather than deleted: what it holds may still matter to someone.
-      const keptAs = `${this.path}.damaged`;
-      await rename(this.path, keptAs);
+      const keptAs = await setAside(this.path, 'damaged');
       Log.warning(`${this.path} holds no history (${error.message}), kept as ${keptAs}`);
       return;
     }

@@ -15,6 +15,7 @@ export {
   type DeviceListListener,
 } from './devicePolling';
 export { DeviceController, type DesktopEntry, type MirrorStarter } from './deviceController';
+export { DeviceNotListed, requireListedSerial } from './listedSerial';
 export {
   adbConnect,
   AdbAlreadyConnected,

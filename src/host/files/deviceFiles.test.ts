@@ -7,6 +7,7 @@ import { Registry } from '../../common/state';
 import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
 import { logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
 import { useHelperStandIn } from '../../../test/device/helperStandIn';
+import { listDevices } from '../../../test/device/listedDevices';
 import { zelClientCache } from '../device';
 import { FileApiClient } from './fileApiClient';
 import { fileContentPath, fileContentRoute } from './fileContentRoute';
@@ -41,6 +42,7 @@ beforeAll(async () => {
     },
   });
   await adb.connect(device.serial);
+  listDevices(registry, device.serial);
   await roads.openDeviceFileManager(device.serial);
 });
 afterAll(async () => {

@@ -4,7 +4,7 @@
 import { isIP } from 'node:net';
 import { Controller, type Registry } from '../../common/state';
 import { appRegistry } from '../app';
-import { getOrStartZELClient, type ZELClient } from '../device';
+import { getOrStartZELClient, requireListedSerial, type ZELClient } from '../device';
 import { FileManagerController } from './fileManagerController';
 
 export interface DesktopAddress {
@@ -63,8 +63,7 @@ export class FileManagerRoads extends Controller {
   }
 
   async openDeviceFileManager(serial: string): Promise<void> {
-    if (typeof serial !== 'string' || serial === '') throw new TypeError('serial must be a device serial');
-    await openDeviceFileManager(serial, this.registry);
+    await openDeviceFileManager(requireListedSerial(serial, this.registry), this.registry);
   }
 
   openDesktopFileManager(desktop: DesktopAddress): Promise<void> {

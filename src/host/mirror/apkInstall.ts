@@ -5,7 +5,7 @@ import { statSync } from 'node:fs';
 import { posix } from 'node:path';
 import { Controller, type Registry } from '../../common/state';
 import { appRegistry, errorText, Log, reportUncaught } from '../app';
-import { AdbPushError, adbPush, adbShell, shellQuote } from '../device';
+import { AdbPushError, adbPush, adbShell, requireListedSerial, shellQuote } from '../device';
 import { requestPermission } from '../platform';
 import { closeDialog, openDialog, toastInWindows } from '../platform/ui';
 import { fetchAppPackage } from './apkInstallFetch';
@@ -124,7 +124,6 @@ export class ApkInstallRoads extends Controller {
   }
 
   installFromMenu(serial: string): Promise<void> {
-    if (typeof serial !== 'string' || serial === '') throw new TypeError('serial must be a device serial');
-    return installFromMenu(serial, this.registry);
+    return installFromMenu(requireListedSerial(serial, this.registry), this.registry);
   }
 }

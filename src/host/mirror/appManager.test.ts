@@ -9,9 +9,10 @@ import type { VirtualDevice } from '../../../test/peers';
 import { app } from '../../../test/peers/device/profile';
 import { setUpDeviceRig, type DeviceRig } from '../../../test/device/deviceRig';
 import { eventually, logTexts } from '../../../test/device/hostEnv';
+import { listDevices } from '../../../test/device/listedDevices';
 import { Registry } from '../../common/state';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
-import { getOrStartZELClient, type ZELClient } from '../device';
+import { DeviceNotListed, getOrStartZELClient, type ZELClient } from '../device';
 import { CheckController } from './appManagerCheck';
 import { AppListController } from './appManagerController';
 import { appIconRoute } from './appManagerIconRoute';
@@ -49,6 +50,7 @@ afterAll(() => rig?.stop());
 describe('opening the list for a device', () => {
   it('registers the controllers once, in selection mode, and shows the apps by lower-cased label', async () => {
     const registry = new Registry();
+    listDevices(registry, device.serial);
     const roads = new AppManagerRoads(registry);
     await roads.openAppList(device.serial);
     const controller = registry.find<AppListController>(AppListController);
@@ -71,6 +73,7 @@ describe('opening the list for a device', () => {
     expect(registry.find(CheckController)).toBe(checks);
     expect(controller.selectionMode).toBe(true);
     await expect(roads.openAppList('')).rejects.toThrow(TypeError);
+    await expect(roads.openAppList('127.0.0.1:1')).rejects.toThrow(DeviceNotListed);
   });
 
   it('ticks and unticks by tap, and a tap outside selection mode only fetches the details', async () => {

@@ -3,7 +3,7 @@
 // names (the phone's own, on a phone), and says there is none when that file is missing.
 import { Controller, type Registry } from '../../common/state';
 import { appRegistry, errorText, Log, reportUncaught } from '../app';
-import { getOrStartZELClient, readServerPort, ZELClient } from '../device';
+import { getOrStartZELClient, readServerPort, requireListedSerial, ZELClient } from '../device';
 import { CheckController } from './appManagerCheck';
 import { AppListController } from './appManagerController';
 
@@ -54,8 +54,7 @@ export class AppManagerRoads extends Controller {
   }
 
   async openAppList(serial?: string | null): Promise<void> {
-    if (serial !== undefined && serial !== null && (typeof serial !== 'string' || serial === ''))
-      throw new TypeError('serial must be a device serial');
-    await openAppList(serial ?? undefined, this.registry);
+    const device = serial === undefined || serial === null ? undefined : requireListedSerial(serial, this.registry);
+    await openAppList(device, this.registry);
   }
 }

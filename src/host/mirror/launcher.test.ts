@@ -8,6 +8,7 @@ import type { VirtualDevice } from '../../../test/peers';
 import { app, defaultProfile } from '../../../test/peers/device/profile';
 import { setUpDeviceRig, type DeviceRig } from '../../../test/device/deviceRig';
 import { eventually, logTexts } from '../../../test/device/hostEnv';
+import { listDevices } from '../../../test/device/listedDevices';
 import { Log } from '../app/log';
 import { startDevicePolling, stopDevicePolling } from '../device';
 import { AppListClientMissing, AppNotListed } from './appManagerController';
@@ -47,6 +48,7 @@ function launcher() {
   const registry = new Registry();
   const option = new ScrcpyOption();
   registry.put({ option }, { name: 'ScrcpyOptionController' });
+  listDevices(registry, device.serial);
   const seen: unknown[] = [];
   const starter = new ScrcpyAndroidStarter(async (map) => {
     seen.push(map.displayId);
@@ -68,7 +70,7 @@ function launcher() {
     launcher: () => ({ startMirror: (serial, o) => starter.startScrcpyServer(serial, o, () => undefined) }),
     displayInfo: () => getDisplayInfo({ physicalWidth: 1080, physicalHeight: 2400, devicePixelRatio: 2.75 }),
   });
-  return { controller: new AppLauncherController({ streaming: () => streaming }), seen, option };
+  return { controller: new AppLauncherController({ registry, streaming: () => streaming }), seen, option };
 }
 
 const amRuns = () => device.records.argvOf('am');

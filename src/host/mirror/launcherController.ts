@@ -2,9 +2,9 @@
 // order, the icons of its entries, and a tapped app started on a new virtual display of the device.
 import type { AppInfoJson } from '../../common/device';
 import { compareLauncherApps } from '../../common/mirror';
-import { Controller } from '../../common/state';
-import { reportUncaught } from '../app';
-import { getOrStartZELClient, type ZELClient } from '../device';
+import { Controller, type Registry } from '../../common/state';
+import { appRegistry, reportUncaught } from '../app';
+import { getOrStartZELClient, requireListedSerial, type ZELClient } from '../device';
 import { AppListClientMissing, AppNotListed } from './appManagerController';
 import { cacheAppIcon, setIconAssetPackage } from './appManagerIcons';
 import { AppStreaming } from './appStreaming';
@@ -13,6 +13,8 @@ import { AppStreaming } from './appStreaming';
 export const launcherAssetPackage = 'android_tool';
 
 export interface LauncherOptions {
+  /** Where the device list is; a device must be listed for its apps to load. */
+  registry?: Registry;
   clientOf?: (serial: string) => Promise<ZELClient>;
   streaming?: () => Pick<AppStreaming, 'launchAppOnVirtualDisplay'>;
 }
@@ -28,16 +30,18 @@ export class AppLauncherController extends Controller {
   readonly #clients = new Map<string, ZELClient>();
   readonly #clientOf: (serial: string) => Promise<ZELClient>;
   readonly #streaming: () => Pick<AppStreaming, 'launchAppOnVirtualDisplay'>;
+  readonly #registry: Registry;
 
   constructor(options: LauncherOptions = {}) {
     super();
+    this.#registry = options.registry ?? appRegistry;
     this.#clientOf = options.clientOf ?? getOrStartZELClient;
     this.#streaming = options.streaming ?? (() => AppStreaming.instance);
   }
 
   /** The device's apps in the launcher's order; a failure leaves the kept client as it was. */
   async loadDeviceApps(serial: string): Promise<AppInfoJson[]> {
-    checkSerial(serial);
+    requireListedSerial(serial, this.#registry);
     if (!this.#clients.has(serial)) {
       const got = await this.#clientOf(serial);
       // Two loads may overlap; the first client to arrive stays.

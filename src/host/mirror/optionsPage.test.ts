@@ -8,11 +8,12 @@ import { join } from 'node:path';
 import { EventEmitter } from 'node:events';
 import { setUpDeviceRig, type DeviceRig } from '../../../test/device/deviceRig';
 import { eventually, logTexts } from '../../../test/device/hostEnv';
+import { listDevices } from '../../../test/device/listedDevices';
 import { Registry } from '../../common/state';
 import { GlobalState } from '../app/globalState';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
 import { AssetBundle, useAssetBundle } from '../platform/assets';
-import { ZELClient } from '../device';
+import { DeviceNotListed, ZELClient } from '../device';
 import { ScrcpyOptionController } from './optionsController';
 import { MirrorOptionsPageController } from './optionsPageController';
 import { DisplayPoll, displayPollDeps } from './optionsPageDisplayPoll';
@@ -66,10 +67,12 @@ class FakeWindows extends EventEmitter {
   }
 }
 
-function optionsRegistry(): { registry: Registry; options: ScrcpyOptionController } {
+/** The shared options, and the device list holding `serials`. */
+function optionsRegistry(...serials: string[]): { registry: Registry; options: ScrcpyOptionController } {
   const registry = new Registry();
   const options = new ScrcpyOptionController();
   registry.put(options);
+  listDevices(registry, ...serials);
   return { registry, options };
 }
 
@@ -86,7 +89,7 @@ describe('the display poll on a virtual device', () => {
         { id: 5, name: 'HDMI Screen', width: 1920, height: 1080, rotation: 0, refreshRate: 60, density: 160 },
       ],
     });
-    const { registry, options } = optionsRegistry();
+    const { registry, options } = optionsRegistry(d.serial);
     let poll: DisplayPoll | undefined;
     const controller = new MirrorOptionsPageController({
       registry,
@@ -124,7 +127,7 @@ describe('the display poll on a virtual device', () => {
     // The first start copied the bundle's file into BIN; without both there is nothing to push.
     rmSync(join(RuntimeEnvir.bin, 'app_server'), { force: true });
     try {
-      const { registry, options } = optionsRegistry();
+      const { registry, options } = optionsRegistry(d.serial);
       const { controller, toasts } = pageController(registry);
       controller.watchDisplays(d.serial);
       await eventually(() => (toasts.length ? true : undefined), { what: 'a toast' });
@@ -197,7 +200,7 @@ describe('display answers', () => {
 describe('the page controller', () => {
   it('stops every poll when the last main window closes', async () => {
     const helper = await scriptedHelper([{ datas: [display(0)] }]);
-    const { registry } = optionsRegistry();
+    const { registry } = optionsRegistry('a', 'b');
     const windows = new FakeWindows();
     windows.open = 2;
     const polls: DisplayPoll[] = [];
@@ -225,14 +228,20 @@ describe('the page controller', () => {
     helper.server.close();
   });
 
-  it.each([[''], [5], [null]])('refuses %j as a serial', (serial) => {
-    const { controller } = pageController(optionsRegistry().registry);
-    expect(() => controller.watchDisplays(serial)).toThrow(TypeError);
-    expect(() => controller.startMirroring(serial)).toThrow(TypeError);
+  it.each([
+    ['', TypeError],
+    [5, TypeError],
+    [null, TypeError],
+    ['NaN', DeviceNotListed],
+  ])('refuses %j as a serial', (serial, error) => {
+    const { controller } = pageController(optionsRegistry('serial-1').registry);
+    expect(() => controller.watchDisplays(serial)).toThrow(error);
+    expect(() => controller.startMirroring(serial)).toThrow(error);
+    expect(controller.watching).toBe(0);
   });
 
   it('starts mirroring with the shared option and tells where a recording went', async () => {
-    const { registry, options } = optionsRegistry();
+    const { registry, options } = optionsRegistry('serial-1');
     await options.loaded;
     const started: [string, unknown][] = [];
     const launcher = {

@@ -3,6 +3,7 @@
 import type { DisplayList } from '../../common/device';
 import { Controller, type Registry } from '../../common/state';
 import { appRegistry } from '../app/registry';
+import { requireListedSerial } from '../device';
 import { errorText } from '../app/uncaughtError';
 import { bridge as uiBridge, toastInWindows } from '../platform/ui';
 import { MirrorLauncher } from './mirrorLauncher';
@@ -27,11 +28,6 @@ export interface MirrorOptionsPageOptions {
     onDisplays: (displays: DisplayList) => void,
     onStartFailed: (error: unknown) => void,
   ) => DisplayPoll;
-}
-
-function serialOf(value: unknown): string {
-  if (typeof value !== 'string' || value === '') throw new TypeError('a device serial is a non-empty text');
-  return value;
 }
 
 export class MirrorOptionsPageController extends Controller {
@@ -64,7 +60,7 @@ export class MirrorOptionsPageController extends Controller {
 
   /** Starts the display poll of one switcher; gives the id its unwatch takes. */
   watchDisplays(serial: unknown): number {
-    const device = serialOf(serial);
+    const device = requireListedSerial(serial, this.#registry);
     const options = this.#options;
     const id = this.#nextWatch++;
     const poll = this.#makePoll(
@@ -99,6 +95,6 @@ export class MirrorOptionsPageController extends Controller {
 
   /** "Start Mirroring": a session with the page's options; failures reach the page's toast. */
   startMirroring(serial: unknown): Promise<void> {
-    return onStartMirroring(serialOf(serial), this.#options, this.#launcher(), this.#toast);
+    return onStartMirroring(requireListedSerial(serial, this.#registry), this.#options, this.#launcher(), this.#toast);
   }
 }

@@ -3,6 +3,7 @@
 // and renamed over the old one, so a crash leaves either the old or the new file, never a torn one.
 import { open, readdir, readFile, rename, unlink } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
+import { setAside } from './setAside';
 
 export type BoxValue = string | number | boolean | null | BoxValue[] | { [key: string]: BoxValue };
 
@@ -64,9 +65,7 @@ export class KeyValueBox {
       if (parsed) data = new Map(Object.entries(parsed));
       else {
         // Keep what was there for a person to look at instead of failing every start.
-        const keptAs = `${path}.unreadable-${Date.now()}`;
-        await rename(path, keptAs);
-        events.unreadable?.(path, keptAs);
+        events.unreadable?.(path, await setAside(path, 'unreadable'));
       }
     }
     return new KeyValueBox(path, data, events);
@@ -199,9 +198,13 @@ function parseObject(text: string): Record<string, BoxValue> | undefined {
   return undefined;
 }
 
-// Temp files left by a crash mid-write hold nothing the box needs.
-async function removeStaleTemps(path: string): Promise<void> {
+/**
+ * Removes the temp files `writeAtomically` left beside `path` when a process was killed mid-write:
+ * they hold nothing anyone needs. This process's own temps may be in use and stay.
+ */
+export async function removeStaleTemps(path: string): Promise<void> {
   const prefix = `${basename(path)}.tmp-`;
+  const own = `${prefix}${process.pid}-`;
   let names: string[];
   try {
     names = await readdir(dirname(path));
@@ -209,6 +212,8 @@ async function removeStaleTemps(path: string): Promise<void> {
     return;
   }
   await Promise.all(
-    names.filter((n) => n.startsWith(prefix)).map((n) => unlink(join(dirname(path), n)).catch(() => {})),
+    names
+      .filter((n) => n.startsWith(prefix) && !n.startsWith(own))
+      .map((n) => unlink(join(dirname(path), n)).catch(() => {})),
   );
 }
