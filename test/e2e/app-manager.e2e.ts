@@ -33,6 +33,8 @@ test.beforeAll(async () => {
           app('com.example.memo', 'Memo', { enabled: false }),
           app('com.example.gone', 'Zombie', { is_suspend: true, is_install: false, enabled: false, hide: true }),
         ],
+        // No running tasks, so the device strip asks for no icons of its own.
+        tasks: [],
       },
     ],
   });
@@ -49,6 +51,10 @@ async function openWindow(page: Page): Promise<WebSocketRoute> {
   });
   await page.goto(host.url);
   await expect(page.getByTestId('host-state')).toHaveText('Connected to the host');
+  // The host opens the list only for a device it lists, as a window that got the serial from its card would.
+  await expect(page.locator(`[data-testid="device-card"][data-serial="${device.serial}"]`)).toBeVisible({
+    timeout: 30_000,
+  });
   return bridge!;
 }
 
