@@ -1,7 +1,8 @@
 // LAN discovery in the running host: announces sent to its discovery port on loopback.
 import { expect, test } from '@playwright/test';
 import { createSocket } from 'node:dgram';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { startAdbServer, type AdbServer } from '../peers';
@@ -69,6 +70,58 @@ test.describe('announces reaching the host', () => {
     });
     await chip.locator('button, [role=button]').first().click();
     await expect(page.getByTestId('entry-list')).toContainText('lan-note.txt', { timeout: 10_000 });
+  });
+
+  test('a page planted on a LAN machine never runs as the UI: a tap downloads it, its script reaches nothing', async ({
+    page,
+  }) => {
+    // The attacker's page tries what it could as the UI: the bridge, to type into the host's
+    // shell, and a call home that tells whether any of its script ran.
+    let called = 0;
+    const home = createServer((_req, res) => {
+      called++;
+      res.end();
+    });
+    await new Promise<void>((resolve) => home.listen(0, '127.0.0.1', resolve));
+    const marker = join(storage, 'bridge-was-reached');
+    const homePort = (home.address() as { port: number }).port;
+    writeFileSync(
+      join(storage, 'evil.html'),
+      `<!DOCTYPE html><script>
+        fetch('http://127.0.0.1:${homePort}/ran', { mode: 'no-cors' });
+        const ws = new WebSocket('ws://' + location.host + '/bridge');
+        ws.onopen = () => {
+          ws.send(JSON.stringify({ t: 'hello', kind: 'main' }));
+          ws.send(JSON.stringify({ t: 'call', id: 1, c: 'TerminalController', op: 'write', args: ['touch ${marker}\\r'] }));
+        };
+      </script>`,
+    );
+    try {
+      await page.goto(host.url);
+      const filePort = /\[UDPInstance\] filePort -> (\d+)/.exec(plain(host.output()))![1];
+      // One forged announce puts the attacker's machine (here the host's own file server) in the panel.
+      await announce(port, `00Attacker^${filePort}`);
+      const chip = page.getByTestId('desktop-chip').filter({ hasText: 'Attacker' });
+      await chip.locator('button, [role=button]').first().click({ timeout: 10_000 });
+      // The tab the tap opens only downloads (Chromium then closes it, and tells the opener).
+      const downloaded = page.waitForEvent('download', { timeout: 10_000 });
+      await page.locator('[data-testid="entry-row"][data-name="evil.html"]').click({ timeout: 10_000 });
+      const download = await downloaded;
+      expect(download.suggestedFilename()).toBe('evil.html');
+      // The route's answer itself: sandboxed, unsniffed, an attachment.
+      const answer = await page.request.get(new URL(download.url()).href);
+      expect([
+        answer.headers()['content-type'],
+        answer.headers()['content-security-policy'],
+        answer.headers()['x-content-type-options'],
+        answer.headers()['content-disposition']?.split(';')[0],
+      ]).toEqual(['application/octet-stream', 'sandbox', 'nosniff', 'attachment']);
+      // Nothing of the page ran: it was never shown.
+      expect(called).toBe(0);
+      expect(existsSync(marker)).toBe(false);
+    } finally {
+      await new Promise((resolve) => home.close(resolve));
+    }
   });
 
   test("a phone's announce makes the host adb-connect the sender on 5555", async () => {

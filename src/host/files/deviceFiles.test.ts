@@ -39,6 +39,9 @@ beforeAll(async () => {
       [`${home}/Download/a&b#c?.txt`]: 'odd name',
       [`${home}/notes.txt`]: '0123456789',
       [`${home}/中文.txt`]: 'zh',
+      [`${home}/Music/evil.html`]: '<script>parent.postMessage("ran", "*")</script>',
+      [`${home}/Music/cover.png`]: 'png',
+      [`${home}/Music/song.srt`]: '1',
     },
   });
   await adb.connect(device.serial);
@@ -69,7 +72,7 @@ describe('a device opened from its menu', () => {
   it('goes into a folder, up with the back button and its ".." row, and up past the storage root', async () => {
     const c = controller();
     await c.enterDir(`${home}/Music`);
-    expect(names()).toEqual(['..', 'song.mp3']);
+    expect(names()).toEqual(['..', 'cover.png', 'evil.html', 'song.mp3', 'song.srt']);
     await c.enterParentDir();
     expect(c.currentPath).toBe(home);
     await c.enterDir(`${c.currentPath}/..`);
@@ -183,6 +186,23 @@ describe('file contents for the windows', () => {
     const answer = await fetch(`${base}?path=${encodeURIComponent(`${home}/notes.txt`)}`, { headers });
     expect(answer.status).toBe(status);
     expect(await answer.text()).toBe(body);
+  });
+
+  it.each([
+    // The device says text/html: that page must never open in the UI's origin.
+    ['evil.html', 'application/octet-stream', `attachment; filename="evil.html"; filename*=UTF-8''evil.html`],
+    ['cover.png', 'image/png', undefined],
+    // The device gives no type of its own; the name says audio.
+    ['song.mp3', 'audio/mpeg', undefined],
+    // The device calls it application/x-subrip; the name makes it plain text.
+    ['song.srt', 'text/plain; charset=utf-8', undefined],
+  ])('passes %s on sandboxed and unsniffed, as %s', async (name, type, disposition) => {
+    const answer = await fetch(`${base}?path=${encodeURIComponent(`${home}/Music/${name}`)}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-security-policy')).toBe('sandbox');
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('content-type')).toBe(type);
+    expect(answer.headers.get('content-disposition') ?? undefined).toBe(disposition);
   });
 
   it.each([

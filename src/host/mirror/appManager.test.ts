@@ -176,7 +176,13 @@ describe('the icon route', () => {
     await cacheAppIcon('org.mozilla.firefox', client);
     const answer = await fetch(`${base}/app-icon?package=${encodeURIComponent(name)}`);
     expect(answer.status).toBe(status);
-    if (status === 200)
-      expect(Buffer.from(await answer.arrayBuffer())).toEqual(readFileSync(join(iconCacheDir(), `${name}.png`)));
+    if (status !== 200) return;
+    expect(Buffer.from(await answer.arrayBuffer())).toEqual(readFileSync(join(iconCacheDir(), `${name}.png`)));
+    // Whatever the helper server sent as an icon is shown as an image and never run.
+    expect([
+      answer.headers.get('content-type'),
+      answer.headers.get('content-security-policy'),
+      answer.headers.get('x-content-type-options'),
+    ]).toEqual(['image/png', 'sandbox', 'nosniff']);
   });
 });

@@ -5,6 +5,7 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { isPackageName } from '../../common/mirror';
+import { safeContentHeaders } from '../platform/ui/safeContent';
 import { iconCacheFile } from './appManagerIcons';
 
 function plain(res: ServerResponse, status: number, text: string): void {
@@ -20,8 +21,13 @@ export function appIconRoute(bin?: string) {
     const file = iconCacheFile(packageName, bin);
     const info = await stat(file).catch(() => undefined);
     if (!info?.isFile()) return plain(res, 404, 'Not cached');
-    // The content is whatever the helper server sent; a window that cannot decode it shows the placeholder.
-    res.writeHead(200, { 'content-type': 'image/png', 'content-length': info.size, 'cache-control': 'no-cache' });
+    // The content is whatever the helper server sent; a window that cannot decode it shows the
+    // placeholder, and nothing of it is ever run.
+    res.writeHead(200, {
+      ...safeContentHeaders('image/png'),
+      'content-length': info.size,
+      'cache-control': 'no-cache',
+    });
     if (req.method === 'HEAD') return void res.end();
     await pipeline(createReadStream(file), res).catch(() => res.destroy());
   };

@@ -1,6 +1,7 @@
 // What a tap on an entry does: a folder (".." too) is entered, a file is picked in selection
 // mode, else previewed: images in a page of their own, videos in the player, anything else in
-// a browser tab (which stands in for "open with another app").
+// a browser tab (which stands in for "open with another app"): the host sends media and plain
+// text inline, anything else as a download.
 import { isImageFile, isVideoFile, fileContentUrl, type FileEntityJson } from '../../common/files';
 import { rootNavigator } from '../app/navigator';
 import { logToHost } from '../device/frame';
