@@ -47,6 +47,17 @@ test('an empty address and a refused one end in their toasts', async ({ page }) 
   await expect(page.getByText('connect refused', { exact: true })).toBeVisible();
 });
 
+test("pairing with this machine's adb 29, which has no pair command, says which adb it needs", async ({ page }) => {
+  await openHarness(page, host);
+  await tab(page, 'Connect');
+  await field(page, 'IP地址').fill('127.0.0.1');
+  await field(page, '端口').fill(String(await freePort()));
+  await field(page, '配对码').fill('123456');
+  await page.getByTestId('connect-form').getByRole('button', { name: 'Pair' }).click();
+  await expect(page.getByText('Pairing by code needs adb 30 or newer', { exact: true })).toBeVisible();
+  await expect(page.getByText(/unknown command/)).toHaveCount(0);
+});
+
 test('connecting from the form lists the device, remembers it, and the history tab shows it', async ({ page }) => {
   await openHarness(page, host);
   await tab(page, 'Connect');

@@ -90,7 +90,7 @@ test.describe('devices connected before the app starts', () => {
     await expect(card(page, late.serial).getByTestId('device-model')).toHaveText('M2012K11AC', { timeout: 20_000 });
     await expect(
       page.getByText(
-        "Wireless debugging for $M2012K11AC has been automatically enabled. If you don't need it, you can disable it in settings.",
+        "Wireless debugging for M2012K11AC has been automatically enabled. If you don't need it, you can disable it in settings.",
       ),
     ).toBeVisible();
     expect(tcpipCount(late)).toBe(1);

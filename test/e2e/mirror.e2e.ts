@@ -129,6 +129,29 @@ test('打开投屏 opens the mirror window, which decodes the device video and s
   await expect.poll(log).toContain('[SLAndroid] exitCode : 0');
 });
 
+test('a click on the black bars beside the picture is not sent; one on the picture is', async ({ page }) => {
+  const mirror = await openMirror(page);
+  // Wider than the 288 × 640 picture: black bars left and right of it.
+  await mirror.setViewportSize({ width: 900, height: 700 });
+  const canvas = mirror.getByTestId('mirror-canvas');
+  const box = (await canvas.boundingBox())!;
+  const pictureWidth = (box.height * 288) / 640;
+  expect(box.width - pictureWidth).toBeGreaterThan(100);
+  const before = controls().length;
+  await mirror.mouse.click(box.x + 10, box.y + box.height / 2);
+  await mirror.mouse.click(box.x + box.width - 10, box.y + 20);
+  // The click on the picture's middle is the first that reaches the device.
+  await canvas.click();
+  await expect.poll(() => controls().length).toBeGreaterThanOrEqual(before + 2);
+  const sent = controls().slice(before);
+  expect(sent).toHaveLength(2);
+  for (const event of sent) {
+    expect(event).toMatchObject({ type: 'inject_touch_event', width: 288, height: 640 });
+    expect(Math.abs((event.x as number) - 144)).toBeLessThanOrEqual(1);
+  }
+  await mirror.close();
+});
+
 test('the frame sends its buttons to the device, the overlay shows the frame rate, and both log on their own console', async ({
   page,
 }) => {

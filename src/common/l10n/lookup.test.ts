@@ -74,7 +74,7 @@ describe('in English', () => {
     expect(l10n.DroverStrings.current.scanToConnect).toBe('Scan QR Code To Connect');
     expect(l10n.DroverStrings.current.inputDeviceAddress).toBe('Input Device Address To Connect');
     expect(l10n.AppStrings.current.openNetADBTip('Pixel')).toBe(
-      "Wireless debugging for $Pixel has been automatically enabled. If you don't need it, you can disable it in settings.",
+      "Wireless debugging for Pixel has been automatically enabled. If you don't need it, you can disable it in settings.",
     );
   });
 
@@ -102,7 +102,7 @@ describe('locale names in load and lookup', () => {
     expect(l10n.currentLocale()).toBe('fr_FR');
     expect([...l10n.messageRegistry.tables.keys()]).toEqual(['zh_CN']);
     expect(l10n.DroverStrings.current.pair).toBe('Pair');
-    expect(l10n.AppStrings.current.openNetADBTip('X')).toContain('for $X has');
+    expect(l10n.AppStrings.current.openNetADBTip('X')).toContain('for X has');
   });
 
   it('the first table registered under a name stays', () => {

@@ -88,7 +88,7 @@ describe('module tables', () => {
       AppStrings,
       'openNetADBTip',
       'Pixel 8',
-      "Wireless debugging for $Pixel 8 has been automatically enabled. If you don't need it, you can disable it in settings.",
+      "Wireless debugging for Pixel 8 has been automatically enabled. If you don't need it, you can disable it in settings.",
       '已自动打开Pixel 8的无线调试，如您不需要，可在设置中关闭',
     ],
     [DevicePanelStrings, 'installingApk', 'a.apk', 'Installing a.apk ...', '安装 a.apk ...'],

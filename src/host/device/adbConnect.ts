@@ -49,6 +49,20 @@ export class AdbConnectFailed extends AdbConnectException {
   override name = 'AdbConnectFailed';
 }
 
+/** The adb on this machine predates "adb pair" (adb 29, Debian 12's, says "unknown command pair"). */
+export class AdbPairUnsupported extends AdbConnectException {
+  override name = 'AdbPairUnsupported';
+  constructor() {
+    super('Pairing by code needs adb 30 or newer');
+  }
+}
+
+/** A pair that failed because this adb has no pair command, told so; any other failure as it was. */
+export function pairFailure(error: unknown): unknown {
+  const text = error instanceof Error ? error.message : String(error);
+  return /unknown command pair/.test(text) ? new AdbPairUnsupported() : error;
+}
+
 // adb says "failed to connect to 'H:P': No route to host", "failed to resolve host: …", and a
 // current adb's pair says "Failed: Wrong password or connection was dropped."; every such text
 // also holds "connect" somewhere, so it has to be caught before the success rule.
@@ -75,8 +89,11 @@ export function connectCommandLine(target: string): string {
 
 export async function adbConnect(target: string): Promise<AdbConnectResult> {
   const line = connectCommandLine(target);
-  if (line.startsWith(`${adbCommand} pair `)) Log.instance.addSecret(line.slice(line.lastIndexOf(' ') + 1));
-  const output = await runAdbCommand(line, { direct: true });
+  const pairs = line.startsWith(`${adbCommand} pair `);
+  if (pairs) Log.instance.addSecret(line.slice(line.lastIndexOf(' ') + 1));
+  const output = await runAdbCommand(line, { direct: true }).catch((error: unknown) => {
+    throw pairs ? pairFailure(error) : error;
+  });
   Log.verbose(`connect devices result -> ${output}`);
   const outcome = classifyConnectOutput(output);
   if (outcome instanceof AdbConnectException) throw outcome;

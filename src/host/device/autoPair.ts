@@ -1,6 +1,7 @@
 // Pairing a device that the pairing-service lookup found, with the password of the QR code the
 // device scanned. The password never reaches the log.
 import { Log } from '../app/log';
+import { pairFailure } from './adbConnect';
 import { runAdb } from './adbProcess';
 
 const pairing = new Set<string>();
@@ -16,7 +17,9 @@ export async function autoPair(address: string, port: number, password: string):
   try {
     Log.info('🚀 找到一个设备 正在配对....');
     Log.instance.addSecret(password);
-    const result = await runAdb(['adb', 'pair', target, password]);
+    const result = await runAdb(['adb', 'pair', target, password]).catch((error: unknown) => {
+      throw pairFailure(error);
+    });
     Log.info(`result -> ${result}`);
     return result;
   } finally {

@@ -46,9 +46,11 @@ describe('pairing', () => {
     expect(log.some((l) => l.includes(password))).toBe(false);
   });
 
-  it('autoPair passes a failing pair on', async () => {
-    writeStandIn('adb', 'echo "adb: unknown command pair" >&2');
-    await expect(autoPair('192.168.1.5', 37100, 'abcdefgh')).rejects.toThrow('adb: unknown command pair');
+  it('autoPair passes a failing pair on, and an adb without pair says which adb it needs', async () => {
+    writeStandIn('adb', 'echo "adb: error: failed to connect" >&2; exit 1');
+    await expect(autoPair('192.168.1.5', 37100, 'abcdefgh')).rejects.toThrow('adb: error: failed to connect');
+    writeStandIn('adb', 'echo "adb: unknown command pair" >&2; exit 1');
+    await expect(autoPair('192.168.1.5', 37100, 'abcdefgh')).rejects.toThrow('Pairing by code needs adb 30 or newer');
   });
 
   it('adbConnect with a code pairs, and the code is kept out of the log', async () => {

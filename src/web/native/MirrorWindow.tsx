@@ -6,7 +6,7 @@ import { serverWindowView, subscribeWindowView, windowView } from '../app/window
 import { hostBridge, useConnectionState, useHostController } from '../bridge';
 import { frameVideoInsets } from './frame';
 import { boarderChannel, FrameChannel, overlayChannel } from './frameChannel';
-import { keyInput, pointerInput, wheelInput } from './mirrorInput';
+import { keyInput, onPicture, pointerInput, wheelInput } from './mirrorInput';
 import { MirrorDecoder } from './videoDecoder';
 
 interface SessionJson {
@@ -129,6 +129,7 @@ export function MirrorWindow({ scid }: { scid: string }) {
   }, []);
 
   const edge = frameVideoInsets(view, isFullscreen);
+  const pressed = useRef(new Set<number>());
   const pointer = (action: 'down' | 'up' | 'move') => (event: React.PointerEvent<HTMLCanvasElement>) => {
     const canvas = canvasRef.current!;
     if (event.pointerType === 'mouse' && event.button === 2) {
@@ -137,7 +138,14 @@ export function MirrorWindow({ scid }: { scid: string }) {
       return;
     }
     if (action === 'move' && event.buttons === 0 && event.pointerType === 'mouse') return;
-    if (action === 'down') canvas.setPointerCapture(event.pointerId);
+    // A press on the black bars is no touch (at the clamped edge it would start an edge gesture);
+    // a press on the picture is followed to its end, off the edge too.
+    if (action === 'down') {
+      if (!onPicture(canvas, event.clientX, event.clientY)) return;
+      pressed.current.add(event.pointerId);
+      canvas.setPointerCapture(event.pointerId);
+    } else if (!pressed.current.has(event.pointerId)) return;
+    else if (action === 'up') pressed.current.delete(event.pointerId);
     sendRef.current(pointerInput(canvas, event.nativeEvent, action));
   };
 
@@ -214,11 +222,24 @@ export function MirrorWindow({ scid }: { scid: string }) {
             right: 0,
             top: '45%',
             textAlign: 'center',
-            color: '#ccc',
             font: '14px sans-serif',
+            pointerEvents: 'none',
           }}
         >
-          {status}
+          {/* White on a dark plate of its own: readable on the last picture, light or dark. */}
+          <span
+            style={{
+              display: 'inline-block',
+              maxWidth: '90%',
+              padding: '6px 12px',
+              borderRadius: 8,
+              color: '#FFFFFF',
+              background: 'rgba(0, 0, 0, 0.72)',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {status}
+          </span>
         </div>
       )}
       <span ref={framesRef} data-testid="mirror-decoded" style={hidden}>

@@ -20,13 +20,25 @@ export const keyTable: Record<string, number> = {
   ' ': 62,
 };
 
-/** A point of the canvas element in the video's pixels; the picture is letterboxed ("contain"). */
-export function videoPoint(canvas: HTMLCanvasElement, clientX: number, clientY: number) {
+/** Where the letterboxed ("contain") picture lies in the window, and its scale to the video's pixels. */
+function pictureBox(canvas: HTMLCanvasElement) {
   const rect = canvas.getBoundingClientRect();
   const { width, height } = canvas;
   const scale = Math.min(rect.width / Math.max(1, width), rect.height / Math.max(1, height)) || 1;
   const left = rect.left + (rect.width - width * scale) / 2;
   const top = rect.top + (rect.height - height * scale) / 2;
+  return { left, top, scale, width, height };
+}
+
+/** Whether a window point lies on the picture, not on the black bars beside it. */
+export function onPicture(canvas: HTMLCanvasElement, clientX: number, clientY: number): boolean {
+  const { left, top, scale, width, height } = pictureBox(canvas);
+  return clientX >= left && clientX < left + width * scale && clientY >= top && clientY < top + height * scale;
+}
+
+/** A point of the canvas element in the video's pixels; the picture is letterboxed ("contain"). */
+export function videoPoint(canvas: HTMLCanvasElement, clientX: number, clientY: number) {
+  const { left, top, scale, width, height } = pictureBox(canvas);
   const clamp = (v: number, max: number) => Math.max(0, Math.min(max - 1, Math.round(v)));
   return { x: clamp((clientX - left) / scale, width), y: clamp((clientY - top) / scale, height), width, height };
 }

@@ -33,7 +33,7 @@ export const appStringsEn = {
   more: 'More',
   openMirro: 'Start Mirroring',
   openNetADBTip: (model: unknown) =>
-    'Wireless debugging for $' +
+    'Wireless debugging for ' +
     String(model) +
     " has been automatically enabled. If you don't need it, you can disable it in settings.",
   other: 'Other',
