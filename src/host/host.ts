@@ -53,7 +53,7 @@ import {
   closeCommandServers,
   closeConnectRequestServers,
   closeFileServers,
-  startFileServer,
+  hostFileServerPort,
   startLocalServers,
 } from './servers';
 import { startTerminal } from './terminal';
@@ -179,7 +179,7 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
     // LAN discovery starts the file server and announces its port.
     startLanDiscovery: () => {
       if (owned.stopping) return Promise.resolve();
-      const udp = UDPInstance.configure({ env, registry, startFileServer: () => startFileServer(env) });
+      const udp = UDPInstance.configure({ env, registry, startFileServer: () => hostFileServerPort(env) });
       const started = udp.initUdpInstance();
       owned.add('LAN discovery and file servers', async () => {
         await settled(started);

@@ -9,8 +9,9 @@ import type { VirtualDevice } from '../../../test/peers';
 import { app } from '../../../test/peers/device/profile';
 import { setUpDeviceRig, type DeviceRig } from '../../../test/device/deviceRig';
 import { eventually, logTexts } from '../../../test/device/hostEnv';
+import { blockPort, closeServer, freePortRange } from '../../../test/device/loopbackPorts';
 import { Registry } from '../../common/state';
-import { closeFileServers } from '../servers';
+import { closeFileServers, fileServerPortCount } from '../servers';
 import { FileManagerController } from '../files';
 import { CheckController } from './appManagerCheck';
 import { openAppList } from './appManagerRoads';
@@ -175,6 +176,32 @@ describe('the picker run', () => {
     });
     expect(picked).toEqual([]);
     expect(registry.isRegistered(CheckController)).toBe(false);
+  });
+
+  it("eleven runs browse the host's one file server and leave no other behind", async () => {
+    await closeFileServers();
+    const first = await freePortRange(fileServerPortCount);
+    const env = { ...process.env, VELKO_FILE_SERVER_PORT: String(first) };
+    const ports = new Set<number>();
+    for (let run = 0; run < fileServerPortCount + 1; run++) {
+      const registry = new Registry();
+      await pickForInstall({
+        registry,
+        env,
+        openPage: async () => {
+          const files = registry.find<FileManagerController>(FileManagerController);
+          ports.add(Number(new URL(files.api!.baseUrl).port));
+          return false;
+        },
+      });
+    }
+    expect([...ports]).toEqual([first]);
+    const held: number[] = [];
+    for (let port = first; port < first + fileServerPortCount; port++) {
+      await blockPort(port).then(closeServer, () => held.push(port));
+    }
+    expect(held).toEqual([first]);
+    await closeFileServers();
   });
 });
 

@@ -1,10 +1,10 @@
-// The install picker's run on the host: a file server of its own for the phone's storage, a fresh
+// The install picker's run on the host: the host's file server for this machine's storage, a fresh
 // tick list for the app tab, a fresh file manager for the file tab, the page, and the picked paths.
 import { appRegistry, externalStorageRoot, Log, pushPage, reportUncaught } from '../app';
 import type { Controller, Registry } from '../../common/state';
 import { FileManagerController } from '../files';
 import { requestPermission } from '../platform';
-import { startFileServer } from '../servers';
+import { hostFileServerPort } from '../servers';
 import { AppListController } from './appManagerController';
 import { CheckController } from './appManagerCheck';
 
@@ -52,7 +52,8 @@ function listedAppsFileUrl(registry: Registry): PickedFile['fileUrl'] {
 /** One picker run; the ticked apps' package files first, then the ticked files in ticking order. */
 export async function pickForInstall(deps: PickDeps = {}): Promise<PickedFile[]> {
   const registry = deps.registry ?? appRegistry;
-  const port = await startFileServer(deps.env);
+  // The one LAN discovery started, or started now: a run never leaves a server of its own behind.
+  const port = await hostFileServerPort(deps.env);
   const check = putInPlace(registry, CheckController, new CheckController());
   const files = new FileManagerController();
   files.setLocalFileApi(port);

@@ -1,5 +1,5 @@
 // The app's own file server, which LAN machines and the install file picker browse. Each start
-// takes the next free port of its range; the servers run until the process ends.
+// takes the next free port of its range; the host runs one, shared by both, until it stops.
 import { errorText, Log } from '../app';
 import { fileServerRouter } from './fileServerRouter';
 import { lanBindAddresses, listenOnFirstFreePort, type LanListener } from './lanListen';
@@ -50,7 +50,25 @@ export async function startFileServer(env: NodeJS.ProcessEnv = process.env): Pro
   return listener.port;
 }
 
+let hostServer: Promise<number> | undefined;
+
+/**
+ * The port of the host's one file server, which LAN discovery announces and every install picker
+ * run browses: started by the first call; a start that failed is tried again by the next one.
+ */
+export function hostFileServerPort(env: NodeJS.ProcessEnv = process.env): Promise<number> {
+  if (!hostServer) {
+    const starting = startFileServer(env);
+    hostServer = starting;
+    starting.catch(() => {
+      if (hostServer === starting) hostServer = undefined;
+    });
+  }
+  return hostServer;
+}
+
 /** Stops every file server started so far (the host's end, and tests). */
 export async function closeFileServers(): Promise<void> {
+  hostServer = undefined;
   await Promise.all(running.splice(0).map((listener) => listener.close()));
 }

@@ -9,6 +9,7 @@ export {
   fileServerFirstPort,
   fileServerPortCount,
   NoFreeFileServerPort,
+  hostFileServerPort,
   startFileServer,
 } from './fileServer';
 export { lanBindAddresses, listenOnFirstFreePort, type LanListener } from './lanListen';
