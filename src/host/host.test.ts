@@ -96,6 +96,7 @@ describe('createHost', () => {
       'options page display polls',
       'mirror sessions',
       'drag watcher',
+      'downloads',
       'connect-request and command servers',
       'shell',
       'connection history',

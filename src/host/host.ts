@@ -158,7 +158,9 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
   registry.put(new ApkInstallRoads(registry));
   registry.put(new AppLauncherController());
   registry.put(new FileManagerRoads(registry));
-  registry.put(new DownloadController(registry, env));
+  const downloads = registry.put(new DownloadController(registry, env));
+  // Running downloads end and remove their temporary files.
+  owned.add('downloads', () => downloads.stop());
 
   const steps: StartupSteps = {
     // initGlobal's services. The connect-request port goes into the global state for the address code.

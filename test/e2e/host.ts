@@ -16,6 +16,10 @@ export interface RunningHost {
   dataDir: string;
   home: string;
   output: () => string;
+  /** The host's pid, for tests that signal it themselves. */
+  pid: number;
+  /** How the host ended: its exit code, or the signal that ended it. */
+  exited: Promise<number | NodeJS.Signals>;
   stop: () => Promise<void>;
 }
 
@@ -82,6 +86,9 @@ export async function startHost(
     const pid = listenerPid(adbServerPort);
     if (pid) process.kill(pid, 'SIGTERM');
   };
+  const exited = new Promise<number | NodeJS.Signals>((resolveExit) =>
+    child.once('exit', (code, signal) => resolveExit(code ?? signal!)),
+  );
   return {
     url,
     adbServerPort,
@@ -89,6 +96,8 @@ export async function startHost(
     dataDir,
     home,
     output: () => output,
+    pid: child.pid!,
+    exited,
     stop: () =>
       new Promise<void>((done) => {
         const finish = () => {

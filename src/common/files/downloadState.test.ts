@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isUnfinished, panelHeight, partFraction, type DownloadTaskJson } from './downloadState';
+import { panelHeight, partFraction } from './downloadState';
 
 describe('what the download panel shows', () => {
   it.each([
@@ -8,21 +8,6 @@ describe('what the download panel shows', () => {
     [{ part: 7, received: 0, total: 0 }, 1],
     [{ part: 2, received: 80, total: -1 }, 0],
   ])('a part of %o is filled to %f', (part, fraction) => expect(partFraction(part)).toBe(fraction));
-
-  const task = (done: boolean, failed: string | null): DownloadTaskJson => ({
-    name: 'a',
-    done,
-    speed: 0,
-    parts: [],
-    merging: false,
-    remainingSeconds: 0,
-    failed,
-  });
-  it.each([
-    [task(false, null), true],
-    [task(true, null), false],
-    [task(false, 'HEAD answered 404'), false],
-  ])('%o is unfinished: %s', (t, unfinished) => expect(isUnfinished(t)).toBe(unfinished));
 
   it.each([
     [1, 76],

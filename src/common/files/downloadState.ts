@@ -11,13 +11,11 @@ export interface DownloadTaskJson {
   done: boolean;
   speed: number;
   parts: PartJson[];
-  merging: boolean;
   remainingSeconds: number;
   failed: string | null;
+  /** Where the file was saved, once done: the folder's free name for it. */
+  savedPath: string | null;
 }
-
-/** A failed download has ended too: the panel shows it only while another is still running. */
-export const isUnfinished = (task: DownloadTaskJson): boolean => !task.done && task.failed === null;
 
 /** A bar's filled share: an empty part is full; a part of unknown length shows nothing until it ends. */
 export function partFraction({ received, total }: PartJson): number {

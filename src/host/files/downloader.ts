@@ -1,12 +1,12 @@
-// Fetches one file in eight parts at once with Range requests, each part into a file of its own
-// next to the target, then joins them in index order. A 1 s meter reports the bytes per second.
-import { createReadStream, createWriteStream } from 'node:fs';
-import { rm, stat } from 'node:fs/promises';
-import { once } from 'node:events';
-import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+// Fetches one file in eight parts at once with Range requests. The parts are written at their
+// offsets into one file under a temporary name beside the target, sized once; it takes a free
+// name (never replacing a file) only when every part arrived whole and its size is the length.
+// A failed part, or an abort, ends the others and removes the temporary file. A 1 s meter
+// reports the bytes per second.
+import { open, stat, type FileHandle } from 'node:fs/promises';
 import { request } from 'undici';
-import { createHttpClient, Log, type HttpClient } from '../app';
+import { createHttpClient, errorText, type HttpClient } from '../app';
+import { linkUnderFreeName, removeQuietly, temporaryPath } from './saveNames';
 
 export class PartReceive {
   constructor(
@@ -26,6 +26,11 @@ export class DownloadFailed extends Error {
   override name = 'DownloadFailed';
 }
 
+/** The download was stopped (the host ends): nothing of it is left on disk. */
+export class DownloadAborted extends Error {
+  override name = 'DownloadAborted';
+}
+
 export interface PartRange {
   start: number;
   end: number;
@@ -40,25 +45,32 @@ export function partRanges(length: number, parts = 8): PartRange[] {
   }));
 }
 
-type PartOutcome = 'ok' | 'failed' | 'refused';
-
-export const partPath = (savePath: string, index: number): string => `${savePath}.part${index}`;
+/** A server that ignores Range answers a part with the whole file: that part is refused, not failed. */
+class RangeRefused extends Error {}
 
 export function estimateRemainingSeconds(speed: number, received: number, length: number): number {
   if (speed <= 0) throw new RangeError('Speed must be greater than zero');
   return Math.trunc((length - received) / speed);
 }
 
+/** Bytes gathered from a part's answer before they go to the file in one positional write. */
+const writeBatchBytes = 1 << 20;
+
 export class SegmentedDownloader {
   readonly client: HttpClient = createHttpClient();
   readonly parts = 8;
   totalReceived = 0;
   #timer: ReturnType<typeof setInterval> | undefined;
+  readonly #stopped = new AbortController();
   onPart: ((report: PartReceive) => void) | undefined;
   onSpeed: ((bytesPerSecond: number) => void) | undefined;
 
   async fetchContentLength(url: string): Promise<number> {
-    const response = await request(url, { method: 'HEAD', dispatcher: this.client.dispatcher });
+    const response = await request(url, {
+      method: 'HEAD',
+      dispatcher: this.client.dispatcher,
+      signal: this.#stopped.signal,
+    });
     await response.body.dump();
     if (response.statusCode < 200 || response.statusCode > 299)
       throw new DownloadFailed(`HEAD answered ${response.statusCode}`);
@@ -68,64 +80,91 @@ export class SegmentedDownloader {
     return length;
   }
 
+  /** Gives the path the file was saved under: `savePath`, or a numbered name when that is taken. */
   async downloadInParts(
     url: string,
     savePath: string,
-    onMergeStart: () => void,
     onPart?: (report: PartReceive) => void,
     onSpeed?: (bytesPerSecond: number) => void,
-  ): Promise<void> {
+  ): Promise<string> {
     this.onPart = onPart;
     this.onSpeed = onSpeed;
-    const length = await this.fetchContentLength(url);
-    const ranges = partRanges(length, this.parts);
-    const paths = ranges.map((_, i) => partPath(savePath, i));
-    this.startSpeedMeter();
-    let outcomes: PartOutcome[];
+    const length = await this.#unlessStopped(() => this.fetchContentLength(url));
+    const temp = temporaryPath(savePath);
+    let file: FileHandle | undefined;
+    let saved: string | undefined;
     try {
-      outcomes = await Promise.all(ranges.map(({ start, end }, i) => this.downloadPart(url, start, end, paths[i]!, i)));
-      if (outcomes.includes('refused')) {
-        // The server ignores Range: the whole file comes in one answer, as part 0.
-        Log.warning(`no Range support at the server, ${savePath} comes in one piece`);
-        await Promise.all(paths.map((path) => rm(path, { force: true })));
-        ranges.splice(0, ranges.length, { start: 0, end: length - 1 });
-        paths.splice(1);
-        outcomes = [await this.downloadPart(url, 0, length - 1, paths[0]!, 0, false)];
+      file = await open(temp, 'wx');
+      this.#checkStopped();
+      await file.truncate(length);
+      await this.#receiveAll(url, length, file);
+      await file.close();
+      file = undefined;
+      const { size } = await stat(temp);
+      if (size !== length) throw new DownloadFailed(`${size} bytes written of ${length}`);
+      this.#checkStopped();
+      saved = await linkUnderFreeName(temp, savePath);
+      // A stop while the name was given still takes the download back.
+      this.#checkStopped();
+      await removeQuietly(temp);
+      return saved;
+    } catch (error) {
+      await file?.close().catch(() => {});
+      await removeQuietly(temp);
+      if (saved !== undefined) await removeQuietly(saved);
+      this.#checkStopped();
+      throw error;
+    }
+  }
+
+  /** The eight parts, or the whole file in one piece from a server that ignores Range. */
+  async #receiveAll(url: string, length: number, file: FileHandle): Promise<void> {
+    this.startSpeedMeter();
+    try {
+      const outcome = await this.#receiveParts(url, partRanges(length, this.parts), file, true);
+      if (outcome === 'refused') {
+        this.#checkStopped();
+        await this.#receiveParts(url, [{ start: 0, end: length - 1 }], file, false);
       }
     } finally {
       this.stopSpeedMeter();
     }
-    // A part that failed or came short would leave a hole in the file: join only complete parts.
-    const sizes = await Promise.all(
-      paths.map((path) =>
-        stat(path).then(
-          (s) => s.size,
-          () => -1,
-        ),
-      ),
-    );
-    const short = ranges.findIndex(
-      ({ start, end }, i) => outcomes[i] !== 'ok' || sizes[i] !== Math.max(0, end - start + 1),
-    );
-    if (short >= 0) {
-      await Promise.all(paths.map((path) => rm(path, { force: true })));
-      throw new DownloadFailed(`part ${short} of ${savePath} did not arrive whole`);
-    }
-    const started = performance.now();
-    onMergeStart();
-    await this.mergeParts(paths, savePath);
-    Log.info(`合并分段文件耗时: ${Math.round(performance.now() - started)} 毫秒`);
   }
 
-  /** Gives how the part ended; its errors end here, as the other parts go on. */
+  async #receiveParts(url: string, ranges: PartRange[], file: FileHandle, ranged: boolean): Promise<'ok' | 'refused'> {
+    // The first part to fail ends the others: the download fails anyway.
+    const failed = new AbortController();
+    const signal = AbortSignal.any([this.#stopped.signal, failed.signal]);
+    const outcomes = await Promise.allSettled(
+      ranges.map(async ({ start, end }, i) => {
+        try {
+          await this.downloadPart(url, start, end, file, i, { ranged, signal });
+        } catch (error) {
+          failed.abort();
+          throw error;
+        }
+      }),
+    );
+    this.#checkStopped();
+    const reasons = outcomes.map((o) => (o.status === 'rejected' ? (o.reason as unknown) : undefined));
+    if (reasons.some((r) => r instanceof RangeRefused)) return 'refused';
+    const first = reasons.findIndex((r) => r !== undefined);
+    if (first < 0) return 'ok';
+    // Parts ended by the first failure say only that they were aborted: name the first real one.
+    const index = reasons.findIndex((r) => r !== undefined && !(r instanceof Error && r.name === 'AbortError'));
+    const at = index < 0 ? first : index;
+    throw new DownloadFailed(`part ${at} did not arrive whole: ${errorText(reasons[at])}`);
+  }
+
+  /** Receives one part and writes it at its offset; fails when it comes short, long or not at all. */
   async downloadPart(
     url: string,
     start: number,
     end: number,
-    path: string,
+    file: FileHandle,
     index: number,
-    ranged = true,
-  ): Promise<PartOutcome> {
+    { ranged = true, signal = this.#stopped.signal }: { ranged?: boolean; signal?: AbortSignal } = {},
+  ): Promise<void> {
     let previous = 0;
     const progress = (received: number, total: number): void => {
       const delta = received - previous;
@@ -133,53 +172,45 @@ export class SegmentedDownloader {
       this.onPart?.(new PartReceive(index, received, total, received, delta));
       this.totalReceived += delta;
     };
-    try {
-      if (start > end) {
-        // Nothing of the file falls in this part: an empty part file keeps the join uniform.
-        await pipeline(async function* () {}, createWriteStream(path));
-        progress(0, 0);
-        return 'ok';
-      }
-      const headers: Record<string, string> = ranged ? { range: `bytes=${start}-${end}` } : {};
-      const response = await request(url, { headers, dispatcher: this.client.dispatcher });
-      const fits = ranged
-        ? response.statusCode === 206 && rangeStartsAt(response.headers['content-range'], start)
-        : response.statusCode === 200;
-      if (!fits) {
-        await response.body.dump();
-        // A server that ignores Range answers 200 with the whole file: that is not this part.
-        return ranged && response.statusCode === 200 ? 'refused' : 'failed';
-      }
-      const lengthHeader = Number(response.headers['content-length']);
-      const total = Number.isFinite(lengthHeader) ? lengthHeader : -1;
-      let received = 0;
-      const counter = new Transform({
-        transform(chunk: Buffer, _encoding, done) {
-          received += chunk.length;
-          progress(received, total);
-          done(null, chunk);
-        },
-      });
-      await pipeline(response.body, counter, createWriteStream(path));
-      return 'ok';
-    } catch {
-      return 'failed';
+    // Nothing of the file falls in this part.
+    if (start > end) return void progress(0, 0);
+    const expected = end - start + 1;
+    const headers: Record<string, string> = ranged ? { range: `bytes=${start}-${end}` } : {};
+    const response = await request(url, { headers, dispatcher: this.client.dispatcher, signal });
+    const fits = ranged
+      ? response.statusCode === 206 && rangeStartsAt(response.headers['content-range'], start)
+      : response.statusCode === 200;
+    if (!fits) {
+      await response.body.dump();
+      if (ranged && response.statusCode === 200) throw new RangeRefused();
+      throw new DownloadFailed(`the answer was ${response.statusCode}`);
     }
-  }
-
-  async mergeParts(partPaths: string[], savePath: string): Promise<void> {
-    await rm(savePath, { force: true });
-    const target = createWriteStream(savePath);
-    const closed = new Promise<void>((resolve, reject) => target.once('close', resolve).once('error', reject));
-    try {
-      for (const path of partPaths) {
-        for await (const chunk of createReadStream(path)) if (!target.write(chunk)) await once(target, 'drain');
-        await rm(path);
+    const lengthHeader = Number(response.headers['content-length']);
+    const total = Number.isFinite(lengthHeader) ? lengthHeader : -1;
+    let received = 0;
+    let batch: Buffer[] = [];
+    let batched = 0;
+    const flush = async (): Promise<void> => {
+      if (batched === 0) return;
+      const position = start + received - batched;
+      const buffers = batch;
+      batch = [];
+      batched = 0;
+      await writeAllAt(file, buffers, position);
+    };
+    for await (const chunk of response.body as AsyncIterable<Buffer>) {
+      if (received + chunk.length > expected) {
+        response.body.destroy();
+        throw new DownloadFailed(`more than the ${expected} bytes asked for`);
       }
-    } finally {
-      target.end();
+      received += chunk.length;
+      batch.push(chunk);
+      batched += chunk.length;
+      progress(received, total);
+      if (batched >= writeBatchBytes) await flush();
     }
-    await closed;
+    await flush();
+    if (received !== expected) throw new DownloadFailed(`${received} bytes of ${expected}`);
   }
 
   startSpeedMeter(): void {
@@ -195,8 +226,40 @@ export class SegmentedDownloader {
     this.#timer = undefined;
   }
 
+  /** Ends every request of this download; `downloadInParts` then removes what it wrote and fails. */
+  abort(): void {
+    this.#stopped.abort();
+  }
+
   close(): Promise<void> {
     return this.client.close();
+  }
+
+  #checkStopped(): void {
+    if (this.#stopped.signal.aborted) throw new DownloadAborted('the download was stopped');
+  }
+
+  async #unlessStopped<T>(step: () => Promise<T>): Promise<T> {
+    try {
+      return await step();
+    } catch (error) {
+      this.#checkStopped();
+      throw error;
+    }
+  }
+}
+
+/** A positional write may take fewer bytes than given: the rest follows at its own offset. */
+async function writeAllAt(file: FileHandle, buffers: Buffer[], position: number): Promise<void> {
+  let rest = buffers;
+  let at = position;
+  for (;;) {
+    const { bytesWritten } = await file.writev(rest, at);
+    at += bytesWritten;
+    let skip = bytesWritten;
+    while (rest.length > 0 && skip >= rest[0]!.length) skip -= rest.shift()!.length;
+    if (rest.length === 0) return;
+    rest = [rest[0]!.subarray(skip), ...rest.slice(1)];
   }
 }
 

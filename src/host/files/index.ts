@@ -11,6 +11,14 @@ export {
   type DesktopAddress,
 } from './roads';
 export { fileContentPath, fileContentRoute } from './fileContentRoute';
-export { DownloadController, DownloadTask } from './downloadController';
+export { DownloadController, DownloadStopped, DownloadTask } from './downloadController';
 export { chooseDownloadFolder, checkDownloadName, DownloadNameRefused } from './downloadFolder';
-export { DownloadFailed, estimateRemainingSeconds, partRanges, PartReceive, SegmentedDownloader } from './downloader';
+export {
+  DownloadAborted,
+  DownloadFailed,
+  estimateRemainingSeconds,
+  partRanges,
+  PartReceive,
+  SegmentedDownloader,
+} from './downloader';
+export { freeSavePath, linkUnderFreeName, numberedName } from './saveNames';

@@ -1,13 +1,8 @@
-// The downloads in a small box over the file manager's top right corner: every download while
-// one is still running, each with a bar per part and its speed and remaining time.
+// The downloads in a small box over the file manager's top right corner: every download the host
+// still lists (it lets the ended ones go a second after the last), each with a bar per part and
+// its speed and remaining time, or where it was saved.
 import { formatFileSize } from '../../common/files';
-import {
-  isUnfinished,
-  panelHeight,
-  partFraction,
-  type DownloadTaskJson,
-  type PartJson,
-} from '../../common/files/downloadState';
+import { panelHeight, partFraction, type DownloadTaskJson, type PartJson } from '../../common/files/downloadState';
 import { useHostController } from '../bridge';
 import { scheme } from '../device/frame';
 
@@ -51,14 +46,35 @@ export function PartProgressBar({
 const bold = { fontWeight: 700, fontSize: 12 } as const;
 
 function TaskStatus({ task }: { task: DownloadTaskJson }) {
-  if (task.done) return <div style={bold}>下载完成</div>;
+  if (task.done)
+    return (
+      <div style={{ ...bold, display: 'flex', gap: 6, minWidth: 0 }}>
+        <span style={{ flex: 'none' }}>下载完成</span>
+        {/* Cut at the left, so the file's own name stays in view. */}
+        <span
+          data-testid="download-saved-path"
+          title={task.savedPath ?? ''}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+            textOverflow: 'ellipsis',
+            direction: 'rtl',
+            textAlign: 'left',
+            fontWeight: 400,
+          }}
+        >
+          <bdi dir="ltr">{task.savedPath}</bdi>
+        </span>
+      </div>
+    );
   if (task.failed !== null)
     return (
       <div style={{ ...bold, color: '#b3261e' }} title={task.failed}>
         下载失败
       </div>
     );
-  if (task.merging) return <div style={bold}>合并中...</div>;
   return (
     <div style={{ ...bold, display: 'flex', justifyContent: 'space-between' }}>
       <span>{formatFileSize(task.speed)}/s</span>
@@ -96,7 +112,7 @@ function TaskRow({ task }: { task: DownloadTaskJson }) {
 export function DownloadPanel() {
   const state = useHostController<{ tasks: DownloadTaskJson[] }>('DownloadController');
   const tasks = state?.tasks ?? [];
-  if (!tasks.some(isUnfinished)) return null;
+  if (tasks.length === 0) return null;
   return (
     <div
       data-testid="download-panel"
