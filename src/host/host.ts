@@ -159,7 +159,6 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
   registry.put(new AppLauncherController());
   registry.put(new FileManagerRoads(registry));
   const downloads = registry.put(new DownloadController(registry, env));
-  // Running downloads end and remove their temporary files.
   owned.add('downloads', () => downloads.stop());
 
   const steps: StartupSteps = {
@@ -270,6 +269,9 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
     disposers: owned,
     stop: () =>
       (stopped ??= (async () => {
+        // Running downloads end at once, not after start-up and the stop work before theirs: a
+        // stop leaves none of them half-written or newly finished.
+        void downloads.stop();
         await started;
         await owned.disposeAll();
       })()),

@@ -76,6 +76,7 @@ describe('downloading an entry of the listing', () => {
       downloads.downloadEntry(index, files().entries[index]!.path),
       downloads.downloadEntry(index, files().entries[index]!.path),
     ]);
+    paths.sort();
     expect(paths).toEqual([`${root}/Download/song #1 (2).bin`, `${root}/Download/song #1 (3).bin`]);
     await finished;
     expect(

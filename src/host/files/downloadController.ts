@@ -60,6 +60,7 @@ export class DownloadController extends Controller {
   /** Name picks one after another, so two downloads of one file never pick the same free name. */
   #picks: Promise<unknown> = Promise.resolve();
   #stopped = false;
+  #stopping: Promise<void> | undefined;
 
   constructor(
     readonly registry: Registry = appRegistry,
@@ -160,14 +161,18 @@ export class DownloadController extends Controller {
     this.#retire.unref();
   }
 
-  /** The host ends: every running download stops and removes its temporary file before this resolves. */
-  async stop(): Promise<void> {
+  /**
+   * The host ends: every running download stops and removes its temporary file before this
+   * resolves. Later calls give the same promise.
+   */
+  stop(): Promise<void> {
+    if (this.#stopping) return this.#stopping;
     this.#stopped = true;
     clearTimeout(this.#retire);
     this.#progress.cancel();
     const running = [...this.#running.values()];
     for (const { downloader } of running) downloader.abort();
-    await Promise.allSettled(running.map((run) => run.ended));
+    return (this.#stopping = Promise.allSettled(running.map((run) => run.ended)).then(() => undefined));
   }
 
   override toJson(): { tasks: DownloadTaskJson[] } {
