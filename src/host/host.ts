@@ -54,7 +54,9 @@ import {
   closeConnectRequestServers,
   closeFileServers,
   hostFileServerPort,
+  readPortSetting,
   startLocalServers,
+  type PortSetting,
 } from './servers';
 import { startTerminal } from './terminal';
 
@@ -77,13 +79,7 @@ const settled = (work: Promise<unknown>) =>
   );
 
 /** `VELKO_UI_PORT`, else 17380; the next free port is taken when it is busy. */
-function uiPort(env: NodeJS.ProcessEnv): number {
-  const port = env.VELKO_UI_PORT ? Number(env.VELKO_UI_PORT) : defaultUiPort;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`VELKO_UI_PORT must be a port number, not "${env.VELKO_UI_PORT}"`);
-  }
-  return port;
-}
+const uiPort: PortSetting = { setting: 'VELKO_UI_PORT', defaultPort: defaultUiPort };
 
 /**
  * Starts a whole host: the UI server first (its address is printed once it listens), then start-up.
@@ -96,7 +92,11 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
   owned.add('settings', () => flushSettings());
 
   // The windows' server, with the file contents and cached app icons behind its checks.
-  const ui = new UiServer({ bridge, webRoot: resolve(import.meta.dirname, '../../dist/web'), port: uiPort(env) });
+  const ui = new UiServer({
+    bridge,
+    webRoot: resolve(import.meta.dirname, '../../dist/web'),
+    port: readPortSetting(uiPort, env),
+  });
   ui.addRoute(fileContentPath, fileContentRoute());
   ui.addRoute(appIconPath, appIconRoute());
   await ui.listen();

@@ -1,19 +1,14 @@
 // Where LAN announces go and where they are heard: the IPv4 addresses of the interfaces
 // VELKO_LAN_INTERFACES allows, each with its network's broadcast address.
+import { readPortSetting } from '../servers/portRange';
 import { lanAddresses, localIpv4Addresses } from './lanInterfaces';
 
 export const lanDiscoveryGroup = '224.0.0.251';
 export const defaultLanDiscoveryPort = 9003;
 
-/** The discovery port: VELKO_LAN_DISCOVERY_PORT, else 9003. */
+/** The discovery port, which every machine on the network must share: VELKO_LAN_DISCOVERY_PORT, else 9003. */
 export function lanDiscoveryPort(env: NodeJS.ProcessEnv = process.env): number {
-  const text = env.VELKO_LAN_DISCOVERY_PORT;
-  if (!text) return defaultLanDiscoveryPort;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new Error(`VELKO_LAN_DISCOVERY_PORT must be a port number, not "${text}"`);
-  }
-  return port;
+  return readPortSetting({ setting: 'VELKO_LAN_DISCOVERY_PORT', defaultPort: defaultLanDiscoveryPort, lowest: 1 }, env);
 }
 
 export interface UdpTarget {

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
 import { blockPort, closeServer, freePortRange } from '../../../test/device/loopbackPorts';
 import { closeCommandServers, commandServerPorts, startCommandServer } from './commandServer';
-import { firstPortOf } from './portRange';
+import { readPortSetting } from './portRange';
 
 let host: HostEnv;
 let port: number;
@@ -37,7 +37,7 @@ describe('ports', () => {
     ['0', 0],
     ['20120', 20120],
   ])('VELKO_COMMAND_SERVER_PORT %s starts the range at %i', (text, first) => {
-    expect(firstPortOf(commandServerPorts, { VELKO_COMMAND_SERVER_PORT: text })).toBe(first);
+    expect(readPortSetting(commandServerPorts, { VELKO_COMMAND_SERVER_PORT: text })).toBe(first);
   });
 
   it('takes the next port when the first is taken, and logs the one it bound', async () => {

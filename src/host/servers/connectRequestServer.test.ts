@@ -11,7 +11,7 @@ import { GlobalState } from '../app';
 import { isPolling, stopDevicePolling } from '../device';
 import { closeCommandServers } from './commandServer';
 import { closeConnectRequestServers, connectRequestPorts } from './connectRequestServer';
-import { firstPortOf, NoFreePort } from './portRange';
+import { readPortSetting, NoFreePort } from './portRange';
 import { startLocalServers } from './connectRequestStart';
 
 let host: HostEnv;
@@ -101,11 +101,11 @@ describe('settings', () => {
     ['0', 0],
     ['20110', 20110],
   ])('VELKO_CONNECT_REQUEST_PORT %s starts the range at %i', (text, first) => {
-    expect(firstPortOf(connectRequestPorts, { VELKO_CONNECT_REQUEST_PORT: text })).toBe(first);
+    expect(readPortSetting(connectRequestPorts, { VELKO_CONNECT_REQUEST_PORT: text })).toBe(first);
   });
 
   it.each(['port', '-1', '65536', '10002.5'])('VELKO_CONNECT_REQUEST_PORT %s is refused', (text) => {
-    expect(() => firstPortOf(connectRequestPorts, { VELKO_CONNECT_REQUEST_PORT: text })).toThrow(
+    expect(() => readPortSetting(connectRequestPorts, { VELKO_CONNECT_REQUEST_PORT: text })).toThrow(
       'VELKO_CONNECT_REQUEST_PORT must be a port number',
     );
   });

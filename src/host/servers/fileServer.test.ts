@@ -17,7 +17,8 @@ import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
 import { blockPort, closeServer, freePortRange } from '../../../test/device/loopbackPorts';
-import { closeFileServers, fileServerFirstPort, NoFreeFileServerPort, startFileServer } from './fileServer';
+import { closeFileServers, fileServerPorts, NoFreeFileServerPort, startFileServer } from './fileServer';
+import { readPortSetting } from './portRange';
 import { lanBindAddresses } from './lanListen';
 import { StorageRootRefused } from './storageRoot';
 
@@ -112,11 +113,11 @@ describe('binding', () => {
     ['0', 0],
     ['20110', 20110],
   ])('VELKO_FILE_SERVER_PORT %s starts the range at %i', (text, first) => {
-    expect(fileServerFirstPort({ VELKO_FILE_SERVER_PORT: text })).toBe(first);
+    expect(readPortSetting(fileServerPorts, { VELKO_FILE_SERVER_PORT: text })).toBe(first);
   });
 
   it.each(['port', '-1', '65536', '14000.5'])('VELKO_FILE_SERVER_PORT %s is refused', (text) => {
-    expect(() => fileServerFirstPort({ VELKO_FILE_SERVER_PORT: text })).toThrow(/must be a port number/);
+    expect(() => readPortSetting(fileServerPorts, { VELKO_FILE_SERVER_PORT: text })).toThrow(/must be a port number/);
   });
 
   it('takes the first free port of its range, one more per start, and fails past the range', async () => {

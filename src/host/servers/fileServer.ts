@@ -2,26 +2,20 @@
 // takes the next free port of its range; the host runs one, shared by both, until it stops.
 import { errorText, Log } from '../app';
 import { fileServerRouter } from './fileServerRouter';
-import { lanBindAddresses, listenOnFirstFreePort, type LanListener } from './lanListen';
+import type { LanListener } from './lanListen';
+import { listenInPortRange, type PortRange } from './portRange';
 
-export const defaultFileServerPort = 14000;
-/** How many ports from the first one a start tries. */
-export const fileServerPortCount = 10;
-
-/** `VELKO_FILE_SERVER_PORT`, the first port of the range (0: ports the system gives), else 14000. */
-export function fileServerFirstPort(env: NodeJS.ProcessEnv = process.env): number {
-  const text = env.VELKO_FILE_SERVER_PORT;
-  if (!text) return defaultFileServerPort;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`VELKO_FILE_SERVER_PORT must be a port number, not "${text}"`);
-  }
-  return port;
-}
+/** 14000 to 14009, moved by `VELKO_FILE_SERVER_PORT` (0: ports the system gives). */
+export const fileServerPorts: PortRange = {
+  setting: 'VELKO_FILE_SERVER_PORT',
+  defaultPort: 14000,
+  count: 10,
+  server: 'file server',
+};
 
 export class NoFreeFileServerPort extends Error {
   constructor(first: number) {
-    super(`no free file server port from ${first} to ${first + fileServerPortCount - 1}`);
+    super(`no free file server port from ${first} to ${first + fileServerPorts.count - 1}`);
     this.name = 'NoFreeFileServerPort';
   }
 }
@@ -40,9 +34,7 @@ export async function startFileServer(env: NodeJS.ProcessEnv = process.env): Pro
     Log.error(`File server not started: ${errorText(error)}`, { tag: 'FileServer' });
     throw error;
   }
-  const first = fileServerFirstPort(env);
-  const listener = await listenOnFirstFreePort(router, lanBindAddresses(env), first, fileServerPortCount);
-  if (!listener) throw new NoFreeFileServerPort(first);
+  const listener = await listenInPortRange(router, fileServerPorts, env, (first) => new NoFreeFileServerPort(first));
   running.push(listener);
   for (const address of listener.addresses) {
     Log.info(`File Serer start with http://${address}:${listener.port}`, { tag: 'FileServer' });
@@ -67,8 +59,10 @@ export function hostFileServerPort(env: NodeJS.ProcessEnv = process.env): Promis
   return hostServer;
 }
 
-/** Stops every file server started so far (the host's end, and tests). */
+/** Stops every file server started so far, also the host's one still starting (the host's end, and tests). */
 export async function closeFileServers(): Promise<void> {
+  const starting = hostServer;
   hostServer = undefined;
+  await starting?.catch(() => undefined);
   await Promise.all(running.splice(0).map((listener) => listener.close()));
 }

@@ -5,11 +5,9 @@ export { formatFileTime, permissionText, type FileEntityType, type ListingEntry 
 export { buildFileServerRouter, fileServerRouter } from './fileServerRouter';
 export {
   closeFileServers,
-  defaultFileServerPort,
-  fileServerFirstPort,
-  fileServerPortCount,
-  NoFreeFileServerPort,
+  fileServerPorts,
   hostFileServerPort,
+  NoFreeFileServerPort,
   startFileServer,
 } from './fileServer';
 export { lanBindAddresses, listenOnFirstFreePort, type LanListener } from './lanListen';
@@ -22,4 +20,4 @@ export {
 } from './connectRequestServer';
 export { closeCommandServers, commandServerPorts, startCommandServer } from './commandServer';
 export { startLocalServers } from './connectRequestStart';
-export { firstPortOf, NoFreePort, type PortRange } from './portRange';
+export { NoFreePort, readPortSetting, type PortRange, type PortSetting } from './portRange';
