@@ -1,5 +1,6 @@
 // The host process: it is the app. Builds the host, and stops it on SIGINT or SIGTERM.
 import { createHost } from './host';
+import { failureText } from '../common/log';
 
 async function run(): Promise<void> {
   const host = await createHost(process.env);
@@ -14,6 +15,6 @@ async function run(): Promise<void> {
 }
 
 run().catch((error: unknown) => {
-  process.stderr.write(`Velko could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(`Velko could not start: ${failureText(error)}\n`);
   process.exit(1);
 });

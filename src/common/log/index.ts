@@ -1,1 +1,2 @@
 export * from './logLine';
+export { errorText, failureText } from './errorText';

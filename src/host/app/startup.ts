@@ -125,7 +125,7 @@ export function forwardToolkitLog(message: string, _isError: boolean): void {
 
 /** A window's UI error (build, layout, paint), reported to the host. */
 export function onUiError(details: unknown): void {
-  Log.error(`UI Error : ${details instanceof Error ? errorText(details) : String(details)}`);
+  Log.error(`UI Error : ${errorText(details)}`);
 }
 
 /** Pushes `page` in the windows; gives what it is popped with, nothing when no window is there. */

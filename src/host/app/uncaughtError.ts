@@ -1,5 +1,8 @@
 // Where every failure that nothing else catches ends: logged, and the app goes on.
+import { errorText } from '../../common/log';
 import { Log } from './log';
+
+export { errorText };
 
 export function onUncaughtError(error: unknown, stack?: unknown): void {
   Log.error(`Uncatch error : ${errorText(error)}`);
@@ -8,12 +11,6 @@ export function onUncaughtError(error: unknown, stack?: unknown): void {
 
 /** For `.catch(...)` on work that is started and not awaited. */
 export const reportUncaught = (error: unknown): void => onUncaughtError(error);
-
-export function errorText(error: unknown): string {
-  if (error instanceof Error)
-    return error.message ? `${error.name === 'Error' ? '' : `${error.name}: `}${error.message}` : error.name;
-  return String(error);
-}
 
 function stackText(error: unknown, stack: unknown): string {
   if (typeof stack === 'string') return stack;

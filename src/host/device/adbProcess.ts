@@ -2,6 +2,7 @@
 // error output that matters; a direct run fails when anything at all is left on stderr.
 import { spawn } from 'node:child_process';
 import { StringDecoder } from 'node:string_decoder';
+import { failureText } from '../../common/log';
 import { Log } from '../app/log';
 import { adbEnvironment } from './adbEnvironment';
 
@@ -11,10 +12,7 @@ export const adbCommand = 'adb';
 /** A failed adb call; the message is the trimmed error output or a fixed text. */
 export class AdbCommandError extends Error {}
 
-/** A failure as the log and toasts show it: its text alone. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export { failureText };
 
 // adb prints these on stderr when a client call has to start the server first; the call itself
 // went fine, so they must not fail it.

@@ -78,7 +78,7 @@ export class ConnectController extends Controller {
         return null;
       }
       Log.error(failureText(error));
-      this.#toast(error instanceof Error ? error.message : String(error));
+      this.#toast(failureText(error));
     }
     Log.debug(`adb 连接结束 ${result ? result.message : 'null'}`);
     return result ? result.message : null;

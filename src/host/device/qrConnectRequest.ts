@@ -3,6 +3,7 @@
 import { connectRequestUrl } from '../../common/device';
 import { sharedHttpClient, type HttpClient } from '../app/httpClient';
 import { Log } from '../app/log';
+import { failureText } from '../../common/log';
 
 /**
  * Gives true when the target answered. A target that cannot be reached, or a scanned line that is
@@ -13,7 +14,7 @@ export async function sendConnectRequest(address: string, client: HttpClient = s
     await client.send(connectRequestUrl(address), { method: 'POST' });
     return true;
   } catch (error) {
-    Log.error(`ScanConnectDialog -> ${error instanceof Error ? error.message : String(error)}`);
+    Log.error(`ScanConnectDialog -> ${failureText(error)}`);
     return false;
   }
 }

@@ -5,6 +5,7 @@
 import { createSocket, type Socket } from 'node:dgram';
 import { workerStart } from '../platform/worker';
 import { lanDiscoveryGroup, udpTargets } from './udpTargets';
+import { failureText } from '../../common/log';
 
 export interface BroadcastSenderArgs {
   port: number;
@@ -19,8 +20,7 @@ const { start } = workerStart<BroadcastSenderArgs>();
 const env = { VELKO_LAN_INTERFACES: start.lanInterfaces };
 const sockets = new Map<string, Promise<Socket>>();
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const report = (error: unknown) =>
-  console.error(`multicastIsoate error: ${error instanceof Error ? error.message : String(error)}`);
+const report = (error: unknown) => console.error(`multicastIsoate error: ${failureText(error)}`);
 
 function socketFor(address: string): Promise<Socket> {
   let socket = sockets.get(address);

@@ -10,6 +10,7 @@ import {
   RunningTaskList,
 } from '../../common/device';
 import { ZELAnswerError, ZELTransportError } from './zelErrors';
+import { failureText } from '../../common/log';
 
 export const zelTimeoutMs = 10_000;
 
@@ -44,7 +45,7 @@ export class ZELApi {
       status = response.statusCode;
       text = await response.body.text();
     } catch (error) {
-      throw new ZELTransportError(error instanceof Error ? error.message : String(error), { cause: error });
+      throw new ZELTransportError(failureText(error), { cause: error });
     }
     return { status, body: decode(text) };
   }

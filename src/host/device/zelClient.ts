@@ -16,6 +16,7 @@ import { reportUncaught } from '../app/uncaughtError';
 import { ZELApi, zelHttpClient } from './zelApi';
 import { zelAccessKey } from './zelAccessKey';
 import { ZELTransportError } from './zelErrors';
+import { failureText } from '../../common/log';
 
 /** The phone's own helper-server port, from FILES/server_port; text that is no number gives none. */
 export function readServerPort(): number | undefined {
@@ -25,7 +26,7 @@ export function readServerPort(): number | undefined {
 
 /** "message cause response", as the failure lines of the key registration and display creation read. */
 function failureLine(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = failureText(error);
   const cause = error instanceof Error && error.cause !== undefined ? String(error.cause) : 'null';
   return `${message} ${cause} null`;
 }

@@ -1,4 +1,5 @@
 // The ways a helper-server start or request fails that callers tell apart.
+import { failureText } from '../../common/log';
 
 /** The device-side file "app_server" is neither in BIN nor in the asset bundle. */
 export class HelperServerMissing extends Error {
@@ -26,8 +27,6 @@ export class ZELAnswerError extends TypeError {
     what: string,
     cause: unknown,
   ) {
-    super(
-      `helper server answer to ${what} (status ${status}): ${cause instanceof Error ? cause.message : String(cause)}`,
-    );
+    super(`helper server answer to ${what} (status ${status}): ${failureText(cause)}`);
   }
 }

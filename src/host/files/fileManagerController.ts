@@ -11,6 +11,7 @@ import {
 } from '../../common/files';
 import { Log } from '../app';
 import { FileApiClient } from './fileApiClient';
+import { failureText } from '../../common/log';
 
 export class FileNotListed extends Error {
   override name = 'FileNotListed';
@@ -73,7 +74,7 @@ export class FileManagerController extends Controller {
       Log.error(`path ${path}`);
       await this.enterDir(path);
     } catch (error) {
-      Log.error(`enterHomeDir error ${error instanceof Error ? error.message : String(error)}`);
+      Log.error(`enterHomeDir error ${failureText(error)}`);
     }
   }
 

@@ -15,6 +15,7 @@ import { Log } from '../app/log';
 import { adbEnvironment, adbForward, adbPush } from '../device';
 import { mirrorPortCounter } from './mirrorPorts';
 import { localServerFile } from './serverFile';
+import { failureText } from '../../common/log';
 
 const tag = { tag: 'SLAndroid' };
 export const readyText = 'INFO: Waiting for video connection';
@@ -73,8 +74,6 @@ export class ScrcpyAndroidStarter {
     onReady();
     this.openWindow(option.toJson() as Record<string, unknown>)
       .then((result) => console.log(`openFloatWindow result: ${String(result)}`))
-      .catch((error: unknown) =>
-        Log.error(`openFloatWindow error -> ${error instanceof Error ? error.message : String(error)}`, tag),
-      );
+      .catch((error: unknown) => Log.error(`openFloatWindow error -> ${failureText(error)}`, tag));
   }
 }

@@ -8,6 +8,7 @@ import { adbCommand, startDevicePolling, stopDevicePolling } from '../device';
 import { readAdbPublicKey } from './adbKey';
 import { ptyWrite } from './ptyWrite';
 import { isTerminalKey, keySequence } from './terminalKeys';
+import { failureText } from '../../common/log';
 
 export interface TerminalSnapshot {
   /** Escape sequences that rebuild the buffer's content and modes. */
@@ -80,7 +81,7 @@ export class TerminalController extends Controller {
     try {
       return (await readAdbPublicKey()) ?? null;
     } catch (error) {
-      Log.error(`adb key not read: ${error instanceof Error ? error.message : String(error)}`);
+      Log.error(`adb key not read: ${failureText(error)}`);
       throw error;
     }
   }

@@ -5,7 +5,7 @@ import { tallTopInset, useSystemInsets } from '../ui';
 import { screenAdapter, useWindowView } from './screenAdapter';
 import { toastHosts, toastLingerMs, ToastStore, type Toast } from './toastStore';
 
-export { showToast } from './toastStore';
+export { showToast, toastFailure } from './toastStore';
 
 export function ToastHost({ children }: { children: ReactNode }) {
   const [store] = useState(() => new ToastStore());

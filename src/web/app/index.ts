@@ -19,7 +19,7 @@ export {
   type PushOptions,
 } from './navigator';
 export { appPages, pushNamedRoute, pageTable } from './routes';
-export { ToastHost, showToast } from './ToastHost';
+export { ToastHost, showToast, toastFailure } from './ToastHost';
 export { defaultToastMs, toastLingerMs } from './toastStore';
 export {
   ScaleScope,

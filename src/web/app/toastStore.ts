@@ -1,6 +1,8 @@
 // The toasts of one toast host: each stays for its duration, then a further 800 ms, and goes.
 // They are neither queued nor replaced; a later one is drawn over the earlier ones.
 
+import { failureText } from '../../common/log';
+
 export const defaultToastMs = 1000;
 export const toastLingerMs = 800;
 
@@ -39,6 +41,11 @@ export class ToastStore {
 
 /** The stores of the toast hosts built so far; `showToast` uses the newest. Never cleared. */
 export const toastHosts: ToastStore[] = [];
+
+/** A failed action's toast: the failure's text alone. */
+export function toastFailure(error: unknown): void {
+  showToast(failureText(error));
+}
 
 /** Shows a toast in the newest toast host; before any host was built, throws the host's plain text. */
 export function showToast(text: string, durationMs: number = defaultToastMs): void {

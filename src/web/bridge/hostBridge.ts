@@ -13,6 +13,7 @@ import {
   type WindowKind,
   type WindowMetrics,
 } from '../../common/bridge';
+import { failureText } from '../../common/log';
 
 type SnapshotListener = (state: unknown) => void;
 type StreamListener = (item: StreamItem) => void;
@@ -200,7 +201,7 @@ export class HostBridge {
       .then(() => handler(message.args))
       .then(
         (value) => answer(true, value ?? null),
-        (error: unknown) => answer(false, undefined, error instanceof Error ? error.message : String(error)),
+        (error: unknown) => answer(false, undefined, failureText(error)),
       );
   }
 }

@@ -6,7 +6,7 @@ import { DroverStrings } from '../../common/l10n';
 import { useHostCall } from '../bridge';
 import { useStrings } from '../l10n';
 import { registerFormFields } from './formFields';
-import { FilledTapButton, scheme, showToast, useScaled } from './frame';
+import { FilledTapButton, scheme, toastFailure, useScaled } from './frame';
 import { SectionCard, SectionTitle } from './SectionCard';
 import { TextController, useText } from './textController';
 
@@ -60,9 +60,7 @@ export function ConnectByIpForm() {
   const pairing = code.trim() !== '';
 
   const connectByIp = () => {
-    call('connectByIp', fields.ip.text, fields.port.text, fields.code.text).catch((error: unknown) =>
-      showToast(error instanceof Error ? error.message : String(error)),
-    );
+    call('connectByIp', fields.ip.text, fields.port.text, fields.code.text).catch(toastFailure);
   };
 
   return (

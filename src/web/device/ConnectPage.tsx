@@ -5,13 +5,13 @@ import { AppStrings } from '../../common/l10n';
 import { WirelessDebugHelpPage } from '../info/WirelessDebugHelpPage';
 import { ConnectStringsScope, useStrings } from '../l10n';
 import { ConnectByIpForm } from './ConnectByIpForm';
-import { pushOverPage, scheme, ScaleTapButton, useBreakpoint, useScaled } from './frame';
+import { pushOverPage, ScaleTapButton, scheme, toastFailure, useBreakpoint, useScaled } from './frame';
 import { Icon } from './icons';
 import { withOpacity } from './palette';
 import { PortScanList } from './PortScanList';
 import { PairingQrPanel } from './QrPairingPanel';
 import { scanToConnect } from './QrScanToConnect';
-import { openTarget, targets, toastFailure } from './targets';
+import { openTarget, targets } from './targets';
 
 const green = '#4CAF50';
 

@@ -5,11 +5,10 @@ import { DroverStrings } from '../../common/l10n';
 import type { ConnectionHistoryEntryJson } from '../../common/device';
 import { useHostCall, useHostController } from '../bridge';
 import { ConnectStringsScope, useStrings } from '../l10n';
-import { scheme, useBreakpoint, useScaled } from './frame';
+import { scheme, toastFailure, useBreakpoint, useScaled } from './frame';
 import { HistoryRow } from './HistoryRow';
 import { withOpacity } from './palette';
 import { SectionCard } from './SectionCard';
-import { toastFailure } from './targets';
 
 const green = '#4CAF50';
 

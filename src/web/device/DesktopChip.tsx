@@ -1,10 +1,10 @@
 // A machine of the local network that offers a file server: its icon in a tinted box and its
 // name. A tap opens the machine's files.
-import { scheme, ScaleTapButton, useScaled } from './frame';
+import { ScaleTapButton, scheme, toastFailure, useScaled } from './frame';
 import type { JSX } from 'react';
 import { Icon } from './icons';
 import { withOpacity, type Swatch } from './palette';
-import { openTarget, targets, toastFailure } from './targets';
+import { openTarget, targets } from './targets';
 
 export interface DesktopJson {
   name: string;

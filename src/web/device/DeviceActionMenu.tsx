@@ -4,8 +4,8 @@ import { Dialog } from '@mui/material';
 import { useHostCall } from '../bridge';
 // The road alone: the mirror folder's face also brings the app's licence list, which only the app's build provides.
 import { installFromMenu } from '../mirror/ApkInstallRoad';
-import { scheme, useScaled } from './frame';
-import { openTarget, targets, toastFailure, type Target } from './targets';
+import { scheme, toastFailure, useScaled } from './frame';
+import { openTarget, targets, type Target } from './targets';
 
 export interface MenuEntry {
   label: string;

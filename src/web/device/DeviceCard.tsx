@@ -7,10 +7,10 @@ import { DeviceActionMenu } from './DeviceActionMenu';
 import { DeviceTaskStrip } from '../mirror/TaskDragStrip';
 import { DropHitArea } from '../mirror/TaskDragHitArea';
 import { taskDragController } from '../mirror/TaskDragState';
-import { logToHost, scheme, showToast, TileScaleButton, useScaled } from './frame';
+import { logToHost, scheme, showToast, TileScaleButton, toastFailure, useScaled } from './frame';
 import { Icon } from './icons';
 import { withOpacity, type Swatch } from './palette';
-import { openTarget, targets, toastFailure } from './targets';
+import { openTarget, targets } from './targets';
 
 export interface DeviceCardProps {
   device: ADBDeviceJson;

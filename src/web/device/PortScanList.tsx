@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { useConnectionState, useHostCall, useHostController } from '../bridge';
 import { fillFormFields } from './formFields';
-import { scheme, showToast, useScaled } from './frame';
+import { scheme, toastFailure, useScaled } from './frame';
 import { SectionCard, SectionTitle } from './SectionCard';
 
 export interface ScanTarget {
@@ -17,8 +17,6 @@ interface ConnectSnapshot {
   scanning: boolean;
 }
 
-const failed = (error: unknown) => showToast(error instanceof Error ? error.message : String(error));
-
 export function PortScanList() {
   const s = useScaled();
   const state = useHostController<ConnectSnapshot>('ConnectController');
@@ -27,7 +25,7 @@ export function PortScanList() {
   const connected = useConnectionState() === 'connected';
   useEffect(() => {
     if (!connected) return;
-    call('startPortScan').catch(failed);
+    call('startPortScan').catch(toastFailure);
     return () => {
       call('stopPortScan').catch(() => {});
     };

@@ -1,7 +1,6 @@
 // A QR code on a small card; a tap opens it over the whole window, and a tap there closes it.
 import { useState } from 'react';
-import { pushOverPage, ScaleTapButton, useScaled } from './frame';
-import { toastFailure } from './targets';
+import { pushOverPage, ScaleTapButton, toastFailure, useScaled } from './frame';
 import { QrCode } from './QrCode';
 
 function CardFace({ text, width, round, inset }: { text: string; width: number; round: number; inset: number }) {

@@ -5,11 +5,10 @@ import { addressQrText, pairingQrText, QRType, qrTypes, type LocalAddress } from
 import { DroverStrings } from '../../common/l10n';
 import { useConnectionState, useHostCall, useHostController } from '../bridge';
 import { useStrings } from '../l10n';
-import { scheme, useScaled } from './frame';
+import { scheme, toastFailure, useScaled } from './frame';
 import { withOpacity } from './palette';
 import { QrCard } from './QrCard';
 import { SectionCard, SectionTitle } from './SectionCard';
-import { toastFailure } from './targets';
 
 export interface QrPanelSnapshot {
   mode: QRType;

@@ -3,8 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { scanConnectTargets, sendConnectRequests, type ScanConnectTarget } from '../../common/device';
 import { hostBridge } from '../bridge';
-import { ArcSpinner, scheme, showToast, useScaled } from './frame';
-import { toastFailure } from './targets';
+import { ArcSpinner, scheme, showToast, toastFailure, useScaled } from './frame';
 
 const errorColor = '#BA1A1A';
 

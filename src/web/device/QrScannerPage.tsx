@@ -2,6 +2,7 @@
 // with its raw text. The browser's BarcodeDetector reads where there is one, jsqr elsewhere.
 import jsQR from 'jsqr';
 import { useEffect, useRef, useState } from 'react';
+import { failureText } from '../../common/log';
 
 interface Detector {
   detect(source: CanvasImageSource): Promise<{ rawValue: string }[]>;
@@ -61,7 +62,7 @@ export function QrScannerPage({ onResult, onClose }: { onResult: (text: string) 
         }
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
-    })().catch((error: unknown) => setFailure(error instanceof Error ? error.message : String(error)));
+    })().catch((error: unknown) => setFailure(failureText(error)));
     return () => {
       stopped = true;
       for (const track of stream?.getTracks() ?? []) track.stop();

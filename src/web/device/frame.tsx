@@ -13,7 +13,7 @@ import { logToHost as frameLogToHost } from '../app/viewLog';
 // each other in a loop.
 export { useBreakpoint, useScaled } from '../app/screenAdapter';
 export { scheme } from '../app/theme';
-export { showToast } from '../app/toastStore';
+export { showToast, toastFailure } from '../app/toastStore';
 export { windowRegistry } from '../app/windowRegistry';
 export type { Breakpoint };
 

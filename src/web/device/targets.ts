@@ -29,5 +29,3 @@ export async function openTarget(target: Target, props?: unknown): Promise<unkno
   }
   return pushPage(target.page, props);
 }
-
-export const toastFailure = (error: unknown) => showToast(error instanceof Error ? error.message : String(error));

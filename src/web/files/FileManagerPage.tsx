@@ -7,6 +7,7 @@ import { usePageBack } from '../app/pageBack';
 import { BackButton, useSystemInsets } from '../ui';
 import { DownloadPanel } from './DownloadPanel';
 import { FileBrowser } from './FileBrowser';
+import { failureText } from '../../common/log';
 
 export function FileManagerPage() {
   const s = useScaled();
@@ -66,7 +67,7 @@ function FileManagerLoadingPage({ road }: { road: Road }) {
       .then(
         () => live && setOutcome({}),
         (error: unknown) => {
-          const text = error instanceof Error ? error.message : String(error);
+          const text = failureText(error);
           logToHost('error', `file manager could not be opened: ${text}`);
           showToast(text);
           if (live) setOutcome({ error: text });

@@ -2,6 +2,7 @@
 // naming what failed, so a listing that did not come is never silent.
 import { hostBridge } from '../bridge';
 import { logToHost, showToast } from '../device/frame';
+import { failureText } from '../../common/log';
 
 export const fileManagerName = 'FileManagerController';
 
@@ -11,7 +12,7 @@ export function callFileManager(op: string, ...args: unknown[]): Promise<unknown
 
 export function reportFailure(what: string) {
   return (error: unknown): void => {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = failureText(error);
     logToHost('error', `${what} failed: ${text}`);
     showToast(`${what} failed: ${text}`);
   };

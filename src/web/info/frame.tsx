@@ -9,7 +9,7 @@ import { usePageNav as useRootNav } from '../app/usePageNav';
 export { scheme as colours, withOpacity } from '../app/theme';
 export { ScaleScope, useBreakpoint, useScaled, useScopeScaled } from '../app/screenAdapter';
 export { logicalWindowSize } from '../app/windowMetrics';
-export { showToast } from '../app/toastStore';
+export { showToast, toastFailure } from '../app/toastStore';
 export { useBuildLog } from '../app/viewLog';
 export { usePageBack } from '../app/pageBack';
 export type { PageNav };

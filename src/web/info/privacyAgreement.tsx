@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { hostBridge, useHostController } from '../bridge';
 import { AgreementDialog, EndedScreen } from './AgreementDialog';
-import { showToast, usePageNav, type PageNav } from './frame';
+import { toastFailure, usePageNav, type PageNav } from './frame';
 
 let agreementOnTop = false;
 
@@ -17,7 +17,7 @@ function openAgreement(nav: PageNav): void {
         () => nav.pop(),
         (error: unknown) => {
           // The host holds the agreement for this run even when its file could not be written.
-          showToast(error instanceof Error ? error.message : String(error));
+          toastFailure(error);
           nav.pop();
         },
       );

@@ -7,11 +7,12 @@ import type { AppInfoJson } from '../../common/device';
 import { filterApps, type AppListJson } from '../../common/mirror';
 import { useScaled } from '../app/screenAdapter';
 import { scheme } from '../app/theme';
-import { showToast } from '../app/toastStore';
+import { showToast, toastFailure } from '../app/toastStore';
 import { logToHost } from '../app/viewLog';
 import { hostBridge, useHostCall, useHostController } from '../bridge';
 import { ArcSpinner } from '../ui';
 import { AppListItem } from './AppManagerItem';
+import { failureText } from '../../common/log';
 
 export interface AppListPageProps {
   /** The device whose apps are listed; none: this machine's own helper server. */
@@ -50,10 +51,7 @@ export function AppListView({ apps, query, list }: { apps: readonly AppInfoJson[
       </div>
     );
   }
-  const tap = (packageName: string) =>
-    call('tapApp', packageName).catch((error: unknown) =>
-      showToast(error instanceof Error ? error.message : String(error)),
-    );
+  const tap = (packageName: string) => call('tapApp', packageName).catch(toastFailure);
   return (
     <div
       ref={scroller}
@@ -83,7 +81,7 @@ export function AppListPage({ serial }: AppListPageProps) {
     hostBridge()
       .call('AppManagerRoads', 'openAppList', [serial ?? null])
       .catch((error: unknown) => {
-        const text = error instanceof Error ? error.message : String(error);
+        const text = failureText(error);
         logToHost('error', `openAppList -> ${text}`);
         showToast(text);
       });

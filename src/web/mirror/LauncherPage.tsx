@@ -12,6 +12,7 @@ import { usePageBack } from '../app/pageBack';
 import { scheme } from '../app/theme';
 import { ArcSpinner, BackButton, ChildFrame } from '../ui';
 import { LauncherSection } from './LauncherGrid';
+import { failureText } from '../../common/log';
 
 export interface AppLauncherPageProps {
   serial: string;
@@ -31,9 +32,7 @@ export function AppLauncherPage({ serial }: AppLauncherPageProps) {
     setLoading(true);
     call<AppInfoJson[]>('loadDeviceApps', serial)
       // Each finished load writes the list; only the newest ends the spinner.
-      .then(setApps, (error: unknown) =>
-        logToHost('error', `loadDeviceApps -> ${error instanceof Error ? error.message : String(error)}`),
-      )
+      .then(setApps, (error: unknown) => logToHost('error', `loadDeviceApps -> ${failureText(error)}`))
       .finally(() => load === newest.current && setLoading(false));
   }, [call, serial, view.width, view.height]);
 

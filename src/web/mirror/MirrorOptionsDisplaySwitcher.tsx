@@ -8,6 +8,7 @@ import { useScaled, useWindowView } from '../app/screenAdapter';
 import { scheme } from '../app/theme';
 import { logToHost } from '../app/viewLog';
 import { OptionChip } from '../ui';
+import { failureText } from '../../common/log';
 
 export interface DisplaySwitcherProps {
   serial: string;
@@ -23,9 +24,7 @@ function useDisplayPoll(serial: string): void {
   useEffect(() => {
     if (!connected) return;
     const watch = call<number>('watchDisplays', serial);
-    watch.catch((error: unknown) =>
-      logToHost('error', `watchDisplays -> ${error instanceof Error ? error.message : String(error)}`),
-    );
+    watch.catch((error: unknown) => logToHost('error', `watchDisplays -> ${failureText(error)}`));
     return () => {
       // A host that went away took its polls with it.
       watch.then((id) => call('unwatchDisplays', id)).catch(() => {});

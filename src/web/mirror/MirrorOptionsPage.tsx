@@ -6,7 +6,7 @@ import { AppStrings } from '../../common/l10n';
 import { useHostCall, useHostController } from '../bridge';
 import { useScaled, useWindowView } from '../app/screenAdapter';
 import { scheme } from '../app/theme';
-import { showToast } from '../app/toastStore';
+import { toastFailure } from '../app/toastStore';
 import { useStrings } from '../l10n';
 import { usePageBack } from '../app/pageBack';
 import { BackButton, OptionChip, PressScaleCard } from '../ui';
@@ -28,8 +28,6 @@ interface OptionsState {
   option: OptionSnapshot;
   displays: { datas: DisplayEntityJson[] };
 }
-
-const toastFailure = (error: unknown) => showToast(error instanceof Error ? error.message : String(error));
 
 export interface MirrorSettingsPageProps {
   serial: string;

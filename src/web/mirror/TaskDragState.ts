@@ -6,6 +6,7 @@ import { Controller } from '../../common/state';
 import { windowRegistry } from '../app/windowRegistry';
 import { hostBridge } from '../bridge';
 import { logToHost } from '../app/viewLog';
+import { failureText } from '../../common/log';
 
 export type DragStatus = 'draging' | 'end';
 
@@ -39,9 +40,7 @@ export class TaskDragController extends Controller {
 export function callHost(op: string, args: unknown[]): void {
   hostBridge()
     .call('TaskDragController', op, args)
-    .catch((error: unknown) =>
-      logToHost('error', `task drag ${op} -> ${error instanceof Error ? error.message : String(error)}`),
-    );
+    .catch((error: unknown) => logToHost('error', `task drag ${op} -> ${failureText(error)}`));
 }
 
 export function taskDragController(): TaskDragController {

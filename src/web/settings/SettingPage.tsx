@@ -4,7 +4,7 @@ import { AppStrings } from '../../common/l10n';
 import { useHostCall, useHostController } from '../bridge';
 import { colours, useScaled } from '../info/frame';
 import { PageScaffold } from '../info/controls';
-import { showToast } from '../info/frame';
+import { toastFailure } from '../info/frame';
 import { useStrings } from '../l10n';
 import { CompactSwitch } from './CompactSwitch';
 
@@ -43,7 +43,7 @@ export function SettingPage() {
   const row = ({ key, op, label, secondary }: Row) => {
     const value = settings?.[key] ?? true;
     const change = (next: boolean) => {
-      call(op, next).catch((error: unknown) => showToast(error instanceof Error ? error.message : String(error)));
+      call(op, next).catch(toastFailure);
     };
     return (
       <div key={key} data-testid={`setting-${key}`} style={{ padding: s(10), display: 'flex', alignItems: 'center' }}>

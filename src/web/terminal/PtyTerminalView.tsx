@@ -7,7 +7,8 @@ import { useEffect, useRef } from 'react';
 import { useConnectionState } from '../bridge';
 import { fitTerminal } from '../info';
 import { createShellTerminal, shellFontSize } from './shellTerminal';
-import { shellSession, toastFailure } from './shellSession';
+import { toastFailure } from '../app/toastStore';
+import { shellSession } from './shellSession';
 
 export function PtyTerminalView() {
   const boxRef = useRef<HTMLDivElement>(null);

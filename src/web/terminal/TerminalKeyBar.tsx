@@ -3,7 +3,8 @@
 import { useEffect, useState } from 'react';
 import { useScaled } from '../app/screenAdapter';
 import { keyRows, type BarKey } from './keys';
-import { shellSession, toastFailure } from './shellSession';
+import { toastFailure } from '../app/toastStore';
+import { shellSession } from './shellSession';
 import { TerminalKeyButton } from './TerminalKeyButton';
 
 export const closedBarHeight = 18;

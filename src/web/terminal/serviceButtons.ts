@@ -2,7 +2,8 @@
 // stops or starts device polling with the first two), one copies the adb public key.
 import type { AppStrings } from '../../common/l10n';
 import { showToast } from '../app/toastStore';
-import { shellSession, toastFailure, type ServiceOp } from './shellSession';
+import { toastFailure } from '../app/toastStore';
+import { shellSession, type ServiceOp } from './shellSession';
 
 export interface ServiceButton {
   label: (strings: AppStrings) => string;

@@ -1,5 +1,4 @@
 // The window's calls to the shared shell on the host, and the stream of its output.
-import { showToast } from '../app/toastStore';
 import { hostBridge } from '../bridge';
 
 export const terminalController = 'TerminalController';
@@ -31,4 +30,3 @@ export const shellSession = {
 };
 
 /** A call the host refused (no shell session, say) ends in a toast of its reason. */
-export const toastFailure = (error: unknown): void => showToast(error instanceof Error ? error.message : String(error));

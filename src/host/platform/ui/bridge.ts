@@ -13,6 +13,7 @@ import {
 import { Controller, type Registry } from '../../../common/state';
 import type { SeqSource } from './streams';
 import { WindowSession } from './windowSession';
+import { failureText } from '../../../common/log';
 
 /** A failure whose text a window may see as the call's error. */
 export class BridgeCallError extends Error {}
@@ -205,7 +206,7 @@ export class Bridge extends EventEmitter<{
         t: 'result',
         id: message.id,
         ok: false,
-        error: error instanceof Error ? error.message : String(error),
+        error: failureText(error),
       });
     const controller = this.registry.tryFind<Controller>(message.c, message.tag);
     if (!(controller instanceof Controller)) return fail(`no controller ${message.c}`);
