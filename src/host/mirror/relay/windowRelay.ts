@@ -2,50 +2,24 @@
 // stream keeps only what a joining window needs, from the latest key frame on, and each key
 // frame carries the latest codec config in front, so a late window starts decoding at once.
 import { encodeRelayFrame, type CodecMeta, type MediaPacket } from '../../../common/mirror';
-import type { SeqSource } from '../../platform/ui';
+import { AppendStream } from '../../platform/ui/streams';
 import type { PacketSink } from './packetSink';
 
 /** Bounded: a stream without key frames for long must not grow without end. */
 const maxKept = 600;
 
-export class KeyFrameStream implements SeqSource<Uint8Array> {
-  readonly binary = true;
-  #items: Uint8Array[] = [];
-  #first = 0;
-  readonly #listeners = new Set<() => void>();
-  /** Told whenever the number of followers (windows that follow the stream) changes. */
-  onFollowers: (count: number) => void = () => {};
-
-  push(item: Uint8Array, key: boolean): void {
-    if (key || this.#items.length >= maxKept) {
-      this.#first += this.#items.length;
-      this.#items = [];
-    }
-    this.#items.push(item);
-    for (const listener of [...this.#listeners]) listener();
+/**
+ * A session's video stream. A window that joins needs nothing before the latest key frame, so a
+ * key frame starts what is kept anew; so does a stream that has kept its most.
+ */
+export class KeyFrameStream extends AppendStream<Uint8Array> {
+  constructor() {
+    super(maxKept, { binary: true });
   }
 
-  /** Drops what is kept; the sequence numbers go on. */
-  clear(): void {
-    this.#first += this.#items.length;
-    this.#items = [];
-  }
-
-  end(): number {
-    return this.#first + this.#items.length;
-  }
-  start(): number {
-    return this.#first;
-  }
-  slice(from: number, to: number): Uint8Array[] {
-    return this.#items.slice(Math.max(0, from - this.#first), Math.max(0, to - this.#first));
-  }
-  onAppend(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    this.onFollowers(this.#listeners.size);
-    return () => {
-      if (this.#listeners.delete(listener)) this.onFollowers(this.#listeners.size);
-    };
+  override push(item: Uint8Array, key = false): number {
+    if (key || this.kept >= this.capacity) this.clear();
+    return super.push(item);
   }
 }
 

@@ -19,6 +19,8 @@ export class AppendStream<T> implements SeqSource<T> {
   #first = 0;
   #listeners = new Set<() => void>();
   readonly binary: boolean;
+  /** Told whenever the number of followers (windows that follow the stream) changes. */
+  onFollowers: (count: number) => void = () => {};
 
   constructor(
     readonly capacity = Infinity,
@@ -39,6 +41,17 @@ export class AppendStream<T> implements SeqSource<T> {
     return seq;
   }
 
+  /** Drops what is kept; the sequence numbers go on. */
+  clear(): void {
+    this.#first += this.#items.length;
+    this.#items = [];
+  }
+
+  /** How many items are kept. */
+  get kept(): number {
+    return this.#items.length;
+  }
+
   end(): number {
     return this.#first + this.#items.length;
   }
@@ -50,6 +63,9 @@ export class AppendStream<T> implements SeqSource<T> {
   }
   onAppend(listener: () => void): () => void {
     this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    this.onFollowers(this.#listeners.size);
+    return () => {
+      if (this.#listeners.delete(listener)) this.onFollowers(this.#listeners.size);
+    };
   }
 }
