@@ -11,7 +11,7 @@ import { setUpDeviceRig, type DeviceRig } from '../../../test/device/deviceRig';
 import { eventually, logTexts } from '../../../test/device/hostEnv';
 import { blockPort, closeServer, freePortRange } from '../../../test/device/loopbackPorts';
 import { Registry } from '../../common/state';
-import { closeFileServers, fileServerPortCount } from '../servers';
+import { closeFileServers, fileServerPorts } from '../servers';
 import { FileManagerController } from '../files';
 import { CheckController } from './appManagerCheck';
 import { openAppList } from './appManagerRoads';
@@ -180,10 +180,10 @@ describe('the picker run', () => {
 
   it("eleven runs browse the host's one file server and leave no other behind", async () => {
     await closeFileServers();
-    const first = await freePortRange(fileServerPortCount);
+    const first = await freePortRange(fileServerPorts.count);
     const env = { ...process.env, VELKO_FILE_SERVER_PORT: String(first) };
     const ports = new Set<number>();
-    for (let run = 0; run < fileServerPortCount + 1; run++) {
+    for (let run = 0; run < fileServerPorts.count + 1; run++) {
       const registry = new Registry();
       await pickForInstall({
         registry,
@@ -197,7 +197,7 @@ describe('the picker run', () => {
     }
     expect([...ports]).toEqual([first]);
     const held: number[] = [];
-    for (let port = first; port < first + fileServerPortCount; port++) {
+    for (let port = first; port < first + fileServerPorts.count; port++) {
       await blockPort(port).then(closeServer, () => held.push(port));
     }
     expect(held).toEqual([first]);
