@@ -8,7 +8,7 @@ import {
   AdbNeedAuthenticate,
   AdbPairSuccess,
   classifyConnectOutput,
-  connectCommandLine,
+  connectCommand,
 } from './adbConnect';
 
 describe('classifyConnectOutput', () => {
@@ -51,15 +51,16 @@ describe('classifyConnectOutput', () => {
   });
 });
 
-describe('connectCommandLine', () => {
+describe('connectCommand', () => {
   it.each([
-    ['192.168.1.5:5555', 'adb connect 192.168.1.5:5555'],
-    ['127.0.0.1', 'adb connect 127.0.0.1'],
-    ['192.168.1.5:37099 123456', 'adb pair 192.168.1.5:37099 123456'],
-    ['192.168.1.5:37099  123456', 'adb pair 192.168.1.5:37099 123456'],
+    ['192.168.1.5:5555', { line: 'adb connect 192.168.1.5:5555' }],
+    ['127.0.0.1', { line: 'adb connect 127.0.0.1' }],
+    // The code goes to adb's standard input, not its command line.
+    ['192.168.1.5:37099 123456', { line: 'adb pair 192.168.1.5:37099', code: '123456' }],
+    ['192.168.1.5:37099  123456', { line: 'adb pair 192.168.1.5:37099', code: '123456' }],
     // A trailing blank is no pairing code.
-    ['192.168.1.5:5555 ', 'adb connect 192.168.1.5:5555'],
-  ])('%j', (target, line) => {
-    expect(connectCommandLine(target)).toBe(line);
+    ['192.168.1.5:5555 ', { line: 'adb connect 192.168.1.5:5555' }],
+  ])('%j', (target, command) => {
+    expect(connectCommand(target)).toEqual(command);
   });
 });

@@ -79,21 +79,35 @@ export function classifyConnectOutput(output: string): AdbConnectResult | AdbCon
   return new AdbConnectResult(output);
 }
 
-/** The adb command line for a target: "host:port" connects, "host:port code" pairs. */
-export function connectCommandLine(target: string): string {
+/** What one target runs: "host:port" connects, "host:port code" pairs with the code. */
+export interface ConnectCommand {
+  line: string;
+  /** The pairing code: adb reads it from its standard input, so no other user sees it in /proc. */
+  code?: string;
+}
+
+/** The adb command for a target; a pairing code never goes on the command line. */
+export function connectCommand(target: string): ConnectCommand {
   const trimmed = target.trim();
-  if (!trimmed.includes(' ')) return `${adbCommand} connect ${trimmed}`;
+  if (!trimmed.includes(' ')) return { line: `${adbCommand} connect ${trimmed}` };
   const pieces = trimmed.split(' ');
-  return `${adbCommand} pair ${pieces[0]} ${pieces[pieces.length - 1]}`;
+  return { line: `${adbCommand} pair ${pieces[0]}`, code: pieces[pieces.length - 1] };
+}
+
+/** adb pair asks for the code on its standard output before its answer; the answer is what counts. */
+export function withoutPairPrompt(output: string): string {
+  return output.replace(/^Enter pairing code: ?/, '');
 }
 
 export async function adbConnect(target: string): Promise<AdbConnectResult> {
-  const line = connectCommandLine(target);
-  const pairs = line.startsWith(`${adbCommand} pair `);
-  if (pairs) Log.instance.addSecret(line.slice(line.lastIndexOf(' ') + 1));
-  const output = await runAdbCommand(line, { direct: true }).catch((error: unknown) => {
-    throw pairs ? pairFailure(error) : error;
-  });
+  const { line, code } = connectCommand(target);
+  if (code !== undefined) Log.instance.addSecret(code);
+  const input = code === undefined ? undefined : `${code}\n`;
+  const output = withoutPairPrompt(
+    await runAdbCommand(line, { direct: true, input }).catch((error: unknown) => {
+      throw code !== undefined ? pairFailure(error) : error;
+    }),
+  );
   Log.verbose(`connect devices result -> ${output}`);
   const outcome = classifyConnectOutput(output);
   if (outcome instanceof AdbConnectException) throw outcome;

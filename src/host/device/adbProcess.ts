@@ -1,6 +1,7 @@
 // Running adb: every adb child process gets `adbEnvironment`. A streamed run fails on the first
 // error output that matters; a direct run fails when anything at all is left on stderr.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
+import type { Readable, Writable } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
 import { failureText } from '../../common/log';
 import { Log } from '../app/log';
@@ -32,8 +33,30 @@ export function splitCommandLine(line: string): string[] {
   return line.split(' ');
 }
 
+/** What a run may give the child besides its arguments. */
+export interface AdbRunOptions {
+  /** Written to the child's standard input, which is then closed (a secret never goes on the command line). */
+  input?: string;
+}
+
+/** Spawns with standard input a pipe holding `input`, or ignored. */
+function spawnAdb(
+  args: readonly string[],
+  options: AdbRunOptions,
+): ChildProcessByStdio<Writable | null, Readable, Readable> {
+  const input = options.input;
+  if (input === undefined) {
+    return spawn(args[0] ?? '', args.slice(1), { env: adbEnvironment(), stdio: ['ignore', 'pipe', 'pipe'] });
+  }
+  const child = spawn(args[0] ?? '', args.slice(1), { env: adbEnvironment(), stdio: ['pipe', 'pipe', 'pipe'] });
+  // A child that ends before reading it must not fail the run here: its output tells.
+  child.stdin.on('error', () => {});
+  child.stdin.end(input);
+  return child;
+}
+
 /** Streams the process: standard output collected, each error piece judged as it comes. */
-export function runAdbProcess(args: readonly string[]): Promise<string> {
+export function runAdbProcess(args: readonly string[], options: AdbRunOptions = {}): Promise<string> {
   Log.info(`adb cmd -> ${args.join(' ')}`);
   return new Promise<string>((resolve, reject) => {
     let settled = false;
@@ -42,7 +65,7 @@ export function runAdbProcess(args: readonly string[]): Promise<string> {
       settled = true;
       reject(error);
     };
-    const child = spawn(args[0] ?? '', args.slice(1), { env: adbEnvironment(), stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawnAdb(args, options);
     const out = new StringDecoder('utf8');
     const err = new StringDecoder('utf8');
     let buffer = '';
@@ -75,14 +98,14 @@ export function runAdbProcess(args: readonly string[]): Promise<string> {
 }
 
 /** The list form: executable first, then its arguments, each passed as one argument. */
-export function runAdb(args: readonly string[]): Promise<string> {
-  return runAdbProcess(args);
+export function runAdb(args: readonly string[], options: AdbRunOptions = {}): Promise<string> {
+  return runAdbProcess(args, options);
 }
 
 /** Runs to the end; any error output fails the call, whatever the exit code. Logs nothing. */
-export function runToEnd(args: readonly string[]): Promise<string> {
+export function runToEnd(args: readonly string[], options: AdbRunOptions = {}): Promise<string> {
   return new Promise<string>((resolve, reject) => {
-    const child = spawn(args[0] ?? '', args.slice(1), { env: adbEnvironment(), stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawnAdb(args, options);
     const out: Buffer[] = [];
     const err: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
@@ -97,7 +120,7 @@ export function runToEnd(args: readonly string[]): Promise<string> {
 }
 
 /** A command line split at single blanks; streamed, or run to the end when `direct`. */
-export function runAdbCommand(line: string, options: { direct?: boolean } = {}): Promise<string> {
+export function runAdbCommand(line: string, options: AdbRunOptions & { direct?: boolean } = {}): Promise<string> {
   const args = splitCommandLine(line);
-  return options.direct ? runToEnd(args) : runAdbProcess(args);
+  return options.direct ? runToEnd(args, options) : runAdbProcess(args, options);
 }

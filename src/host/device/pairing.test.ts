@@ -22,26 +22,37 @@ beforeEach(() => rmSync(calls, { force: true }));
 
 const argsSeen = () => readFileSync(calls, 'utf8').trim().split('\n');
 
-// What a current adb prints for pair and connect; "connect" to port 5556 is refused.
+// What a current adb does for pair and connect; "connect" to port 5556 is refused. Without a code
+// among its arguments, pair asks for it and reads a line of its standard input, as adb does. The
+// record shows the arguments, the code read as <stdin:...>, and <in argv of ...> for every
+// process of the machine whose command line holds the code while the pairing runs.
 const currentAdb = (extra = '') => `
-printf '%s\\n' "$*" >> CALLS
+printf '%s' "$*" >> CALLS
 ${extra}
 case "$1" in
-  pair) echo "Successfully paired to $2 [guid=adb-R3CN-8zKq1a]";;
-  connect) case "$2" in *:5556) echo "failed to connect to '$2': Connection refused";; *:5557) echo "failed to authenticate to $2";; *) echo "connected to $2";; esac;;
+  pair)
+    if [ $# -ge 3 ]; then code="$3"; else printf 'Enter pairing code: '; IFS= read -r code || code=''; printf ' <stdin:%s>' "$code" >> CALLS; fi
+    for f in /proc/[0-9]*/cmdline; do
+      case "$( (tr '\\000' ' ' < "$f") 2>/dev/null)" in *"$code"*) printf ' <in argv of %s>' "$f" >> CALLS;; esac
+    done
+    echo >> CALLS
+    [ -n "$code" ] || { echo "adb: No pairing code provided" >&2; exit 1; }
+    echo "Successfully paired to $2 [guid=adb-R3CN-8zKq1a]";;
+  connect) echo >> CALLS; case "$2" in *:5556) echo "failed to connect to '$2': Connection refused";; *:5557) echo "failed to authenticate to $2";; *) echo "connected to $2";; esac;;
 esac`;
 
 describe('pairing', () => {
   it('autoPair pairs with the password and keeps it out of the log', async () => {
-    writeStandIn('adb', currentAdb().replace('CALLS', calls));
+    writeStandIn('adb', currentAdb().replaceAll('CALLS', calls));
     const password = 'k$9QaZ2x';
     await expect(autoPair('192.168.1.5', 37099, password)).resolves.toBe(
       'Successfully paired to 192.168.1.5:37099 [guid=adb-R3CN-8zKq1a]',
     );
-    expect(argsSeen()).toEqual([`pair 192.168.1.5:37099 ${password}`]);
+    // The password reached adb on its standard input, and no command line held it.
+    expect(argsSeen()).toEqual([`pair 192.168.1.5:37099 <stdin:${password}>`]);
     const log = logTexts();
     expect(log).toContain('[I] 🚀 找到一个设备 正在配对....');
-    expect(log).toContain('[I] adb cmd -> adb pair 192.168.1.5:37099 ***');
+    expect(log).toContain('[I] adb cmd -> adb pair 192.168.1.5:37099');
     expect(log).toContain('[I] result -> Successfully paired to 192.168.1.5:37099 [guid=adb-R3CN-8zKq1a]');
     expect(log.some((l) => l.includes(password))).toBe(false);
   });
@@ -54,9 +65,9 @@ describe('pairing', () => {
   });
 
   it('adbConnect with a code pairs, and the code is kept out of the log', async () => {
-    writeStandIn('adb', currentAdb().replace('CALLS', calls));
+    writeStandIn('adb', currentAdb().replaceAll('CALLS', calls));
     await expect(adbConnect('192.168.1.5:37099 481516')).resolves.toBeInstanceOf(AdbPairSuccess);
-    expect(argsSeen()).toEqual(['pair 192.168.1.5:37099 481516']);
+    expect(argsSeen()).toEqual(['pair 192.168.1.5:37099 <stdin:481516>']);
     expect(logTexts().some((l) => l.includes('481516'))).toBe(false);
   });
 });
@@ -66,7 +77,7 @@ describe('connect form', () => {
   const form = new ConnectController({ toast: (t) => toasts.push(t) });
   beforeEach(() => {
     toasts.length = 0;
-    writeStandIn('adb', currentAdb().replace('CALLS', calls));
+    writeStandIn('adb', currentAdb().replaceAll('CALLS', calls));
   });
 
   it.each([
@@ -82,7 +93,7 @@ describe('connect form', () => {
     [
       'a code pairs',
       ['10.0.0.2', '37099', ' 123456 '],
-      'pair 10.0.0.2:37099 123456',
+      'pair 10.0.0.2:37099 <stdin:123456>',
       [DroverStrings.current.pairSuccess],
       'success pair',
     ],

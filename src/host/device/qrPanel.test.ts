@@ -46,7 +46,14 @@ describe('QR panel', () => {
 
   it('pair mode pairs the first announced device with the panel password; back to ipv4 ends the lookup', async () => {
     const calls = join(env.root, 'calls');
-    writeStandIn('adb', `printf '%s\\n' "$*" >> ${calls}\necho "Successfully paired to $2 [guid=adb-R3CN-8zKq1a]"`);
+    // As adb pair does without a code among its arguments: it asks, and reads a line of its input.
+    writeStandIn(
+      'adb',
+      `printf '%s' "$*" >> ${calls}
+if [ $# -lt 3 ]; then printf 'Enter pairing code: '; IFS= read -r code; printf ' <stdin:%s>' "$code" >> ${calls}; fi
+echo >> ${calls}
+echo "Successfully paired to $2 [guid=adb-R3CN-8zKq1a]"`,
+    );
     const port = await freeUdpPort();
     const responder = await startMdnsResponder(port, '_adb-tls-pairing._tcp.local', {
       address: '127.0.0.5',
@@ -59,7 +66,7 @@ describe('QR panel', () => {
       const args = await eventually(() => (existsSync(calls) ? readFileSync(calls, 'utf8').trim() : undefined), {
         what: "the stand-in adb's first call",
       });
-      expect(args.split('\n')[0]).toBe(`pair 127.0.0.5:37099 ${panel.identity.password}`);
+      expect(args.split('\n')[0]).toBe(`pair 127.0.0.5:37099 <stdin:${panel.identity.password}>`);
       await eventually(() => (logTexts().some((l) => l.includes('result -> Successfully paired')) ? true : undefined), {
         what: 'the line "Successfully paired"',
       });
