@@ -52,7 +52,9 @@ export type ServerMessage =
   | { t: 'result'; id: number; ok: true; value: unknown }
   | { t: 'result'; id: number; ok: false; error: string }
   | { t: 'items'; s: string; items: StreamItem[] }
-  | ({ t: 'op'; id?: number } & HostOp);
+  | ({ t: 'op'; id?: number } & HostOp)
+  /** A frame of the window the host could not take, and why; the socket goes on. */
+  | { t: 'error'; error: string };
 
 export const bridgePath = '/bridge';
 export const sessionCookie = 'velko_session';

@@ -162,7 +162,7 @@ server.on('listening', () => console.log(server.address().port));`;
           host.stdout.once('data', (chunk: Buffer) => resolve(Number(String(chunk).trim())));
           host.once('exit', () => reject(new Error('the host ended before it listened')));
         });
-        const window = await TestWindow.open(port, 'unused');
+        const window = await TestWindow.connect(port, 'unused');
         window.send({ t: 'hello', kind: 'main' });
         window.send({ t: 'call', id: 1, c: 'SettingController', op: 'setStreamFullscreen', args: [value] });
         const answer = await window.next((m) => m.t === 'result');

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerMessage } from '../../../common/bridge';
 import { Controller, Registry } from '../../../common/state';
+import { Log } from '../../app/log';
 import { Bridge } from './bridge';
 import { AppendStream } from './streams';
 import { TestWindow } from './testClient';
@@ -90,6 +91,51 @@ describe('bridge', () => {
     registry.put(new CounterController());
     window.send({ t: 'call', id: 7, c: 'CounterController', op, args });
     expect(await window.next(result(7))).toMatchObject(expected);
+  });
+
+  it.each([
+    ['null', 'null', { t: 'error', error: 'bad frame: not an object' }],
+    ['not JSON', '{"t":', { t: 'error', error: 'bad frame: not JSON' }],
+    [
+      'a call naming no controller',
+      '{"t":"call","id":1,"c":null,"op":"x"}',
+      { t: 'result', id: 1, ok: false, error: 'bad frame: "c", "op" and "tag" must be texts' },
+    ],
+    [
+      'a call whose args are no list',
+      '{"t":"call","id":2,"c":"CounterController","op":"add","args":5}',
+      { t: 'result', id: 2, ok: false, error: 'bad frame: "args" must be a list' },
+    ],
+    [
+      'a subscription to no name',
+      '{"t":"sub","c":null}',
+      { t: 'error', error: 'bad frame: "c" and "tag" must be texts' },
+    ],
+    [
+      'metrics of nothing',
+      '{"t":"metrics","metrics":null}',
+      { t: 'error', error: 'bad frame: "metrics" is no object' },
+    ],
+    ['a follow from nowhere', '{"t":"follow","s":"log","from":"x"}', { t: 'error', error: expect.any(String) }],
+    ['an unknown type', '{"t":"boom"}', { t: 'error', error: 'bad frame: unknown type "boom"' }],
+  ])('answers %s with an error and goes on working', async (_, frame, answer) => {
+    registry.put(new CounterController());
+    window.socket.send(frame);
+    expect(await window.next((m) => m.t === 'error' || (m.t === 'result' && m.ok === false))).toEqual(answer);
+    window.send({ t: 'call', id: 9, c: 'CounterController', op: 'add', args: [2] });
+    expect(await window.next(result(9))).toMatchObject({ ok: true, value: 2 });
+  });
+
+  it('answers with an error when handling a frame throws, and goes on working', async () => {
+    Log.instance.console = () => {};
+    registry.put(new CounterController());
+    bridge.on('metrics', () => {
+      throw new Error('listener broke');
+    });
+    window.send({ t: 'metrics', metrics: { width: 1, height: 1, devicePixelRatio: 1 } });
+    expect(await window.next((m) => m.t === 'error')).toEqual({ t: 'error', error: 'listener broke' });
+    window.send({ t: 'call', id: 3, c: 'CounterController', op: 'add', args: [1] });
+    expect(await window.next(result(3))).toMatchObject({ ok: true, value: 1 });
   });
 
   it('fails a call to a controller that is not registered', async () => {

@@ -11,6 +11,8 @@ import {
   type WindowMetrics,
 } from '../../../common/bridge';
 import { Controller, type Registry } from '../../../common/state';
+import { errorText, reportUncaught } from '../../app/uncaughtError';
+import { clientMessage, FrameRefused } from './clientFrames';
 import type { SeqSource } from './streams';
 import { WindowSession } from './windowSession';
 import { failureText } from '../../../common/log';
@@ -61,13 +63,7 @@ export class Bridge extends EventEmitter<{
     this.#windows.set(session.id, session);
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
-      let message: ClientMessage;
-      try {
-        message = JSON.parse(String(data)) as ClientMessage;
-      } catch {
-        return;
-      }
-      this.#handle(session, message);
+      this.#take(session, String(data));
     });
     socket.on('close', () => this.#detach(session));
     socket.on('error', () => this.#detach(session));
@@ -106,6 +102,27 @@ export class Bridge extends EventEmitter<{
       }
     }
     this.emit('windowClosed', session);
+  }
+
+  /** One frame, in a try of its own: whatever it holds, the socket keeps working. */
+  #take(session: WindowSession, text: string): void {
+    let message: ClientMessage;
+    try {
+      message = clientMessage(JSON.parse(text));
+    } catch (error) {
+      const reason = error instanceof FrameRefused ? error.message : 'bad frame: not JSON';
+      if (error instanceof FrameRefused && error.callId !== undefined) {
+        return session.send({ t: 'result', id: error.callId, ok: false, error: reason });
+      }
+      return session.send({ t: 'error', error: reason });
+    }
+    try {
+      this.#handle(session, message);
+    } catch (error) {
+      reportUncaught(error);
+      if (message.t === 'call') session.send({ t: 'result', id: message.id, ok: false, error: errorText(error) });
+      else session.send({ t: 'error', error: errorText(error) });
+    }
   }
 
   #handle(session: WindowSession, message: ClientMessage): void {

@@ -1,6 +1,6 @@
 // The UI server can run a shell and drive devices, so every request proves it comes from a page
 // this host served: a loopback Host (against DNS rebinding), the page's own Origin, and the
-// per-start session token, exchanged once from the printed URL for an HttpOnly cookie.
+// per-start token of the printed URL, exchanged for a separate random session id in an HttpOnly cookie.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { sessionCookie } from '../../../common/bridge';
@@ -36,8 +36,8 @@ export function cookieValue(req: IncomingMessage, name = sessionCookie): string 
   return undefined;
 }
 
-export function sessionCookieHeader(token: string): string {
-  return `${sessionCookie}=${encodeURIComponent(token)}; HttpOnly; SameSite=Strict; Path=/`;
+export function sessionCookieHeader(sessionId: string): string {
+  return `${sessionCookie}=${encodeURIComponent(sessionId)}; HttpOnly; SameSite=Strict; Path=/`;
 }
 
 export type Verdict = { ok: true } | { ok: false; status: number; reason: string };

@@ -1,4 +1,5 @@
 // A WebSocket client for bridge tests, speaking to a UiServer the way a window does.
+import { request } from 'node:http';
 import { WebSocket } from 'ws';
 import type { ClientMessage, ServerMessage } from '../../../common/bridge';
 import { sessionCookie } from '../../../common/bridge';
@@ -17,9 +18,30 @@ export class TestWindow {
     });
   }
 
-  static open(port: number, token: string, headers: Record<string, string> = {}): Promise<TestWindow> {
+  /** Opens the printed address with `token` as a browser does, and gives the session id of its cookie. */
+  static signIn(port: number, token: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path: `/?token=${encodeURIComponent(token)}` }, (res) => {
+        res.resume();
+        const cookie = String(res.headers['set-cookie'] ?? '');
+        const id = new RegExp(`^${sessionCookie}=([^;]+)`).exec(cookie)?.[1];
+        if (id) resolve(decodeURIComponent(id));
+        else reject(new Error(`no session cookie, status ${res.statusCode}`));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  /** Signs in with the token, then opens the bridge socket with the session cookie (`headers` override). */
+  static async open(port: number, token: string, headers: Record<string, string> = {}): Promise<TestWindow> {
+    return TestWindow.connect(port, await TestWindow.signIn(port, token), headers);
+  }
+
+  /** Opens the bridge socket with this session id as its cookie. */
+  static connect(port: number, session: string, headers: Record<string, string> = {}): Promise<TestWindow> {
     const socket = new WebSocket(`ws://127.0.0.1:${port}/bridge`, {
-      headers: { cookie: `${sessionCookie}=${token}`, origin: `http://127.0.0.1:${port}`, ...headers },
+      headers: { cookie: `${sessionCookie}=${session}`, origin: `http://127.0.0.1:${port}`, ...headers },
     });
     return new Promise((resolve, reject) => {
       socket.once('open', () => resolve(new TestWindow(socket)));

@@ -11,6 +11,7 @@ import { UiServer } from './uiServer';
 const token = 'test-token-0123456789';
 let server: UiServer;
 let port: number;
+let session: string;
 
 beforeAll(async () => {
   const webRoot = mkdtempSync(join(tmpdir(), 'velko-web-'));
@@ -18,6 +19,7 @@ beforeAll(async () => {
   writeFileSync(join(tmpdir(), 'velko-secret.txt'), 'secret');
   server = new UiServer({ bridge: new Bridge(new Registry()), webRoot, port: 0, token });
   port = await server.listen();
+  session = await TestWindow.signIn(port, token);
 });
 afterAll(() => server.close());
 
@@ -37,31 +39,37 @@ function get(path: string, headers: Record<string, string> = {}) {
     },
   );
 }
-const cookie = () => ({ cookie: `velko_session=${token}` });
+const cookie = () => ({ cookie: `velko_session=${session}` });
 
 describe('UI server', () => {
   it('prints an address on loopback that carries the token', () => {
     expect(server.url).toBe(`http://127.0.0.1:${port}/?token=${token}`);
   });
 
-  it('exchanges the token for a strict HttpOnly cookie and drops it from the address', async () => {
+  it('exchanges the token for a strict HttpOnly cookie of a session id of its own, and drops it from the address', async () => {
     const res = await get(`/?token=${token}&x=1`);
     expect(res.status).toBe(303);
     expect(res.headers.location).toBe('/?x=1');
-    expect(String(res.headers['set-cookie'])).toMatch(
-      /^velko_session=test-token-0123456789; HttpOnly; SameSite=Strict; Path=\//,
-    );
+    const setCookie = String(res.headers['set-cookie']);
+    expect(setCookie).toMatch(/^velko_session=[\w-]{32}; HttpOnly; SameSite=Strict; Path=\//);
+    // The cookie goes to every server of this host name: it must not be the printed token.
+    expect(setCookie).not.toContain(token);
+    // The token stays good for another browser, which gets another session; both are signed in.
+    const other = await TestWindow.signIn(port, token);
+    expect(other).not.toBe(session);
+    for (const id of [session, other]) expect((await get('/', { cookie: `velko_session=${id}` })).status).toBe(200);
   });
 
   it.each([
-    ['a wrong token', `/?token=nope`, {}, 403],
-    ['no cookie', '/', {}, 403],
-    ['a wrong cookie', '/', { cookie: 'velko_session=nope' }, 403],
-    ['a foreign Host (DNS rebinding)', '/', { ...cookie(), host: 'evil.example:80' }, 421],
-    ['a foreign Origin', '/', { ...cookie(), origin: 'http://evil.example' }, 403],
-    ['a path outside the web root', '/..%2fvelko-secret.txt', cookie(), 404],
+    ['a wrong token', `/?token=nope`, () => ({}), 403],
+    ['no cookie', '/', () => ({}), 403],
+    ['a wrong cookie', '/', () => ({ cookie: 'velko_session=nope' }), 403],
+    ['the token as the cookie', '/', () => ({ cookie: `velko_session=${token}` }), 403],
+    ['a foreign Host (DNS rebinding)', '/', () => ({ ...cookie(), host: 'evil.example:80' }), 421],
+    ['a foreign Origin', '/', () => ({ ...cookie(), origin: 'http://evil.example' }), 403],
+    ['a path outside the web root', '/..%2fvelko-secret.txt', cookie, 404],
   ])('refuses %s', async (_name, path, headers, status) => {
-    const res = await get(path, headers as Record<string, string>);
+    const res = await get(path, headers() as Record<string, string>);
     expect(res.status).toBe(status);
     expect(res.body).not.toContain('Velko</h1>');
   });

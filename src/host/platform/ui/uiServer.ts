@@ -9,6 +9,8 @@ import type { Bridge } from './bridge';
 import { checkHostAndOrigin, cookieValue, newSessionToken, sessionCookieHeader, tokensEqual } from './security';
 
 export const defaultUiPort = 17380;
+/** Browsers signed in at once; the oldest session goes past this. */
+const maxSessions = 64;
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,6 +42,8 @@ export interface UiServerOptions {
 
 export class UiServer {
   readonly token: string;
+  /** Session ids handed out for the token, oldest first; the cookie holds one, never the token. */
+  readonly #sessions = new Set<string>();
   readonly #server: Server;
   readonly #wss: WebSocketServer;
   readonly #routes: { prefix: string; handler: RouteHandler }[] = [];
@@ -57,7 +61,7 @@ export class UiServer {
     this.#server.on('upgrade', (req, socket, head) => {
       const url = new URL(req.url ?? '/', 'http://localhost');
       const verdict = checkHostAndOrigin(req, true);
-      const authorised = verdict.ok && url.pathname === bridgePath && tokensEqual(cookieValue(req), this.token);
+      const authorised = verdict.ok && url.pathname === bridgePath && this.#signedIn(req);
       if (!authorised) {
         socket.end(`HTTP/1.1 ${verdict.ok ? 403 : verdict.status} Forbidden\r\nConnection: close\r\n\r\n`);
         return;
@@ -70,7 +74,7 @@ export class UiServer {
     return this.#port;
   }
 
-  /** The address to open: it carries the token once; the page swaps it for the cookie. */
+  /** The address to open: it carries the token; each browser swaps it for a session cookie of its own. */
   get url(): string {
     return `http://127.0.0.1:${this.#port}/?token=${this.token}`;
   }
@@ -113,6 +117,22 @@ export class UiServer {
     await new Promise<void>((r) => this.#server.close(() => r()));
   }
 
+  /**
+   * A random id of its own for the browser that showed the token, so the cookie (sent to every
+   * server on this host name) never carries the token, and the token stays for further browsers.
+   */
+  #newSession(): string {
+    const id = newSessionToken();
+    this.#sessions.add(id);
+    if (this.#sessions.size > maxSessions) this.#sessions.delete(this.#sessions.values().next().value!);
+    return id;
+  }
+
+  #signedIn(req: IncomingMessage): boolean {
+    const given = cookieValue(req);
+    return given !== undefined && [...this.#sessions].some((id) => tokensEqual(given, id));
+  }
+
   async #request(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const verdict = checkHostAndOrigin(req, false);
     if (!verdict.ok) return plain(res, verdict.status, verdict.reason);
@@ -121,11 +141,14 @@ export class UiServer {
     if (offered !== null) {
       if (!tokensEqual(offered, this.token)) return plain(res, 403, 'Wrong token: open the address that Velko printed');
       url.searchParams.delete('token');
-      res.writeHead(303, { 'set-cookie': sessionCookieHeader(this.token), location: url.pathname + url.search });
+      res.writeHead(303, {
+        'set-cookie': sessionCookieHeader(this.#newSession()),
+        location: url.pathname + url.search,
+      });
       res.end();
       return;
     }
-    if (!tokensEqual(cookieValue(req), this.token)) {
+    if (!this.#signedIn(req)) {
       return plain(res, 403, 'Not signed in: open the address that Velko printed');
     }
     for (const route of this.#routes) {
