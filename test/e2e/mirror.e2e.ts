@@ -1,13 +1,15 @@
 // A mirror session from the device menu's "打开投屏" through Debian's adb to the virtual
-// device's scrcpy 3.1 double: the mirror window decodes the video, and a click reaches the
-// device as a control message; the frame's buttons reach it too, the performance overlay shows
-// the decoder's frame rate, and both documents log on their own console, not in the host's log.
+// device's scrcpy 3.1 double, which prints only what the stock server prints: the mirror window
+// decodes the video, and a click reaches the device as a control message; the frame's buttons
+// reach it too, the performance overlay shows the decoder's frame rate, and both documents log
+// on their own console, not in the host's log. A server that fails before the mirror started is
+// told to the user with its own reason.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ScrcpyOption } from '../../src/common/mirror';
-import type { VirtualDevice } from '../peers';
+import type { AdbServer, VirtualDevice } from '../peers';
 import { startDeviceHost, type DeviceHost } from './deviceHost';
 import type { RunningHost } from './host';
 import { stripAnsi } from '../../src/common/log';
@@ -41,13 +43,14 @@ test.describe.configure({ mode: 'serial' });
 let rig: DeviceHost;
 let device: VirtualDevice;
 let host: RunningHost;
+let server: AdbServer;
 test.beforeAll(async () => {
   rig = await startDeviceHost({
     devices: [{ model: 'Pixel 7', scrcpy: { frames: 0 } }],
     dataDir: preparedDataDir(),
     helperStandIn: false,
   });
-  ({ device, host } = rig);
+  ({ device, host, server } = rig);
 });
 test.afterAll(() => rig?.stop());
 
@@ -120,8 +123,12 @@ test('打开投屏 opens the mirror window, which decodes the device video and s
   const bound = /\[SLAndroid\] adb forward success bind port : (\d+)/.exec(log());
   expect(Number(bound?.[1])).toBeGreaterThanOrEqual(37183);
   expect(log()).toContain('openFloatWindow result: opened');
-  // The loading dialog closed at the ready line.
+  // The loading dialog closed once the server's dummy byte came: it printed no ready line.
   await expect(page.getByTestId('mirror-loading')).toHaveCount(0);
+  expect(log()).toContain(`[SLAndroid] scrcpy server ready on port ${bound?.[1]}`);
+  expect(log()).not.toContain('Waiting for video connection');
+  // The forward has served once the sockets are connected.
+  expect((await server.adb(['forward', '--list'])).stdout.trim()).toBe('');
 
   // Closing the window ends the session: the server exits once its sockets close.
   await mirror.close();
@@ -203,6 +210,32 @@ test("the frame's close button closes the window, which ends the session", async
   await mirror.frameLocator('iframe[title="frame"]').getByRole('button', { name: 'close', exact: true }).click();
   await closed;
   await expect.poll(log, { timeout: 20_000 }).toContain(`[MirrorRelay] mirror ${scid} ended: the mirror window closed`);
+});
+
+test('a server that ends with an error before it is ready: the dialog closes, the reason is shown, nothing is left', async ({
+  page,
+}) => {
+  device.update({ scrcpy: { ready: 'exit-early', exitCode: 1, error: 'Could not open the display' } });
+  try {
+    await page.goto(host.url);
+    const card = page.locator(`[data-testid="device-card"][data-serial="${device.serial}"]`);
+    await card.getByTestId('device-menu-button').click({ timeout: 20_000 });
+    await page.getByTestId('device-menu').getByRole('button', { name: '打开投屏' }).click();
+    await expect(
+      page.getByText('The scrcpy server stopped before the mirror started: Could not open the display').first(),
+    ).toBeVisible();
+    await expect(page.getByTestId('mirror-loading')).toHaveCount(0);
+    expect(log()).toContain(
+      '[SLAndroid] startMirror error -> ScrcpyServerFailed: The scrcpy server stopped before the mirror started: Could not open the display',
+    );
+    const pid = (line: RegExp) => Number(line.exec(log())?.[1]);
+    const adbPid = pid(/\[SLAndroid\] scrcpy server pid : (\d+)(?![\s\S]*scrcpy server pid)/);
+    const starts = device.records.programs('scrcpy').filter((r) => r.event === 'start');
+    for (const gone of [adbPid, starts.at(-1)!.pid as number]) expect(() => process.kill(gone, 0)).toThrow();
+    expect((await server.adb(['forward', '--list'])).stdout.trim()).toBe('');
+  } finally {
+    device.update({ scrcpy: { ready: 'stock', error: undefined } });
+  }
 });
 
 test('without the scrcpy server file the menu entry says what is missing and pushes nothing', async ({ page }) => {

@@ -105,40 +105,73 @@ describe('device programs', () => {
 });
 
 describe('scrcpy double through a forward tunnel', () => {
-  it('streams video, takes a back key and exits when video closes', async () => {
+  const base =
+    'CLASSPATH=/data/local/tmp/scrcpy-server app_process / com.genymobile.scrcpy.Server 3.1 log_level=verbose max_size=0 ' +
+    'video_bit_rate=8000000 max_fps=0 tunnel_forward=true control=true display_id=0 audio=false video_codec=h264';
+  let scidCount = 0x0badcaf0;
+
+  beforeAll(async () => {
     await writeFile(join(work, 'scrcpy-server'), 'jar');
     await server.adb(['-s', phone.serial, 'push', join(work, 'scrcpy-server'), '/data/local/tmp/scrcpy-server']);
-    const scid = '0badcafe';
+  });
+
+  /** Starts the server with extra arguments; the forward points at its socket. */
+  async function startServer(extra = '') {
+    const scid = (scidCount++).toString(16).padStart(8, '0');
     const port = await forward(`localabstract:scrcpy_${scid}`);
-    const command =
-      'CLASSPATH=/data/local/tmp/scrcpy-server app_process / com.genymobile.scrcpy.Server 3.1 log_level=verbose max_size=0 ' +
-      `video_bit_rate=8000000 max_fps=0 tunnel_forward=true control=true display_id=0 audio=false scid=${scid} video_codec=h264 `;
-    const child = adbChild(['shell', ...command.split(' ')]);
-    const exited = once(child, 'exit');
-    await waitForOutput(child, /INFO: Waiting for video connection/);
+    const child = adbChild(['shell', ...`${base} scid=${scid} ${extra}`.trim().split(' ')]);
+    const output = { out: '', err: '' };
+    child.stdout!.on('data', (chunk: Buffer) => (output.out += chunk.toString()));
+    child.stderr!.on('data', (chunk: Buffer) => (output.err += chunk.toString()));
+    const exited = once(child, 'exit') as Promise<[number]>;
+    return { port, output, exited };
+  }
 
-    const video = await connectLocal(port);
-    const videoIn = new ByteReader(video);
-    expect(await videoIn.read(1)).toEqual(Buffer.from([0]));
-    const control = await connectLocal(port);
-    const name = (await videoIn.read(64))!;
-    expect(name.toString('utf8').replace(/\0+$/, '')).toBe('Pixel 7');
-    const codec = (await videoIn.read(12))!;
-    expect([codec.readUInt32BE(0), codec.readUInt32BE(4), codec.readUInt32BE(8)]).toEqual([0x68323634, 288, 640]);
-
-    const packets: { config: boolean; key: boolean; pts: bigint; nal: number }[] = [];
-    while (packets.length < 31) {
-      const header = (await videoIn.read(12))!;
-      const flags = header.readBigUInt64BE(0);
-      const payload = (await videoIn.read(header.readUInt32BE(8)))!;
-      expect(payload.subarray(0, 4)).toEqual(Buffer.from([0, 0, 0, 1]));
-      packets.push({
-        config: flags >> 63n === 1n,
-        key: ((flags >> 62n) & 1n) === 1n,
-        pts: flags & ((1n << 62n) - 1n),
-        nal: payload[4]! & 0x1f,
-      });
+  /** As scrcpy's client: connect, read the dummy byte, else close and try again. */
+  async function connectVideo(port: number): Promise<{ socket: Socket; reader: ByteReader }> {
+    for (let attempt = 0; attempt < 100; attempt++) {
+      const socket = await connectLocal(port);
+      const reader = new ByteReader(socket);
+      const dummy = await reader.read(1);
+      if (dummy) {
+        expect(dummy).toEqual(Buffer.from([0]));
+        return { socket, reader };
+      }
+      socket.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 100));
     }
+    throw new Error(`no dummy byte on port ${port}`);
+  }
+
+  async function readPacket(reader: ByteReader) {
+    const header = (await reader.read(12))!;
+    const flags = header.readBigUInt64BE(0);
+    const payload = (await reader.read(header.readUInt32BE(8)))!;
+    expect(payload.subarray(0, 4)).toEqual(Buffer.from([0, 0, 0, 1]));
+    return {
+      config: flags >> 63n === 1n,
+      key: ((flags >> 62n) & 1n) === 1n,
+      pts: flags & ((1n << 62n) - 1n),
+      nal: payload[4]! & 0x1f,
+    };
+  }
+
+  async function readHeaders(reader: ByteReader) {
+    const name = (await reader.read(64))!;
+    const codec = await reader.read(12);
+    return {
+      name: name.toString('utf8').replace(/\0+$/, ''),
+      codec: codec && [codec.readUInt32BE(0), codec.readUInt32BE(4), codec.readUInt32BE(8)],
+    };
+  }
+
+  it('prints only the Device line, streams video, takes a back key and exits when video closes', async () => {
+    const { port, output, exited } = await startServer();
+    const { socket: video, reader } = await connectVideo(port);
+    const control = await connectLocal(port);
+    expect(await readHeaders(reader)).toEqual({ name: 'Pixel 7', codec: [0x68323634, 288, 640] });
+    const packets = [];
+    while (packets.length < 31) packets.push(await readPacket(reader));
     expect(packets[0]).toMatchObject({ config: true, nal: 7 });
     expect(packets[1]).toMatchObject({ config: false, key: true, nal: 5 });
     expect(packets.slice(2).every((p) => !p.config && p.pts > 0n)).toBe(true);
@@ -156,6 +189,121 @@ describe('scrcpy double through a forward tunnel', () => {
     control.destroy();
     const [code] = await exited;
     expect(code).toBe(0);
+    // Every line is the server's own, and nothing is printed at ready.
+    expect(output.out).toBe(
+      "[server] INFO: Device: [Google] google Pixel 7 (Android 14)\n[server] DEBUG: Using video encoder: 'c2.vdev.avc.encoder'\n",
+    );
+  });
+
+  it('the control socket closing stops the whole server', async () => {
+    const { port, exited } = await startServer();
+    const { reader } = await connectVideo(port);
+    const control = await connectLocal(port);
+    expect((await readHeaders(reader)).codec).toEqual([0x68323634, 288, 640]);
+    control.end();
+    expect((await exited)[0]).toBe(0);
+    expect(phone.records.programs('scrcpy').at(-1)).toMatchObject({ event: 'end', why: 'control socket closed' });
+  });
+
+  it.each([
+    ['capture_orientation=45', 'Unknown orientation: 45'],
+    ['capture_orientation=', 'Empty capture orientation string'],
+    ['max_size=2147483648', 'For input string: "2147483648"'],
+    ['video_bit_rate=8M', 'For input string: "8M"'],
+    ['display_id=-', 'For input string: "-"'],
+    ['max_fps=fast', 'Invalid float value for max_fps: "fast"'],
+    ['crop=540:2400:0', 'Crop must contains 4 values separated by colons: "540:2400:0"'],
+    ['crop=0:2400:0:0', 'Invalid crop size: 0x2400'],
+    ['crop=540:2400:-1:0', 'Invalid crop offset: -1:0'],
+    ['video_codec=vp9', 'Video codec vp9 not supported'],
+    ['log_level=loud', 'No enum constant com.genymobile.scrcpy.util.Ln.Level.LOUD'],
+    ['verbose', 'Invalid key=value pair: "verbose"'],
+  ])('%s is refused as 3.1 refuses it: one ERROR line and exit 1', async (extra, message) => {
+    const { output, exited } = await startServer(extra);
+    expect((await exited)[0]).toBe(1);
+    expect(output.out).toBe('');
+    expect(output.err.split('\n')[0]).toBe(`[server] ERROR: ${message}`);
+  });
+
+  it.each([
+    ['capture_orientation=@90', 'an orientation locked with @'],
+    ['capture_orientation=@', '@ alone'],
+    ['crop=', 'an empty crop'],
+    ['max_size=+1000', 'a signed number'],
+  ])('%s is taken (%s)', async (extra) => {
+    const { port, exited, output } = await startServer(extra);
+    const { socket } = await connectVideo(port);
+    await connectLocal(port);
+    socket.destroy();
+    expect((await exited)[0]).toBe(0);
+    expect(output.err).toBe('');
+  });
+
+  it('an unknown option is a warning, and the server goes on', async () => {
+    const { port, output, exited } = await startServer('fancy_mode=true');
+    const { socket } = await connectVideo(port);
+    await connectLocal(port);
+    socket.destroy();
+    await exited;
+    expect(output.err).toBe('[server] WARN: Unknown server option: fancy_mode\n');
+  });
+
+  it('a display that is not there: sockets, dummy byte and name, then the end without codec header', async () => {
+    const { port, output, exited } = await startServer('display_id=4');
+    const { reader } = await connectVideo(port);
+    await connectLocal(port);
+    expect(await readHeaders(reader)).toEqual({ name: 'Pixel 7', codec: null });
+    expect((await exited)[0]).toBe(0);
+    expect(output.err).toBe(
+      '[server] ERROR: Display 4 not found\nList of displays:\n    --display-id=0    (1080x2400)\n',
+    );
+  });
+
+  it('a crop is what the video shows: the left half of the screen', async () => {
+    const { port, exited } = await startServer('crop=540:2400:0:0');
+    const { socket, reader } = await connectVideo(port);
+    await connectLocal(port);
+    expect((await readHeaders(reader)).codec).toEqual([0x68323634, 144, 640]);
+    socket.destroy();
+    await exited;
+  });
+
+  it('a crop outside the display ends the video thread as 3.1 does', async () => {
+    const { port, output, exited } = await startServer('crop=1080:2400:100:0');
+    const { reader } = await connectVideo(port);
+    await connectLocal(port);
+    expect((await readHeaders(reader)).codec).toBeNull();
+    await exited;
+    expect(output.err).toContain('[server] ERROR: Exception on thread Thread[video,5,main]\n');
+    expect(output.err).toContain('Crop Rect(100, 0 - 1180, 2400) exceeds the input area (1080x2400)');
+  });
+
+  it('a rotation is a new config and key frame at the new size, without a second codec header', async () => {
+    const { port, exited } = await startServer();
+    const { socket, reader } = await connectVideo(port);
+    await connectLocal(port);
+    expect((await readHeaders(reader)).codec).toEqual([0x68323634, 288, 640]);
+    await readPacket(reader);
+    const display = phone.profile.displays[0]!;
+    phone.update({ displays: [{ ...display, rotation: 1 }] });
+    try {
+      let packet = await readPacket(reader);
+      while (!packet.config) packet = await readPacket(reader);
+      expect(await readPacket(reader)).toMatchObject({ config: false, key: true, nal: 5 });
+      expect(
+        phone.records
+          .programs('scrcpy')
+          .filter((r) => r.event === 'capture')
+          .slice(-2),
+      ).toMatchObject([
+        { width: 288, height: 640, rotation: 0 },
+        { width: 640, height: 288, rotation: 1 },
+      ]);
+    } finally {
+      phone.update({ displays: [display] });
+    }
+    socket.destroy();
+    await exited;
   });
 });
 

@@ -70,6 +70,13 @@ export async function adbForward(
   return undefined;
 }
 
+/** Removes the forward of local `port`; the connections made through it stay open. */
+export async function adbForwardRemove(serial: string, port: number): Promise<void> {
+  const line = `${adbCommand} -s ${serial} forward --remove tcp:${port}`;
+  Log.info(`cmd -> ${line}`);
+  await runAdbCommand(line, { direct: true });
+}
+
 /** Starts the adb server; never fails, the outcome is only logged. */
 export async function startAdbServer(): Promise<void> {
   try {

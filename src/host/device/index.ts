@@ -1,7 +1,7 @@
 // The device link: what the rest of the host may use.
 export { adbEnvironment } from './adbEnvironment';
 export { adbCommand, AdbCommandError, runAdb, runAdbCommand, runAdbProcess } from './adbProcess';
-export { AdbPushError, adbForward, adbPush, adbShell, startAdbServer } from './adbOps';
+export { AdbPushError, adbForward, adbForwardRemove, adbPush, adbShell, startAdbServer } from './adbOps';
 export { getAdbDeviceModel, getDeviceNid, modelCache, newNid, nidCache, writeDeviceNid } from './deviceFacts';
 export { fileMd5Hex, FileNotFoundException } from './fileMd5';
 export { waitDiscoveryResumed } from './discoveryGate';

@@ -36,9 +36,14 @@ export interface DraggedTaskSource {
   task: RunningTask;
 }
 
+/** What the roads need of the launcher; its answer (whether the mirror started) is not theirs. */
+export interface MirrorStart {
+  startMirror(serial: string, option: ScrcpyOption): Promise<unknown>;
+}
+
 export interface AppStreamingOptions {
   registry?: Registry;
-  launcher?: () => Pick<MirrorLauncher, 'startMirror'>;
+  launcher?: () => MirrorStart;
   clientOf?: (serial: string) => Promise<Pick<ZELClient, 'createVirtualDisplay'>>;
   displayInfo?: () => DisplayInfo;
   polling?: { stop(): void; start(intervalMs: number): Promise<void> };
@@ -52,7 +57,7 @@ export class AppStreaming {
   }
 
   readonly #registry: Registry;
-  readonly #launcher: () => Pick<MirrorLauncher, 'startMirror'>;
+  readonly #launcher: () => MirrorStart;
   readonly #clientOf: (serial: string) => Promise<Pick<ZELClient, 'createVirtualDisplay'>>;
   readonly #polling: { stop(): void; start(intervalMs: number): Promise<void> };
   readonly getDisplayInfo: () => DisplayInfo;

@@ -3,7 +3,8 @@ export { ScrcpyOptionController } from './optionsController';
 export { optionSetters, type SettableOption } from './optionsFields';
 // Mirror sessions and the host half of the native mirror window.
 export { MirrorLauncher, mirrorLoadingDialog, openFloatWindow } from './mirrorLauncher';
-export { ScrcpyAndroidStarter, readyText, type FloatWindowOpener } from './scrcpyAndroidStarter';
+export { ScrcpyAndroidStarter, type FloatWindowOpener } from './scrcpyAndroidStarter';
+export { readyText, ScrcpyServerFailed } from './serverRun';
 export { mirrorPortCounter } from './mirrorPorts';
 export { localServerFile, scrcpyServerAsset, ScrcpyServerMissing } from './serverFile';
 export { hardDecodeChannel, installHardDecodeChannel, openNativeFloatWindow } from './hardDecodeChannel';

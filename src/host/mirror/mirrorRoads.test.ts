@@ -16,9 +16,11 @@ describe('mirror from the device menu', () => {
       registry.put({ option }, { name: 'ScrcpyOptionController' });
       const started: [string, ScrcpyOption, string, boolean][] = [];
       const launcher = {
-        startMirror: async (serial: string, o: ScrcpyOption) =>
-          void started.push([serial, o, o.displayId, o.fullscreen]),
-      } as MirrorLauncher;
+        startMirror: async (serial: string, o: ScrcpyOption) => {
+          started.push([serial, o, o.displayId, o.fullscreen]);
+          return true;
+        },
+      } as Pick<MirrorLauncher, 'startMirror'> as MirrorLauncher;
       await mirrorFromMenu(registry, () => launcher)('127.0.0.1:40001', { displayId: '0', fullScreen });
       expect(started).toEqual([['127.0.0.1:40001', option, '0', fullScreen]]);
     },
@@ -34,8 +36,11 @@ describe('start mirroring from the options page', () => {
     option.startRecord = startRecord;
     option.recordPath = '/storage';
     const launcher = {
-      startMirror: async (_s: string, o: ScrcpyOption) => void (o.recordName = 'velko_capture_2025-03-07_09-05-01.mp4'),
-    } as MirrorLauncher;
+      startMirror: async (_s: string, o: ScrcpyOption) => {
+        o.recordName = 'velko_capture_2025-03-07_09-05-01.mp4';
+        return true;
+      },
+    } as Pick<MirrorLauncher, 'startMirror'> as MirrorLauncher;
     const shown: [string, number | undefined][] = [];
     await onStartMirroring('127.0.0.1:40001', { option }, launcher, (text, ms) => shown.push([text, ms]));
     expect(shown).toEqual(toasts);

@@ -1,5 +1,6 @@
 // Mirror sessions against Debian's adb and the virtual device's scrcpy 3.1 double: push,
-// forward from the port counter, the server's command line, the relay pipeline and input back.
+// forward from the port counter, the server's command line, readiness by the dummy byte, the
+// relay pipeline and input back, and servers that end before the mirror started.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { ScrcpyOption, decodeRelayFrame, avcCodecString, type MirrorInput } from '../../common/mirror';
@@ -10,6 +11,7 @@ import { mirrorPortCounter } from './mirrorPorts';
 import { MirrorSession } from './relay/mirrorSession';
 import { ScrcpyAndroidStarter } from './scrcpyAndroidStarter';
 import { ScrcpyServerMissing, scrcpyServerAsset } from './serverFile';
+import { ScrcpyServerFailed } from './serverRun';
 
 let env: HostEnv;
 let server: AdbServer;
@@ -30,6 +32,19 @@ afterAll(async () => {
   await server?.stop();
   env?.cleanup();
 });
+
+/** The forwards the test's adb server holds, one "serial tcp:port remote" a line. */
+const forwards = async () => (await server.adb(['forward', '--list'])).stdout.trim();
+
+/** Whether a process of this pid is still there. */
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 const scrcpyRecords = (event: string) =>
   device.records.programs('scrcpy').filter((r) => (r as { event?: string }).event === event) as Record<
@@ -93,7 +108,11 @@ describe('a session from push to server exit', () => {
       'video_codec=h264',
     ]);
     expect(logTexts()).toContain(`[SLAndroid] adb forward success bind port : ${option.port}`);
-    expect(logTexts().some((l) => l.startsWith('[SLAndroid] INFO: Waiting for video connection'))).toBe(true);
+    // The stock server prints no ready line: the dummy byte on the forwarded port was the signal.
+    expect(logTexts()).toContain(`[SLAndroid] scrcpy server ready on port ${option.port}`);
+    expect(logTexts().some((l) => l.includes('Waiting for video connection'))).toBe(false);
+    // Once the sockets are connected, the forward has served its purpose.
+    await eventually(async () => ((await forwards()) === '' ? true : undefined), { what: 'the forward removed' });
 
     expect(session.toJson()).toMatchObject({
       state: 'streaming',
@@ -185,7 +204,7 @@ describe('a session from push to server exit', () => {
     expect(session.stream.slice(session.stream.start(), session.stream.end())).toEqual([]);
   });
 
-  it('a ready line that comes twice opens the window twice and moves the counter by 2', async () => {
+  it('a server that prints the ready line, twice, opens the window twice and moves the counter by 2', async () => {
     await device.update({ scrcpy: { ready: 'twice' } });
     try {
       const first = mirrorPortCounter.value;
@@ -207,9 +226,73 @@ describe('a session from push to server exit', () => {
       relay.stop();
       await ended;
     } finally {
-      await device.update({ scrcpy: { ready: 'normal' } });
+      await device.update({ scrcpy: { ready: 'stock' } });
     }
   });
+});
+
+describe('servers that end before the mirror started', () => {
+  const pidOf = (line: string | undefined) => Number(/pid : (\d+)/.exec(line ?? '')?.[1]);
+  const lastServerPid = () => pidOf(logTexts().findLast((l) => l.startsWith('[SLAndroid] scrcpy server pid : ')));
+  const lastDevicePid = () => scrcpyRecords('start').at(-1)!.pid as number;
+
+  it.each([
+    {
+      what: 'an error before it listens',
+      knobs: { ready: 'exit-early', exitCode: 1, error: 'Could not open the display' },
+      displayId: '0',
+      reason: /before the mirror started: Could not open the display$/,
+      windows: 0,
+    },
+    {
+      what: 'an exit code alone',
+      knobs: { ready: 'exit-early', exitCode: 3 },
+      displayId: '0',
+      reason: /before the mirror started: exit code 3$/,
+      windows: 0,
+    },
+    {
+      what: 'a display that is not there (after the sockets, as 3.1 checks it)',
+      knobs: { ready: 'stock' },
+      displayId: '4',
+      reason: /before the mirror started: Display 4 not found$/,
+      windows: 1,
+    },
+    {
+      what: 'no socket within the tries',
+      knobs: { ready: 'no-socket' },
+      displayId: '0',
+      reason: /before the mirror started: no answer on port \d+ after 20 attempts/,
+      windows: 0,
+      tries: { attempts: 20, retryMs: 100 },
+    },
+  ] as const)(
+    '$what: fails with the reason, no forward and no process left',
+    async ({ knobs, displayId, reason, windows, tries }) => {
+      await device.update({ scrcpy: knobs });
+      try {
+        const { starter: withSessions, sessions } = starterWithSessions();
+        const starter = new ScrcpyAndroidStarter(withSessions.openWindow, tries);
+        const option = new ScrcpyOption();
+        option.displayId = displayId;
+        let ready = 0;
+        const error = await starter.startScrcpyServer(device.serial, option, () => ready++).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(ScrcpyServerFailed);
+        expect((error as Error).message).toMatch(reason);
+        expect([ready, sessions.length]).toEqual([windows, windows]);
+        if (windows)
+          expect(sessions[0]!.toJson()).toMatchObject({
+            state: 'ended',
+            endReason: expect.stringMatching(/Display 4 not found/),
+          });
+        expect(await forwards()).toBe('');
+        expect(alive(lastServerPid())).toBe(false);
+        await eventually(() => (alive(lastDevicePid()) ? undefined : true), { what: 'the device server gone' });
+      } finally {
+        await device.update({ scrcpy: { ready: 'stock', exitCode: 1, error: undefined } });
+      }
+    },
+  );
 });
 
 describe('sessions that start no server', () => {

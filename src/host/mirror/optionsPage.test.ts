@@ -245,7 +245,7 @@ describe('the page controller', () => {
     await options.loaded;
     const started: [string, unknown][] = [];
     const launcher = {
-      startMirror: async (serial: string, option: unknown) => void started.push([serial, option]),
+      startMirror: async (serial: string, option: unknown) => started.push([serial, option]) > 0,
     } as unknown as MirrorLauncher;
     const toasts: [string, number | undefined][] = [];
     const controller = new MirrorOptionsPageController({

@@ -14,6 +14,6 @@ export async function onStartMirroring(
   toast: (text: string, durationMs?: number) => void = toastInWindows,
 ): Promise<void> {
   const option = controller.option;
-  await launcher.startMirror(serial, option);
-  if (option.startRecord) toast(recordingNotBuilt, 3000);
+  const started = await launcher.startMirror(serial, option);
+  if (started && option.startRecord) toast(recordingNotBuilt, 3000);
 }

@@ -52,8 +52,16 @@ export interface HelperKnobs {
 }
 
 export interface ScrcpyKnobs {
-  ready: 'normal' | 'split' | 'twice' | 'never' | 'exit-early';
+  /**
+   * "stock": nothing printed at ready, as the released 3.1 does; "line", "split" (in two writes),
+   * "twice": the "[server] INFO: Waiting for video connection" line some builds print once they
+   * listen; "exit-early": exit after the Device line with `exitCode`, printing `error` first;
+   * "no-socket": hang after the Device line without ever listening.
+   */
+  ready: 'stock' | 'line' | 'split' | 'twice' | 'exit-early' | 'no-socket';
   exitCode: number;
+  /** The "[server] ERROR: …" text of an early exit. */
+  error?: string;
   /** Write the dummy byte, name and codec headers one byte at a time. */
   byteByByte: boolean;
   /** Video packets after the config packet; the fixture loops when it has fewer. */
@@ -167,7 +175,7 @@ export function defaultProfile(): DeviceProfile {
     auth: { mode: 'none', keys: [], acceptNewKeys: false },
     files: {},
     helper: { key: 'zel', port: 0, ready: 'normal', exitCode: 1, askPassword: false },
-    scrcpy: { ready: 'normal', exitCode: 1, byteByByte: false, frames: 60, audioCodec: 'opus' },
+    scrcpy: { ready: 'stock', exitCode: 1, byteByByte: false, frames: 60, audioCodec: 'opus' },
   };
 }
 

@@ -13,6 +13,7 @@ import { Controller } from '../../../common/state';
 import { Log } from '../../app/log';
 import { errorText } from '../../app/uncaughtError';
 import { connectScrcpy, type ConnectOptions, type ScrcpySockets } from './scrcpyConnection';
+import { takeConnection, type ServerConnection } from './serverConnections';
 import { MirrorStats } from './mirrorStats';
 import type { PacketSink } from './packetSink';
 import { KeyFrameStream, WindowRelaySink } from './windowRelay';
@@ -36,6 +37,8 @@ export class MirrorSession extends Controller {
   readonly stats = new MirrorStats();
   readonly #relay = new WindowRelaySink(this.stream);
   #sockets: ScrcpySockets | undefined;
+  /** The starter's connection to the server, when a starter runs it. */
+  #server: ServerConnection | undefined;
   #statsTimer: NodeJS.Timeout | undefined;
   #ended = false;
   #windowGone: NodeJS.Timeout | undefined;
@@ -54,7 +57,8 @@ export class MirrorSession extends Controller {
     // the session closes its sockets, so the server exits as it does when the native window closes.
     this.stream.onFollowers = (count) => {
       clearTimeout(this.#windowGone);
-      if (count === 0) this.#windowGone = setTimeout(() => this.#end('the mirror window closed'), this.leftAloneMs);
+      if (count === 0)
+        this.#windowGone = setTimeout(() => this.#end('the mirror window closed', true), this.leftAloneMs);
     };
   }
 
@@ -73,8 +77,9 @@ export class MirrorSession extends Controller {
   }
 
   async start(): Promise<void> {
+    this.#server = takeConnection(this.scid);
     try {
-      this.#sockets = await connectScrcpy(this.port, this.options);
+      this.#sockets = await (this.#server?.sockets ?? connectScrcpy(this.port, this.options));
     } catch (error) {
       this.#end(`could not connect to port ${this.port}: ${errorText(error)}`);
       return;
@@ -88,6 +93,7 @@ export class MirrorSession extends Controller {
       (meta) => {
         this.meta = meta;
         this.state = 'streaming';
+        if (this.#server) this.#server.streaming = true;
         for (const sink of sinks) sink.onMeta(meta);
         this.update();
       },
@@ -99,7 +105,16 @@ export class MirrorSession extends Controller {
     // The window plays no sound and the device's own messages (clipboard) are not used: drained.
     audio?.stream(() => undefined);
     control?.stream(() => undefined);
-    video.socket.on('close', () => this.#end('the server closed the video socket'));
+    video.socket.on('close', () => {
+      const reason = 'the server closed the video socket';
+      this.#end(reason);
+      // Before the codec header the server failed to capture; its reason comes with its exit.
+      if (!this.meta)
+        this.#server?.whenFailed((why) => {
+          this.endReason = `${reason}: ${why}`;
+          this.update();
+        });
+    });
     if (this.map.turnScreenOff === true) control?.socket.write(encodeControl({ kind: 'displayPower', on: false }));
     this.#statsTimer = setInterval(() => {
       this.stats.tick();
@@ -115,12 +130,13 @@ export class MirrorSession extends Controller {
   }
 
   stop(): void {
-    this.#end('stopped');
+    this.#end('stopped', true);
   }
 
-  #end(reason: string): void {
+  #end(reason: string, here = false): void {
     if (this.#ended) return;
     this.#ended = true;
+    if (here && this.#server) this.#server.closedHere = true;
     clearInterval(this.#statsTimer);
     clearTimeout(this.#windowGone);
     this.state = 'ended';

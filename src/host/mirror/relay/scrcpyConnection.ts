@@ -1,6 +1,7 @@
 // Connects to a scrcpy 3.1 server through its forwarded port, in the server's order: video
 // (which answers with a dummy byte once the server really listens; adb accepts the local end
-// before that), then audio and control, then the device name on the first socket.
+// before that, so a closed socket means "not yet" and is tried again), then audio and control,
+// then the device name on the first socket.
 import { connect, type Socket } from 'node:net';
 import { deviceNameLength, readDeviceName } from '../../../common/mirror';
 import { SocketClosed, SocketReader } from './socketReader';
@@ -18,9 +19,28 @@ export interface ConnectOptions {
   /** tries of the first socket before giving up */
   attempts?: number;
   retryMs?: number;
+  /** Ends the tries at once (the server process has gone). */
+  signal?: AbortSignal;
+  /** Told when the dummy byte came: the server is there and waits for the other sockets. */
+  onVideoReady?: () => void;
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** The server never answered on its socket within the tries. */
+export class ServerNotAnswering extends Error {
+  override name = 'ServerNotAnswering';
+}
+
+function sleep(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', done, { once: true });
+    function done() {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    }
+  });
+}
 
 function open(port: number): Promise<SocketReader> {
   return new Promise((resolve, reject) => {
@@ -34,20 +54,37 @@ function open(port: number): Promise<SocketReader> {
   });
 }
 
-export async function connectScrcpy(port: number, options: ConnectOptions): Promise<ScrcpySockets> {
-  const attempts = options.attempts ?? 50;
-  let video: SocketReader | undefined;
-  for (let attempt = 1; !video; attempt++) {
-    const reader = await open(port);
+/** The first socket, tried as scrcpy's client does: connect, read the dummy byte, else again. */
+async function openVideo(port: number, options: ConnectOptions): Promise<SocketReader> {
+  const attempts = options.attempts ?? 100;
+  const { signal } = options;
+  let last: unknown;
+  for (let attempt = 1; attempt <= attempts && !signal?.aborted; attempt++) {
+    let reader: SocketReader | undefined;
+    // An abort while the byte is awaited closes the socket, which ends the read.
+    const drop = () => reader?.socket.destroy();
+    signal?.addEventListener('abort', drop, { once: true });
     try {
+      reader = await open(port);
+      if (signal?.aborted) throw new SocketClosed('stopped');
       await reader.read(1);
-      video = reader;
+      return reader;
     } catch (error) {
-      reader.socket.destroy();
-      if (!(error instanceof SocketClosed) || attempt >= attempts) throw error;
-      await sleep(options.retryMs ?? 100);
+      reader?.socket.destroy();
+      last = error;
+    } finally {
+      signal?.removeEventListener('abort', drop);
     }
+    if (attempt < attempts) await sleep(options.retryMs ?? 100, signal);
   }
+  if (signal?.aborted) throw new ServerNotAnswering('the connection attempts were stopped');
+  const why = last instanceof SocketClosed ? 'the socket closed each time' : String(last);
+  throw new ServerNotAnswering(`no answer on port ${port} after ${attempts} attempts (${why})`);
+}
+
+export async function connectScrcpy(port: number, options: ConnectOptions): Promise<ScrcpySockets> {
+  const video = await openVideo(port, options);
+  options.onVideoReady?.();
   const opened: SocketReader[] = [video];
   try {
     const audio = options.audio ? await open(port) : undefined;

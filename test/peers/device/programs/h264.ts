@@ -1,8 +1,21 @@
-// The committed H.264 fixture as scrcpy packets: one config packet (SPS+PPS), then one packet per
-// frame (key frames flagged), Annex-B payloads.
+// The committed H.264 fixtures as scrcpy packets: one config packet (SPS+PPS), then one packet per
+// frame (key frames flagged), Annex-B payloads. One fixture per shape a capture can take.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+export interface Fixture {
+  file: string;
+  width: number;
+  height: number;
+}
+
+/** The whole portrait screen, landscape after a rotation, and the left half of either. */
+export const FIXTURES: readonly Fixture[] = [
+  { file: 'video.h264', width: 288, height: 640 },
+  { file: 'video-640x288.h264', width: 640, height: 288 },
+  { file: 'video-144x640.h264', width: 144, height: 640 },
+  { file: 'video-640x144.h264', width: 640, height: 144 },
+];
 export const FIXTURE = { width: 288, height: 640, fps: 30 } as const;
 
 export interface VideoPacket {
@@ -29,8 +42,8 @@ function nalUnits(stream: Buffer): Buffer[] {
   );
 }
 
-export function loadFixturePackets(): VideoPacket[] {
-  const file = fileURLToPath(new URL('../../fixtures/video.h264', import.meta.url));
+export function loadFixturePackets(fixture: Fixture = FIXTURES[0]!): VideoPacket[] {
+  const file = fileURLToPath(new URL(`../../fixtures/${fixture.file}`, import.meta.url));
   const packets: VideoPacket[] = [];
   let config: Buffer[] = [];
   let configSent = false;

@@ -1,138 +1,162 @@
-// A double of the scrcpy server 3.1 in forward-tunnel mode: the stock start-up lines, the socket
-// order and headers of the real server, the committed H.264 fixture as video, and every control
-// message it receives written to the records.
-import { createServer, type Socket } from 'node:net';
-import { abstractPath, loadProfile, out, record } from './state.js';
+// A double of the stock scrcpy server 3.1 in forward-tunnel mode (Server.java, Options.java,
+// DesktopConnection.java, Streamer.java): its printed lines, its option parsing and rejections,
+// the socket order and headers, the display checks, rotation and crop, and the end of the whole
+// server when the video or control socket closes. The committed H.264 fixtures are its video;
+// every control message it receives is written to the records.
+import { createServer, type Server, type Socket } from 'node:net';
+import type { DisplayProfile } from '../profile.js';
+import { abstractPath, err, loadProfile, out, record } from './state.js';
 import { decodeControl } from './control-messages.js';
-import { FIXTURE, loadFixturePackets } from './h264.js';
+import { loadFixturePackets, type Fixture } from './h264.js';
+import { CaptureError, captureSize, fixtureFor } from './scrcpy-capture.js';
+import { parseServerOptions, ServerOptionError, type ServerOptions } from './scrcpy-options.js';
 
 const VERSION = '3.1';
-const CODEC_H264 = 0x68323634;
+const CODEC_IDS: Record<string, number> = { h264: 0x68323634, h265: 0x68323635, av1: 0x00617631 };
 const CODEC_OPUS = 0x6f707573;
-const READY = 'INFO: Waiting for video connection\n';
+/** The line older clients waited for; the stock server never prints it (profile knob "line"). */
+const READY_LINE = '[server] INFO: Waiting for video connection\n';
+const FIXTURE_FPS = 30;
+/** How often the display is looked at for a rotation, as DisplaySizeMonitor would be told. */
+const DISPLAY_WATCH_MS = 100;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const levels = ['VERBOSE', 'DEBUG', 'INFO', 'WARN', 'ERROR'];
 
-function fail(text: string): number {
-  out(`[server] ERROR: ${text}\n`);
-  return 1;
+/** Ln of 3.1: "[server] LEVEL: text", INFO and below on stdout, WARN and ERROR on stderr. */
+class Ln {
+  constructor(public threshold = 'INFO') {}
+  #on = (level: string) => levels.indexOf(level) >= levels.indexOf(this.threshold);
+  d = (text: string) => this.#on('DEBUG') && out(`[server] DEBUG: ${text}\n`);
+  i = (text: string) => this.#on('INFO') && out(`[server] INFO: ${text}\n`);
+  w = (text: string) => this.#on('WARN') && err(`[server] WARN: ${text}\n`);
+  e = (text: string, javaClass?: string) => {
+    if (!this.#on('ERROR')) return;
+    err(`[server] ERROR: ${text}\n`);
+    // The real server prints the throwable's stack after the line.
+    if (javaClass) err(`${javaClass}: ${text}\n\tat com.genymobile.scrcpy.Server.main(Server.java)\n`);
+  };
 }
 
 export async function runScrcpyServer(args: string[]): Promise<number> {
-  const [version, ...pairs] = args;
-  record('scrcpy', { event: 'start', argv: args });
-  if (version !== VERSION) return fail(`The server version (${VERSION}) does not match the client (${version ?? ''})`);
-  const options: Record<string, string> = {};
-  for (const pair of pairs) {
-    if (pair === '') continue;
-    const eq = pair.indexOf('=');
-    if (eq <= 0) return fail(`Invalid key=value pair: "${pair}"`);
-    options[pair.slice(0, eq)] = pair.slice(eq + 1);
+  record('scrcpy', { event: 'start', argv: args, pid: process.pid });
+  const ln = new Ln();
+  let options: ServerOptions;
+  try {
+    options = parseServerOptions(args, VERSION);
+  } catch (error) {
+    const e = error as ServerOptionError;
+    ln.e(e.message, e.javaClass);
+    record('scrcpy', { event: 'rejected', message: e.message });
+    return 1;
   }
-  const flag = (name: string, fallback: boolean) => (options[name] === undefined ? fallback : options[name] === 'true');
-  let socketName = 'scrcpy';
-  if (options.scid !== undefined) {
-    if (!/^[0-9a-fA-F]{1,8}$/.test(options.scid) || Number.parseInt(options.scid, 16) > 0x7fffffff)
-      return fail(`Invalid scid: ${options.scid}`);
-    socketName = `scrcpy_${Number.parseInt(options.scid, 16).toString(16).padStart(8, '0')}`;
-  }
-  if (!flag('tunnel_forward', false)) return fail('the virtual device only serves tunnel_forward=true');
-  const codec = options.video_codec ?? 'h264';
-  if (codec !== 'h264') return fail(`Could not find any ${codec} encoder (the virtual device encodes h264 only)`);
-
+  for (const warning of options.warnings) ln.w(warning);
+  ln.threshold = options.logLevel;
   const profile = loadProfile();
   const knobs = profile.scrcpy;
-  const displayId = Number(options.display_id ?? '0');
-  if (!profile.displays.some((d) => d.id === displayId)) return fail(`Display ${displayId} not found`);
-  const video = flag('video', true);
-  const audio = flag('audio', true);
-  const control = flag('control', true);
-  const maxFps = Number(options.max_fps ?? '0');
+  ln.i(`Device: [${profile.manufacturer}] ${profile.brand} ${profile.model} (Android ${profile.androidRelease})`);
+  if (knobs.ready === 'exit-early') {
+    if (knobs.error) ln.e(knobs.error);
+    return knobs.exitCode;
+  }
+  if (knobs.ready === 'no-socket') {
+    // Stuck before DesktopConnection.open: only ending the process ends it.
+    setInterval(() => undefined, 1 << 30);
+    return new Promise<number>(() => undefined);
+  }
+  if (!options.tunnelForward) {
+    // Reverse mode connects to the client's socket, which the virtual device does not model.
+    ln.e('Connection refused (the virtual device only serves tunnel_forward=true)', 'java.io.IOException');
+    return 1;
+  }
 
-  out(
-    `[server] INFO: Device: [${profile.manufacturer}] ${profile.brand} ${profile.model} (Android ${profile.androidRelease})\n`,
-  );
-  if (knobs.ready === 'exit-early') return knobs.exitCode;
-
-  const wanted = [video && 'video', audio && 'audio', control && 'control'].filter(Boolean) as string[];
-  const sockets: Socket[] = [];
+  const socketName = options.scid === -1 ? 'scrcpy' : `scrcpy_${options.scid.toString(16).padStart(8, '0')}`;
   const server = createServer();
-  const allAccepted = new Promise<void>((resolve) => {
-    server.on('connection', (socket) => {
-      socket.on('error', () => undefined);
-      sockets.push(socket);
-      record('scrcpy', { event: 'accept', socket: wanted[sockets.length - 1] });
-      if (sockets.length === wanted.length) {
-        server.close();
-        resolve();
-      }
-    });
-  });
+  const accept = acceptor(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(abstractPath(socketName), resolve);
   });
-  await printReady(knobs.ready);
-
-  // The dummy byte goes out on the first socket as soon as it is accepted.
-  const first = await new Promise<Socket>((resolve) => {
-    if (sockets[0]) resolve(sockets[0]);
-    else server.once('connection', (s) => resolve(s));
-  });
+  await printReadyLine(knobs.ready);
   const write = (socket: Socket, data: Buffer) =>
     knobs.byteByByte ? writeSlowly(socket, data) : writeAll(socket, data);
-  if (flag('send_dummy_byte', true)) await write(first, Buffer.from([0]));
-  await allAccepted;
-  if (flag('send_device_meta', true)) {
+
+  // DesktopConnection.open: accept in order; the dummy byte goes out on the first socket at once.
+  const wanted = (['video', 'audio', 'control'] as const).filter((name) => options[name]);
+  const sockets = new Map<string, Socket>();
+  let dummy = options.sendDummyByte;
+  for (const name of wanted) {
+    const socket = await accept();
+    sockets.set(name, socket);
+    record('scrcpy', { event: 'accept', socket: name });
+    if (dummy) {
+      await write(socket, Buffer.from([0]));
+      dummy = false;
+    }
+  }
+  server.close();
+  const first = sockets.get(wanted[0]!)!;
+  if (options.sendDeviceMeta) {
     const name = Buffer.alloc(64);
     Buffer.from(profile.model, 'utf8').copy(name, 0, 0, 63);
     await write(first, name);
   }
-  const byName = (name: string) => sockets[wanted.indexOf(name)];
-  const ended = new Promise<void>((resolve) => {
-    const main = byName('video') ?? first;
-    main.on('close', () => resolve());
-  });
-  const controlSocket = byName('control');
-  if (controlSocket) readControl(controlSocket);
-  const audioSocket = byName('audio');
-  if (audioSocket && flag('send_codec_meta', true)) {
+
+  // Every processor ends the whole server when it ends (Completion with fatalError).
+  let stop!: (why: string) => void;
+  const stopped = new Promise<string>((resolve) => (stop = resolve));
+  const controlSocket = sockets.get('control');
+  if (controlSocket) readControl(controlSocket, () => stop('control socket closed'));
+  for (const socket of sockets.values()) socket.on('close', () => stop('socket closed'));
+  const audioSocket = sockets.get('audio');
+  if (audioSocket && options.sendCodecMeta) {
     const id = Buffer.alloc(4);
     id.writeUInt32BE(knobs.audioCodec === 'opus' ? CODEC_OPUS : 0);
     await write(audioSocket, id);
   }
-  const videoSocket = byName('video');
+  const videoSocket = sockets.get('video');
   if (videoSocket) {
-    if (flag('send_codec_meta', true)) {
-      const header = Buffer.alloc(12);
-      header.writeUInt32BE(CODEC_H264, 0);
-      header.writeUInt32BE(FIXTURE.width, 4);
-      header.writeUInt32BE(FIXTURE.height, 8);
-      await write(videoSocket, header);
-    }
-    streamVideo(videoSocket, knobs.frames, maxFps > 0 ? maxFps : 60, flag('send_frame_meta', true)).catch(
-      () => undefined,
+    streamScreen(videoSocket, options, knobs.frames, ln, write).then(
+      () => stop('video ended'),
+      () => stop('video failed'),
     );
   }
-  await ended;
-  record('scrcpy', { event: 'end' });
-  for (const s of sockets) s.destroy();
+  const why = await stopped;
+  record('scrcpy', { event: 'end', why });
+  for (const s of sockets.values()) s.destroy();
   return 0;
 }
 
-async function printReady(mode: string): Promise<void> {
-  if (mode === 'never') return;
+/** Connections in the order they came, as the listen backlog keeps them until accept(). */
+function acceptor(server: Server): () => Promise<Socket> {
+  const waiting: Socket[] = [];
+  let taker: ((socket: Socket) => void) | undefined;
+  server.on('connection', (socket) => {
+    socket.on('error', () => undefined);
+    if (taker) {
+      taker(socket);
+      taker = undefined;
+    } else waiting.push(socket);
+  });
+  return () => {
+    const socket = waiting.shift();
+    return socket ? Promise.resolve(socket) : new Promise((resolve) => (taker = resolve));
+  };
+}
+
+async function printReadyLine(mode: string): Promise<void> {
+  if (mode !== 'line' && mode !== 'split' && mode !== 'twice') return;
   if (mode === 'split') {
-    const cut = 14;
-    out(READY.slice(0, cut));
+    const cut = 23;
+    out(READY_LINE.slice(0, cut));
     await sleep(50);
-    out(READY.slice(cut));
+    out(READY_LINE.slice(cut));
     return;
   }
-  out(READY);
+  out(READY_LINE);
   if (mode === 'twice') {
     await sleep(50);
-    out(READY);
+    out(READY_LINE);
   }
 }
 
@@ -150,9 +174,100 @@ async function writeSlowly(socket: Socket, data: Buffer): Promise<void> {
   }
 }
 
-async function streamVideo(socket: Socket, frames: number, fps: number, frameMeta: boolean): Promise<void> {
-  const packets = loadFixturePackets();
-  const [config, ...pictures] = packets;
+function displayOf(id: number): DisplayProfile | undefined {
+  return loadProfile().displays.find((d) => d.id === id);
+}
+
+/** "List of displays:" as LogUtils.buildDisplayListMessage writes it. */
+function displayList(): string {
+  const displays = loadProfile().displays;
+  if (displays.length === 0) return 'List of displays:\n    (none)';
+  return ['List of displays:', ...displays.map((d) => `    --display-id=${d.id}    (${d.width}x${d.height})`)].join(
+    '\n',
+  );
+}
+
+type Writer = (socket: Socket, data: Buffer) => Promise<void>;
+
+/**
+ * SurfaceEncoder.streamCapture: the codec header once, then per capture (a new one at every
+ * rotation or size change of the display) a config packet and the frames from a key frame on.
+ * Ends, as the real video thread does, on an unknown display, an encoder it cannot make or a
+ * crop outside the display.
+ */
+async function streamScreen(
+  socket: Socket,
+  options: ServerOptions,
+  frames: number,
+  ln: Ln,
+  write: Writer,
+): Promise<void> {
+  if (options.videoCodec !== 'h264') {
+    ln.e(`Could not create default video encoder for ${options.videoCodec}\nList of video encoders:\n    (none)`);
+    return;
+  }
+  ln.d("Using video encoder: 'c2.vdev.avc.encoder'");
+  let headerWritten = false;
+  let sent = 0;
+  const fps = options.maxFps > 0 ? Math.min(options.maxFps, 1000) : 60;
+  while (!socket.destroyed) {
+    const display = displayOf(options.displayId);
+    if (!display) {
+      ln.e(`Display ${options.displayId} not found\n${displayList()}`);
+      return;
+    }
+    let fixture: Fixture;
+    try {
+      fixture = fixtureFor(captureSize(display, options));
+    } catch (error) {
+      if (!(error instanceof CaptureError)) throw error;
+      ln.e('Exception on thread Thread[video,5,main]', 'java.lang.IllegalArgumentException');
+      err(`java.lang.IllegalArgumentException: ${error.message}\n`);
+      return;
+    }
+    if (!headerWritten && options.sendCodecMeta) {
+      const header = Buffer.alloc(12);
+      header.writeUInt32BE(CODEC_IDS[options.videoCodec]!, 0);
+      header.writeUInt32BE(fixture.width, 4);
+      header.writeUInt32BE(fixture.height, 8);
+      await write(socket, header);
+    }
+    headerWritten = true;
+    record('scrcpy', { event: 'capture', width: fixture.width, height: fixture.height, rotation: display.rotation });
+    const changed = watchDisplay(options.displayId, display);
+    sent = await streamFixture(socket, fixture, fps, options.sendFrameMeta, sent, frames, changed);
+    changed.stop();
+    if (!changed.happened) return;
+  }
+}
+
+/** Tells when the display's size or rotation is no longer what the capture was made for. */
+function watchDisplay(id: number, was: DisplayProfile) {
+  const state = { happened: false, stop: () => clearInterval(timer) };
+  const key = (d: DisplayProfile | undefined) => (d ? `${d.width}x${d.height}@${d.rotation}` : 'gone');
+  const timer = setInterval(() => {
+    let now: DisplayProfile | undefined;
+    try {
+      now = displayOf(id);
+    } catch {
+      return; // the profile is being rewritten
+    }
+    if (key(now) !== key(was)) state.happened = true;
+  }, DISPLAY_WATCH_MS);
+  return state;
+}
+
+/** Sends one capture: config, then frames until the display changes, `frames` are sent, or the socket goes. */
+async function streamFixture(
+  socket: Socket,
+  fixture: Fixture,
+  fps: number,
+  frameMeta: boolean,
+  sent: number,
+  frames: number,
+  changed: { happened: boolean },
+): Promise<number> {
+  const [config, ...pictures] = loadFixturePackets(fixture);
   const interval = 1000 / fps;
   const send = (flags: bigint, data: Buffer) => {
     if (!frameMeta) return writeAll(socket, data);
@@ -163,16 +278,20 @@ async function streamVideo(socket: Socket, frames: number, fps: number, frameMet
   };
   await send(1n << 63n, config!.data);
   const start = Date.now();
-  for (let n = 0; (frames === 0 || n < frames) && !socket.destroyed; n++) {
+  for (let n = 0; (frames === 0 || sent < frames) && !socket.destroyed && !changed.happened; n++, sent++) {
     const picture = pictures[n % pictures.length]!;
-    const pts = BigInt(Math.round((n * 1_000_000) / FIXTURE.fps));
+    const pts = BigInt(Math.round((sent * 1_000_000) / FIXTURE_FPS));
     await send((picture.key ? 1n << 62n : 0n) | pts, picture.data);
     const due = start + (n + 1) * interval - Date.now();
     if (due > 0) await sleep(due);
   }
+  // A stream that has sent all it was asked for stays open, as an idle screen does.
+  while (frames !== 0 && sent >= frames && !socket.destroyed && !changed.happened) await sleep(DISPLAY_WATCH_MS);
+  return sent;
 }
 
-function readControl(socket: Socket): void {
+/** Controller of 3.1: reads messages until the socket ends, which ends the server. */
+function readControl(socket: Socket, onEnd: () => void): void {
   let pending = Buffer.alloc(0);
   socket.on('data', (chunk: Buffer) => {
     pending = Buffer.concat([pending, chunk]);
@@ -183,4 +302,5 @@ function readControl(socket: Socket): void {
       pending = pending.subarray(decoded.size);
     }
   });
+  socket.on('end', onEnd);
 }
