@@ -1,7 +1,7 @@
 // Connect or pair by address: one adb command, and adb's answer sorted into a result or a
 // failure kind that the callers tell apart.
 import { Log } from '../app/log';
-import { adbCommand, runAdbCommand } from './adbProcess';
+import { adbCommand, failureText, runAdbCommand } from './adbProcess';
 
 export class AdbConnectResult {
   constructor(readonly message: string) {}
@@ -59,8 +59,7 @@ export class AdbPairUnsupported extends AdbConnectException {
 
 /** A pair that failed because this adb has no pair command, told so; any other failure as it was. */
 export function pairFailure(error: unknown): unknown {
-  const text = error instanceof Error ? error.message : String(error);
-  return /unknown command pair/.test(text) ? new AdbPairUnsupported() : error;
+  return /unknown command pair/.test(failureText(error)) ? new AdbPairUnsupported() : error;
 }
 
 // adb says "failed to connect to 'H:P': No route to host", "failed to resolve host: …", and a
