@@ -28,7 +28,7 @@ export {
   mousePointerId,
   type MirrorInput,
 } from './controlMessages';
-export { decodeRelayFrame, encodeRelayFrame, mirrorSessionName, mirrorStreamName, type RelayFrame } from './relayItem';
+export { decodeRelayFrame, encodeRelayFrame, type RelayFrame } from './relayItem';
 export { annexBUnits, avcCodecString } from './avcCodec';
 // The app list: its JSON form, cached icon paths and the entries' search and tag rules.
 export {

@@ -32,11 +32,3 @@ export function decodeRelayFrame(bytes: Uint8Array): RelayFrame {
     data: bytes.subarray(headSize),
   };
 }
-
-/** The bridge stream of one session's video. */
-export function mirrorStreamName(scid: string): string {
-  return `mirror/${scid}`;
-}
-
-/** The registry name of a session's controller; its tag is the scid. */
-export const mirrorSessionName = 'MirrorSession';

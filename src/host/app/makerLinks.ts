@@ -2,6 +2,7 @@
 // the host: environment variables with neutral defaults, checked once, sent to the windows. A
 // window reports back a link it could not open, and the host logs it as the app's own failure.
 import { canLaunchUrl, defaultMakerLinks, isMailAddress, makerLinkVariables, type MakerLinks } from '../../common/info';
+import { makerLinksControllerName, operationList, type HostControllerContract } from '../../common/bridge';
 import { Controller } from '../../common/state';
 import { Log } from './log';
 import { onUncaughtError } from './uncaughtError';
@@ -33,8 +34,12 @@ export function readMakerLinks(
   return links;
 }
 
-export class MakerLinksController extends Controller {
-  static override readonly operations = ['launchFailed'] as const;
+export class MakerLinksController
+  extends Controller
+  implements HostControllerContract<typeof makerLinksControllerName>
+{
+  static readonly controllerName = makerLinksControllerName;
+  static override readonly operations = operationList(makerLinksControllerName, { launchFailed: true });
   readonly links: MakerLinks;
 
   constructor(env: NodeJS.ProcessEnv = process.env) {

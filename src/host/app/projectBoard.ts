@@ -3,7 +3,14 @@
 // a setting (VELKO_CONTENT_SERVER), unset by default: then every load fails as an unreachable
 // server would, and the page shows its introduction alone.
 import { request } from 'undici';
-import { parseResourceList, resourceListPath, workLogPath, type BoardResource } from '../../common/info';
+import { parseResourceList, resourceListPath, workLogPath } from '../../common/info';
+import {
+  operationList,
+  projectBoardControllerName,
+  type HostControllerContract,
+  type ProjectBoardSnapshot,
+  type ResourceListAnswer,
+} from '../../common/bridge';
 import { Controller } from '../../common/state';
 import { createHttpClient } from './httpClient';
 import { onUncaughtError } from './uncaughtError';
@@ -35,19 +42,21 @@ export function contentServerOrigin(env: NodeJS.ProcessEnv = process.env): strin
   return url.origin;
 }
 
-export interface ResourceListAnswer {
-  updateTime: string;
-  boards: BoardResource[];
-}
-
-export class ProjectBoardController extends Controller {
-  static override readonly operations = ['loadResourceList', 'loadWorkLog'] as const;
+export class ProjectBoardController
+  extends Controller
+  implements HostControllerContract<typeof projectBoardControllerName>
+{
+  static readonly controllerName = projectBoardControllerName;
+  static override readonly operations = operationList(projectBoardControllerName, {
+    loadResourceList: true,
+    loadWorkLog: true,
+  });
 
   constructor(readonly origin: () => string | undefined = () => contentServerOrigin()) {
     super();
   }
 
-  override toJson(): { configured: boolean } {
+  override toJson(): ProjectBoardSnapshot {
     let configured = false;
     try {
       configured = this.origin() !== undefined;

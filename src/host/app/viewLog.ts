@@ -1,17 +1,23 @@
 // Log lines that the windows' views write (layout paddings, scale factors), into the host's one
 // log. A window reaches only `write`, and only with a known level and a text.
 import { logLevels, type LogLevel } from '../../common/log';
+import { operationList, viewLogControllerName, type HostControllerContract } from '../../common/bridge';
 import { Controller } from '../../common/state';
 import { Log } from './log';
 
 /** Longer texts are cut: a window cannot flood the log with one line. */
 export const maxViewLogText = 4096;
 
-export class ViewLogController extends Controller {
-  static override readonly operations = ['write'] as const;
+export class ViewLogController extends Controller implements HostControllerContract<typeof viewLogControllerName> {
+  static readonly controllerName = viewLogControllerName;
+  static override readonly operations = operationList(viewLogControllerName, { write: true });
 
   constructor(readonly log: Log = Log.instance) {
     super();
+  }
+
+  override toJson(): null {
+    return null;
   }
 
   write(level: unknown, text: unknown, tag?: unknown): void {

@@ -1,5 +1,12 @@
 // The host half of the connect page: the connect-by-IP action and the port-scan list's searches
 // (both multicast DNS services and the subnet probe), whose finds every window shows.
+import {
+  connectControllerName,
+  operationList,
+  type ConnectSnapshot,
+  type HostControllerContract,
+  type ScanTarget,
+} from '../../common/bridge';
 import { DroverStrings } from '../../common/l10n';
 import { Controller } from '../../common/state';
 import { Log } from '../app/log';
@@ -15,11 +22,6 @@ import {
 } from './mdnsDiscovery';
 import { probeSubnet, type ProbeOptions } from './probeSubnet';
 
-export interface ScanTarget {
-  address: string;
-  port: number;
-}
-
 export interface ConnectControllerOptions {
   toast?: (text: string, durationMs?: number) => void;
   discovery?: DiscoveryOptions;
@@ -28,8 +30,13 @@ export interface ConnectControllerOptions {
   bridge?: Bridge;
 }
 
-export class ConnectController extends Controller {
-  static override readonly operations = ['connectByIp', 'startPortScan', 'stopPortScan'] as const;
+export class ConnectController extends Controller implements HostControllerContract<typeof connectControllerName> {
+  static readonly controllerName = connectControllerName;
+  static override readonly operations = operationList(connectControllerName, {
+    connectByIp: true,
+    startPortScan: true,
+    stopPortScan: true,
+  });
 
   /** What the port-scan list shows, in the order found, each address and port once. */
   readonly found: ScanTarget[] = [];
@@ -50,7 +57,7 @@ export class ConnectController extends Controller {
     });
   }
 
-  override toJson(): unknown {
+  override toJson(): ConnectSnapshot {
     return { found: this.found, scanning: this.#holders > 0 };
   }
 

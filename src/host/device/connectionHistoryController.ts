@@ -9,6 +9,12 @@ import {
   HistoryFormatError,
   parseConnectTime,
 } from '../../common/device';
+import {
+  connectionHistoryControllerName,
+  operationList,
+  type ConnectionHistorySnapshot,
+  type HostControllerContract,
+} from '../../common/bridge';
 import { Controller } from '../../common/state';
 import { Log } from '../app/log';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
@@ -19,8 +25,15 @@ import { setAside } from '../platform/setAside';
 /** A refresh of only the connect time reaches the disk at most this late. */
 export const connectTimeFlushMs = 30_000;
 
-export class ConnectionHistoryController extends Controller {
-  static override readonly operations = ['deleteEntry', 'tapEntry'] as const;
+export class ConnectionHistoryController
+  extends Controller
+  implements HostControllerContract<typeof connectionHistoryControllerName>
+{
+  static readonly controllerName = connectionHistoryControllerName;
+  static override readonly operations = operationList(connectionHistoryControllerName, {
+    deleteEntry: true,
+    tapEntry: true,
+  });
 
   list = new ConnectionHistoryList();
   readonly path: string;
@@ -39,7 +52,7 @@ export class ConnectionHistoryController extends Controller {
     this.loadHistory().catch(reportUncaught);
   }
 
-  override toJson(): unknown {
+  override toJson(): ConnectionHistorySnapshot {
     return this.list.toJson();
   }
 

@@ -1,8 +1,20 @@
 // The live device list: starts the adb server and polling, reconnects remembered devices, turns
 // on adb over TCP for new devices, remembers network devices and merges each listing into the
 // shown list (additions 200 ms apart, a removal shown 300 ms after it is made).
+import {
+  deviceControllerName,
+  operationList,
+  type DeviceSnapshot,
+  type HostControllerContract,
+} from '../../common/bridge';
 import { AppStrings } from '../../common/l10n';
-import { ADBDevice, ConnectionHistoryEntry, formatConnectTime, splitSerialAddress } from '../../common/device';
+import {
+  ADBDevice,
+  ConnectionHistoryEntry,
+  formatConnectTime,
+  splitSerialAddress,
+  type DeviceDesktopJson,
+} from '../../common/device';
 import { Controller, type Registry } from '../../common/state';
 import { Completer } from '../app/completer';
 import { Log } from '../app/log';
@@ -19,7 +31,7 @@ import { deviceListListeners, endDevicePolling, startDevicePolling, stopDevicePo
 
 /** A machine found by LAN discovery, as the device panel shows it. */
 export interface DesktopEntry {
-  toJson(): unknown;
+  toJson(): DeviceDesktopJson;
 }
 
 /** Starts a mirror session of a device; the mirroring layer provides it. */
@@ -39,8 +51,9 @@ export interface DeviceControllerOptions {
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const isOn = (value: unknown) => value === undefined || value === true;
 
-export class DeviceController extends Controller {
-  static override readonly operations = ['openMirror'] as const;
+export class DeviceController extends Controller implements HostControllerContract<typeof deviceControllerName> {
+  static readonly controllerName = deviceControllerName;
+  static override readonly operations = operationList(deviceControllerName, { openMirror: true });
 
   adbIsStarting = true;
   devices: ADBDevice[] = [];
@@ -77,7 +90,7 @@ export class DeviceController extends Controller {
     this.startAdbAndPolling().catch(reportUncaught);
   }
 
-  override toJson(): unknown {
+  override toJson(): DeviceSnapshot {
     return {
       adbIsStarting: this.adbIsStarting,
       devices: this.devices.map((d) => d.toJson()),

@@ -28,7 +28,7 @@ export {
   AdbPairSuccess,
   classifyConnectOutput,
 } from './adbConnect';
-export { ConnectController, type ScanTarget } from './connectController';
+export { ConnectController } from './connectController';
 export { ConnectionHistoryController } from './connectionHistoryController';
 export { handleConnectRequest, extractIpv4 } from './handleConnectRequest';
 export { lanAddresses, localIpv4Addresses, pinnedInterfaces, type LanAddress } from './lanInterfaces';

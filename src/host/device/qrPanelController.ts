@@ -1,6 +1,12 @@
 // The host half of the QR pairing panel and of scan-to-connect: the panel's mode, its address
 // list and pairing identity, the pairing lookup of the pair mode, and the connect requests.
 import { randomInt } from 'node:crypto';
+import {
+  operationList,
+  qrPanelControllerName,
+  type HostControllerContract,
+  type QrPanelSnapshot,
+} from '../../common/bridge';
 import { isQrType, makePairingIdentity, QRType, type LocalAddress, type PairingIdentity } from '../../common/device';
 import { Controller } from '../../common/state';
 import { GlobalState } from '../app/globalState';
@@ -26,14 +32,15 @@ const newIdentity = (): PairingIdentity => {
   return identity;
 };
 
-export class QrPanelController extends Controller {
-  static override readonly operations = [
-    'showPanel',
-    'hidePanel',
-    'setQrMode',
-    'scanned',
-    'sendConnectRequest',
-  ] as const;
+export class QrPanelController extends Controller implements HostControllerContract<typeof qrPanelControllerName> {
+  static readonly controllerName = qrPanelControllerName;
+  static override readonly operations = operationList(qrPanelControllerName, {
+    showPanel: true,
+    hidePanel: true,
+    setQrMode: true,
+    scanned: true,
+    sendConnectRequest: true,
+  });
 
   mode: QRType = QRType.ipv4;
   addresses: LocalAddress[] = [];
@@ -53,7 +60,7 @@ export class QrPanelController extends Controller {
     });
   }
 
-  override toJson(): unknown {
+  override toJson(): QrPanelSnapshot {
     const { serviceName, password } = this.identity;
     return {
       mode: this.mode,

@@ -1,6 +1,12 @@
 // The downloads the file manager started, newest first, as the download panel shows them, and
 // the menu's "下载" that starts one. Progress reaches the windows at most ten times a second;
 // once every download has ended the list empties a second later, so it never grows for good.
+import {
+  downloadControllerName,
+  operationList,
+  type DownloadSnapshot,
+  type HostControllerContract,
+} from '../../common/bridge';
 import { Controller, type Registry } from '../../common/state';
 import type { DownloadTaskJson } from '../../common/files/downloadState';
 import { appRegistry, errorText, Log, reportUncaught } from '../app';
@@ -49,8 +55,9 @@ export class DownloadStopped extends Error {
   override name = 'DownloadStopped';
 }
 
-export class DownloadController extends Controller {
-  static override readonly operations = ['downloadEntry'] as const;
+export class DownloadController extends Controller implements HostControllerContract<typeof downloadControllerName> {
+  static readonly controllerName = downloadControllerName;
+  static override readonly operations = operationList(downloadControllerName, { downloadEntry: true });
 
   readonly tasks: DownloadTask[] = [];
   /** Running downloads by task, with the path each will be saved under and its end. */
@@ -175,7 +182,7 @@ export class DownloadController extends Controller {
     return (this.#stopping = Promise.allSettled(running.map((run) => run.ended)).then(() => undefined));
   }
 
-  override toJson(): { tasks: DownloadTaskJson[] } {
+  override toJson(): DownloadSnapshot {
     return { tasks: this.tasks.map((task) => task.toJson()) };
   }
 }

@@ -1,6 +1,7 @@
 // The file manager's state on the host: the current listing of one "/file" endpoint, the
 // entries picked in selection mode, and the navigation rules. Windows render its snapshot and
 // call its operations; file contents reach them through the UI server (see fileContentRoute).
+import { fileManagerControllerName, operationList, type HostControllerContract } from '../../common/bridge';
 import { Controller } from '../../common/state';
 import {
   buildListing,
@@ -20,8 +21,17 @@ export class FileNotListed extends Error {
   }
 }
 
-export class FileManagerController extends Controller {
-  static override readonly operations = ['enterDir', 'enterParentDir', 'toggleSelection', 'deleteEntry'] as const;
+export class FileManagerController
+  extends Controller
+  implements HostControllerContract<typeof fileManagerControllerName>
+{
+  static readonly controllerName = fileManagerControllerName;
+  static override readonly operations = operationList(fileManagerControllerName, {
+    enterDir: true,
+    enterParentDir: true,
+    toggleSelection: true,
+    deleteEntry: true,
+  });
 
   entries: FileEntity[] = [];
   readonly selected: FileEntity[] = [];

@@ -2,6 +2,7 @@
 // machine's through the file server it announced. Each makes a controller of its own and puts it
 // in place of any earlier one, so the page shows the newest.
 import { isIP } from 'node:net';
+import { fileManagerRoadsName, operationList, type HostControllerContract } from '../../common/bridge';
 import { Controller, type Registry } from '../../common/state';
 import { appRegistry } from '../app';
 import { getOrStartZELClient, requireListedSerial, type ZELClient } from '../device';
@@ -55,18 +56,27 @@ export async function openDesktopFileManager(desktop: DesktopAddress, registry: 
 }
 
 /** What the windows call to open a file manager; the page then follows `FileManagerController`. */
-export class FileManagerRoads extends Controller {
-  static override readonly operations = ['openDeviceFileManager', 'openDesktopFileManager'] as const;
+export class FileManagerRoads extends Controller implements HostControllerContract<typeof fileManagerRoadsName> {
+  static readonly controllerName = fileManagerRoadsName;
+  static override readonly operations = operationList(fileManagerRoadsName, {
+    openDeviceFileManager: true,
+    openDesktopFileManager: true,
+  });
 
   constructor(readonly registry: Registry = appRegistry) {
     super();
+  }
+
+  override toJson(): null {
+    return null;
   }
 
   async openDeviceFileManager(serial: string): Promise<void> {
     await openDeviceFileManager(requireListedSerial(serial, this.registry), this.registry);
   }
 
-  openDesktopFileManager(desktop: DesktopAddress): Promise<void> {
-    return openDesktopFileManager(desktop ?? ({} as DesktopAddress), this.registry);
+  /** The desktop comes from a window: its address and port are checked on the way to the URL. */
+  openDesktopFileManager(desktop: unknown): Promise<void> {
+    return openDesktopFileManager((desktop ?? {}) as DesktopAddress, this.registry);
   }
 }

@@ -3,6 +3,13 @@
 // state (this controller) shows its name, how far it has travelled and how many are done.
 import { statSync } from 'node:fs';
 import { posix } from 'node:path';
+import {
+  apkInstallControllerName,
+  apkInstallRoadsName,
+  operationList,
+  type HostControllerContract,
+  type InstallProgressJson,
+} from '../../common/bridge';
 import { Controller, type Registry } from '../../common/state';
 import { appRegistry, errorText, Log, reportUncaught } from '../app';
 import { AdbPushError, adbPush, adbShell, requireListedSerial, shellQuote } from '../device';
@@ -20,7 +27,11 @@ export interface InstallDeps {
   watch?: (devicePath: string, size: number, view: UploadView) => Promise<void>;
 }
 
-export class ApkInstallController extends Controller implements UploadView {
+export class ApkInstallController
+  extends Controller
+  implements UploadView, HostControllerContract<typeof apkInstallControllerName>
+{
+  static readonly controllerName = apkInstallControllerName;
   fileName = '';
   progress = 1.0;
   done = 0;
@@ -76,7 +87,7 @@ export class ApkInstallController extends Controller implements UploadView {
     }
   }
 
-  override toJson(): unknown {
+  override toJson(): InstallProgressJson {
     return {
       fileName: this.fileName,
       progress: this.progress,
@@ -116,11 +127,16 @@ export async function installFromMenu(
 }
 
 /** What the device menu calls. */
-export class ApkInstallRoads extends Controller {
-  static override readonly operations = ['installFromMenu'] as const;
+export class ApkInstallRoads extends Controller implements HostControllerContract<typeof apkInstallRoadsName> {
+  static readonly controllerName = apkInstallRoadsName;
+  static override readonly operations = operationList(apkInstallRoadsName, { installFromMenu: true });
 
   constructor(readonly registry: Registry = appRegistry) {
     super();
+  }
+
+  override toJson(): null {
+    return null;
   }
 
   installFromMenu(serial: string): Promise<void> {

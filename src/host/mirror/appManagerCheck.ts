@@ -1,9 +1,11 @@
 // The apps ticked in the app list during one install pick. The picker registers it for its run
 // and reads it when the user confirms; the list only edits it.
+import { checkControllerName, type CheckSnapshot, type HostControllerContract } from '../../common/bridge';
 import type { AppInfo } from '../../common/device';
 import { Controller } from '../../common/state';
 
-export class CheckController extends Controller {
+export class CheckController extends Controller implements HostControllerContract<typeof checkControllerName> {
+  static readonly controllerName = checkControllerName;
   readonly check: (AppInfo | undefined)[] = [];
 
   /** Same package, same app: a reloaded list makes new records of the apps already ticked. */
@@ -19,7 +21,7 @@ export class CheckController extends Controller {
     this.update();
   }
 
-  override toJson(): unknown {
+  override toJson(): CheckSnapshot {
     return { check: this.check.map((entry) => entry?.toJson() ?? null) };
   }
 }

@@ -1,5 +1,6 @@
 // The app list's host half: the helper-server client whose apps are shown, the selection mode,
 // the ticks (kept in the picker's CheckController) and the icon cache for the entries.
+import { appListControllerName, operationList, type HostControllerContract } from '../../common/bridge';
 import type { AppInfo } from '../../common/device';
 import type { AppListJson } from '../../common/mirror';
 import { Controller, type Registry } from '../../common/state';
@@ -22,8 +23,14 @@ export class AppNotListed extends Error {
   }
 }
 
-export class AppListController extends Controller {
-  static override readonly operations = ['toggleSelectionMode', 'reloadAppList', 'tapApp', 'cacheAppIcon'] as const;
+export class AppListController extends Controller implements HostControllerContract<typeof appListControllerName> {
+  static readonly controllerName = appListControllerName;
+  static override readonly operations = operationList(appListControllerName, {
+    toggleSelectionMode: true,
+    reloadAppList: true,
+    tapApp: true,
+    cacheAppIcon: true,
+  });
 
   selectionMode = false;
   /** Why no list can come, for the view; set when no client could be made. */

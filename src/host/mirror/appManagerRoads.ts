@@ -1,6 +1,7 @@
 // The road into the app list. A page opened for a device lists what that device's helper server
 // reports; one opened without lists the apps of the helper server whose port FILES/server_port
 // names (the phone's own, on a phone), and says there is none when that file is missing.
+import { appManagerRoadsName, operationList, type HostControllerContract } from '../../common/bridge';
 import { Controller, type Registry } from '../../common/state';
 import { appRegistry, errorText, Log, reportUncaught } from '../app';
 import { getOrStartZELClient, readServerPort, requireListedSerial, ZELClient } from '../device';
@@ -46,11 +47,16 @@ export async function openAppList(serial?: string, registry: Registry = appRegis
 }
 
 /** What a window calls when it opens the app list. */
-export class AppManagerRoads extends Controller {
-  static override readonly operations = ['openAppList'] as const;
+export class AppManagerRoads extends Controller implements HostControllerContract<typeof appManagerRoadsName> {
+  static readonly controllerName = appManagerRoadsName;
+  static override readonly operations = operationList(appManagerRoadsName, { openAppList: true });
 
   constructor(readonly registry: Registry = appRegistry) {
     super();
+  }
+
+  override toJson(): null {
+    return null;
   }
 
   async openAppList(serial?: string | null): Promise<void> {

@@ -2,6 +2,7 @@
 // the app put there (started by the launcher, or a running task moved there by a drag), and a
 // mirror session of that display. Device polling is stopped before the adb commands and comes
 // back once the session has ended, whatever happened in between.
+import { taskDragControllerName } from '../../common/bridge';
 import type { ADBDevice, DisplayEntity, RunningTask } from '../../common/device';
 import type { ScrcpyOption } from '../../common/mirror';
 import type { Registry } from '../../common/state';
@@ -146,7 +147,7 @@ export class AppStreaming {
   async moveTaskAndMirror(serial: string, taskId: string, option: ScrcpyOption): Promise<void> {
     this.#polling.stop();
     try {
-      const task = this.#registry.find<DraggedTaskSource>('TaskDragController').task;
+      const task = this.#registry.find<DraggedTaskSource>(taskDragControllerName).task;
       const move = moveStackArgs(serial, taskId, option.displayId);
       const back = moveStackArgs(serial, taskId, 0);
       Log.info(`move task cmd is "${commandText(move)}"`);

@@ -8,7 +8,7 @@ export { readyText, ScrcpyServerFailed } from './serverRun';
 export { mirrorPortCounter } from './mirrorPorts';
 export { localServerFile, scrcpyServerAsset, ScrcpyServerMissing } from './serverFile';
 export { hardDecodeChannel, installHardDecodeChannel, openNativeFloatWindow } from './hardDecodeChannel';
-export { MirrorSession, type MirrorSessionState } from './relay/mirrorSession';
+export { MirrorSession } from './relay/mirrorSession';
 export { mirrorFromMenu } from './menuMirror';
 export { onStartMirroring } from './startMirroring';
 export { DeviceTasks, RunningTaskController, type RunningTaskPhase } from './runningTaskController';

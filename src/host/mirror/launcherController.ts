@@ -1,5 +1,6 @@
 // The launcher page's host half: a device's app list from its helper server in the launcher's
 // order, the icons of its entries, and a tapped app started on a new virtual display of the device.
+import { appLauncherControllerName, operationList, type HostControllerContract } from '../../common/bridge';
 import type { AppInfoJson } from '../../common/device';
 import { compareLauncherApps } from '../../common/mirror';
 import { Controller, type Registry } from '../../common/state';
@@ -23,8 +24,16 @@ function checkSerial(serial: unknown): asserts serial is string {
   if (typeof serial !== 'string' || serial === '') throw new TypeError('serial must be a device serial');
 }
 
-export class AppLauncherController extends Controller {
-  static override readonly operations = ['loadDeviceApps', 'launchApp', 'cacheAppIcon'] as const;
+export class AppLauncherController
+  extends Controller
+  implements HostControllerContract<typeof appLauncherControllerName>
+{
+  static readonly controllerName = appLauncherControllerName;
+  static override readonly operations = operationList(appLauncherControllerName, {
+    loadDeviceApps: true,
+    launchApp: true,
+    cacheAppIcon: true,
+  });
 
   /** Each device's client, kept from the first load that got it. */
   readonly #clients = new Map<string, ZELClient>();
@@ -37,6 +46,10 @@ export class AppLauncherController extends Controller {
     this.#registry = options.registry ?? appRegistry;
     this.#clientOf = options.clientOf ?? getOrStartZELClient;
     this.#streaming = options.streaming ?? (() => AppStreaming.instance);
+  }
+
+  override toJson(): null {
+    return null;
   }
 
   /** The device's apps in the launcher's order; a failure leaves the kept client as it was. */

@@ -2,6 +2,12 @@
 // saved after every change on the options page. Sessions change it in place (scid, port, record
 // name), so it always holds the next session's options and the last session's values.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import {
+  operationList,
+  scrcpyOptionControllerName,
+  type HostControllerContract,
+  type MirrorOptionsSnapshot,
+} from '../../common/bridge';
 import { DisplayList } from '../../common/device';
 import { ScrcpyOption } from '../../common/mirror';
 import { Controller } from '../../common/state';
@@ -14,8 +20,12 @@ import { optionSetters, type SettableOption } from './optionsFields';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-export class ScrcpyOptionController extends Controller {
-  static override readonly operations = ['setOption'] as const;
+export class ScrcpyOptionController
+  extends Controller
+  implements HostControllerContract<typeof scrcpyOptionControllerName>
+{
+  static readonly controllerName = scrcpyOptionControllerName;
+  static override readonly operations = operationList(scrcpyOptionControllerName, { setOption: true });
 
   option = new ScrcpyOption();
   optionFile!: string;
@@ -71,8 +81,8 @@ export class ScrcpyOptionController extends Controller {
   }
 
   /** The options page's controls: one field, checked for its form, then saved. */
-  setOption(field: SettableOption, value: unknown): Promise<void> {
-    const set = Object.hasOwn(optionSetters, field) ? optionSetters[field] : undefined;
+  setOption(field: string, value: unknown): Promise<void> {
+    const set = Object.hasOwn(optionSetters, field) ? optionSetters[field as SettableOption] : undefined;
     if (!set) throw new TypeError(`${String(field)} is not an option the page sets`);
     set(this.option, value);
     return this.saveOption();
@@ -84,7 +94,7 @@ export class ScrcpyOptionController extends Controller {
     this.update();
   }
 
-  override toJson(): unknown {
+  override toJson(): MirrorOptionsSnapshot {
     const { option } = this;
     // The half-screen flags are never saved or sent, but the page shows them.
     return {

@@ -1,5 +1,6 @@
 // The host half of the mirror options page: the display polls of its switchers, and its
 // "Start Mirroring". The options themselves are set on ScrcpyOptionController.
+import { mirrorOptionsPageControllerName, operationList, type HostControllerContract } from '../../common/bridge';
 import type { DisplayList } from '../../common/device';
 import { Controller, type Registry } from '../../common/state';
 import { appRegistry } from '../app/registry';
@@ -30,8 +31,16 @@ export interface MirrorOptionsPageOptions {
   ) => DisplayPoll;
 }
 
-export class MirrorOptionsPageController extends Controller {
-  static override readonly operations = ['watchDisplays', 'unwatchDisplays', 'startMirroring'] as const;
+export class MirrorOptionsPageController
+  extends Controller
+  implements HostControllerContract<typeof mirrorOptionsPageControllerName>
+{
+  static readonly controllerName = mirrorOptionsPageControllerName;
+  static override readonly operations = operationList(mirrorOptionsPageControllerName, {
+    watchDisplays: true,
+    unwatchDisplays: true,
+    startMirroring: true,
+  });
 
   readonly #polls = new Map<number, DisplayPoll>();
   #nextWatch = 1;
@@ -52,6 +61,10 @@ export class MirrorOptionsPageController extends Controller {
     windows.on('windowClosed', () => {
       if (windows.windowsOf('main').length === 0) this.stopAll();
     });
+  }
+
+  override toJson(): null {
+    return null;
   }
 
   get #options(): ScrcpyOptionController {

@@ -1,6 +1,7 @@
 // Keeps the running tasks of every listed device, asked of its helper server about once a second
 // for the life of the process. Asking is also what starts the helper server on a newly listed
 // device. The loop holds while the pause gate is closed (a task is being dragged).
+import { runningTaskControllerName, type HostControllerContract, type RunningTasksSnapshot } from '../../common/bridge';
 import { RunningTaskList, type RunningTaskJson } from '../../common/device';
 import { Controller, type Registry } from '../../common/state';
 import { Completer } from '../app/completer';
@@ -36,7 +37,11 @@ export interface RunningTaskControllerOptions {
   restMs?: number;
 }
 
-export class RunningTaskController extends Controller {
+export class RunningTaskController
+  extends Controller
+  implements HostControllerContract<typeof runningTaskControllerName>
+{
+  static readonly controllerName = runningTaskControllerName;
   readonly tasksBySerial = new Map<string, DeviceTasks>();
   readonly deviceController: DeviceController;
   phase: RunningTaskPhase = 'gate';
@@ -58,7 +63,7 @@ export class RunningTaskController extends Controller {
     this.ended = this.#loop().catch(reportUncaught);
   }
 
-  override toJson(): unknown {
+  override toJson(): RunningTasksSnapshot {
     return {
       tasksBySerial: Object.fromEntries([...this.tasksBySerial].map(([serial, entry]) => [serial, entry.toJson()])),
     };

@@ -1,6 +1,13 @@
 // The host half of dragging a running task out of a device card's popup: which task of which
 // device is dragged, and the pause that holds the pollers back meanwhile. The pointer's position
 // and the hover over the drop zone are the window's; it tells the host where the drag ended.
+import {
+  operationList,
+  taskDragControllerName,
+  type DragStatus,
+  type HostControllerContract,
+  type TaskDragSnapshot,
+} from '../../common/bridge';
 import type { ADBDevice, RunningTask } from '../../common/device';
 import { Controller, type Registry } from '../../common/state';
 import { GlobalState } from '../app/globalState';
@@ -12,7 +19,7 @@ import { cacheAppIcon } from './appManagerIcons';
 import { AppStreaming } from './appStreaming';
 import { RunningTaskController } from './runningTaskController';
 
-export type DragStatus = 'draging' | 'end';
+export type { DragStatus };
 
 /** How long the popup's opening and closing animations hold the pollers back. */
 export const popupAnimationMs = 400;
@@ -26,8 +33,14 @@ export interface TaskDragDeps {
 
 export class TaskDragError extends Error {}
 
-export class TaskDragController extends Controller {
-  static override readonly operations = ['startDrag', 'endDrag', 'holdForPopup', 'cacheAppIcon'];
+export class TaskDragController extends Controller implements HostControllerContract<typeof taskDragControllerName> {
+  static readonly controllerName = taskDragControllerName;
+  static override readonly operations = operationList(taskDragControllerName, {
+    startDrag: true,
+    endDrag: true,
+    holdForPopup: true,
+    cacheAppIcon: true,
+  });
   status: DragStatus | undefined;
   device: ADBDevice | undefined;
   overDropZone = false;
@@ -61,7 +74,7 @@ export class TaskDragController extends Controller {
     return this.#holds > 0;
   }
 
-  override toJson(): unknown {
+  override toJson(): TaskDragSnapshot {
     return {
       status: this.status ?? null,
       device: this.device?.toJson() ?? null,

@@ -2,7 +2,7 @@
 export { ptyWrite, NoShellSession } from './ptyWrite';
 export { bindPtyToTerminal } from './bindPtyToTerminal';
 export { ShellOutputStream, keptShellPieces } from './shellOutputStream';
-export { TerminalController, type TerminalSnapshot } from './terminalController';
-export { keySequence, terminalKeys, isTerminalKey, type TerminalKey } from './terminalKeys';
+export { TerminalController } from './terminalController';
+export { keySequence, isTerminalKey } from './terminalKeys';
 export { adbPublicKeyPath, readAdbPublicKey } from './adbKey';
-export { startTerminal, terminalStreamName } from './startTerminal';
+export { startTerminal } from './startTerminal';

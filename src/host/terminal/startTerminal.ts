@@ -1,13 +1,12 @@
 // Puts the terminal page's host half in place once the global state exists: the buffer bound to
 // the pty, the output stream the windows follow, and the controller they call.
+import { terminalStreamName } from '../../common/bridge';
 import { appRegistry } from '../app/registry';
 import type { GlobalState } from '../app/globalState';
 import type { Bridge } from '../platform/ui/bridge';
 import { bindPtyToTerminal } from './bindPtyToTerminal';
 import { ShellOutputStream } from './shellOutputStream';
 import { TerminalController } from './terminalController';
-
-export const terminalStreamName = 'terminal';
 
 /** States already bound: a second binding would type every reply of the buffer twice. */
 const started = new WeakMap<GlobalState, TerminalController>();

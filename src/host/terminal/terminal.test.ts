@@ -18,9 +18,10 @@ import { TestWindow } from '../platform/ui/testClient';
 import { UiServer } from '../platform/ui/uiServer';
 import { adbPublicKeyPath, readAdbPublicKey } from './adbKey';
 import { NoShellSession } from './ptyWrite';
-import { startTerminal, terminalStreamName } from './startTerminal';
-import { TerminalController, type TerminalSnapshot } from './terminalController';
-import { keySequence, type TerminalKey } from './terminalKeys';
+import { terminalStreamName, type TerminalKey, type TerminalSnapshot } from '../../common/bridge';
+import { startTerminal } from './startTerminal';
+import { TerminalController } from './terminalController';
+import { keySequence } from './terminalKeys';
 
 const token = 'terminal-test-token';
 let env: HostEnv;

@@ -1,6 +1,12 @@
 // The terminal page's host half: a window gets the shared buffer as it stands, types into the
 // shell, resizes it, sends the key bar's keys and runs the four adb service buttons. The session
 // itself is never started, restarted or ended here.
+import {
+  operationList,
+  terminalControllerName,
+  type HostControllerContract,
+  type TerminalSnapshot,
+} from '../../common/bridge';
 import { Controller } from '../../common/state';
 import type { GlobalState } from '../app/globalState';
 import { Log } from '../app/log';
@@ -10,32 +16,29 @@ import { ptyWrite } from './ptyWrite';
 import { isTerminalKey, keySequence } from './terminalKeys';
 import { failureText } from '../../common/log';
 
-export interface TerminalSnapshot {
-  /** Escape sequences that rebuild the buffer's content and modes. */
-  data: string;
-  /** The last output piece the data holds: follow the "terminal" stream from seq + 1. */
-  seq: number;
-  cols: number;
-  rows: number;
-}
-
 /** A size no window could show; guards the pty against nonsense from a window. */
 const maxCells = 1000;
 
-export class TerminalController extends Controller {
-  static override readonly operations = [
-    'snapshot',
-    'write',
-    'resize',
-    'sendKey',
-    'startService',
-    'stopService',
-    'restartService',
-    'adbKey',
-  ] as const;
+export class TerminalController extends Controller implements HostControllerContract<typeof terminalControllerName> {
+  static readonly controllerName = terminalControllerName;
+  static override readonly operations = operationList(terminalControllerName, {
+    snapshot: true,
+    write: true,
+    resize: true,
+    sendKey: true,
+    startService: true,
+    stopService: true,
+    restartService: true,
+    adbKey: true,
+  });
 
   constructor(readonly state: GlobalState) {
     super();
+  }
+
+  /** Windows ask for the buffer by `snapshot` when they need it; there is nothing to follow. */
+  override toJson(): null {
+    return null;
   }
 
   async snapshot(): Promise<TerminalSnapshot> {

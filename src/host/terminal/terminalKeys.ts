@@ -1,8 +1,7 @@
 // The key bar's keys as the terminal buffer would send them: cursor keys follow the buffer's
 // current mode (application or normal), as a hardware key would.
 
-export const terminalKeys = ['tab', 'enter', 'up', 'down', 'left', 'right'] as const;
-export type TerminalKey = (typeof terminalKeys)[number];
+import { terminalKeys, type TerminalKey } from '../../common/bridge';
 
 const arrowFinal: Record<'up' | 'down' | 'right' | 'left', string> = { up: 'A', down: 'B', right: 'C', left: 'D' };
 

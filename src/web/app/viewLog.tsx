@@ -1,6 +1,7 @@
 // Log lines that views write go to the host's log. Lines written before the bridge is connected
 // wait for it; each line is sent once.
 import { useEffect, useRef } from 'react';
+import { viewLogControllerName } from '../../common/bridge';
 import type { LogLevel } from '../../common/log';
 import { hostBridge, type HostBridge } from '../bridge';
 
@@ -15,7 +16,7 @@ let flushing: (() => void) | undefined;
 
 function send(bridge: HostBridge, line: ViewLogLine): void {
   bridge
-    .call('ViewLogController', 'write', [line.level, line.text, line.tag ?? null])
+    .call(viewLogControllerName, 'write', [line.level, line.text, line.tag ?? null])
     .catch((error: unknown) => console.warn('log line not written', error));
 }
 

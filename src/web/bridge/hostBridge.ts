@@ -6,10 +6,17 @@ import {
   controllerKey,
   decodeBinaryFrame,
   type ClientMessage,
+  type HostControllerName,
   type HostOp,
   type HostOpName,
+  type HostStreamName,
+  type OperationArgs,
+  type OperationName,
+  type OperationResult,
   type ServerMessage,
+  type SnapshotOf,
   type StreamItem,
+  type StreamItemOf,
   type WindowKind,
   type WindowMetrics,
 } from '../../common/bridge';
@@ -77,12 +84,16 @@ export class HostBridge {
     this.#send({ t: 'metrics', metrics });
   }
 
-  snapshot<T>(c: string, tag?: string): T | undefined {
-    return this.#snapshots.get(controllerKey(c, tag)) as T | undefined;
+  snapshot<N extends HostControllerName>(c: N, tag?: string): SnapshotOf<N> | undefined {
+    return this.#snapshots.get(controllerKey(c, tag)) as SnapshotOf<N> | undefined;
   }
 
   /** Follows a host controller's snapshots; the listener gets each new one. */
-  subscribe(c: string, tag: string | undefined, listener: SnapshotListener): () => void {
+  subscribe<N extends HostControllerName>(
+    c: N,
+    tag: string | undefined,
+    listener: (state: SnapshotOf<N>) => void,
+  ): () => void {
     const key = controllerKey(c, tag);
     let listeners = this.#snapshotListeners.get(key);
     if (!listeners) {
@@ -91,9 +102,10 @@ export class HostBridge {
       this.#subs.set(key, { c, tag });
       this.#send({ t: 'sub', c, tag });
     }
-    listeners.add(listener);
+    const untyped = listener as SnapshotListener;
+    listeners.add(untyped);
     return () => {
-      listeners.delete(listener);
+      listeners.delete(untyped);
       if (listeners.size === 0) {
         this.#snapshotListeners.delete(key);
         this.#subs.delete(key);
@@ -104,27 +116,33 @@ export class HostBridge {
   }
 
   /** Calls an operation of a host controller; rejects with the host's error text. */
-  call<T = unknown>(c: string, op: string, args: unknown[] = [], tag?: string): Promise<T> {
+  call<N extends HostControllerName, O extends OperationName<N>>(
+    c: N,
+    op: O,
+    args: OperationArgs<N, O>,
+    tag?: string,
+  ): Promise<OperationResult<N, O>> {
     if (this.#state !== 'connected') return Promise.reject(new Error('not connected to the host'));
     const id = this.#nextCall++;
-    return new Promise<T>((resolve, reject) => {
+    return new Promise<OperationResult<N, O>>((resolve, reject) => {
       this.#calls.set(id, { resolve: resolve as (v: unknown) => void, reject });
       this.#send({ t: 'call', id, c, tag, op, args });
     });
   }
 
   /** Follows a host stream from `from` (0 replays everything the host kept). */
-  follow(s: string, listener: StreamListener, from = 0): () => void {
+  follow<S extends HostStreamName>(s: S, listener: (item: StreamItem<StreamItemOf<S>>) => void, from = 0): () => void {
     let stream = this.#streams.get(s);
     if (!stream) {
       stream = { next: from, listeners: new Set() };
       this.#streams.set(s, stream);
       this.#send({ t: 'follow', s, from });
     }
-    stream.listeners.add(listener);
+    const untyped = listener as StreamListener;
+    stream.listeners.add(untyped);
     const current = stream;
     return () => {
-      current.listeners.delete(listener);
+      current.listeners.delete(untyped);
       if (current.listeners.size === 0) {
         this.#streams.delete(s);
         this.#send({ t: 'unfollow', s });

@@ -1,5 +1,6 @@
 // The connect-by-IP form: IP, port and pair code, and one button that pairs when a code is
 // given and connects otherwise. The host runs the connect and shows its outcome.
+import { connectControllerName } from '../../common/bridge';
 import { TextField } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { DroverStrings } from '../../common/l10n';
@@ -48,7 +49,7 @@ function Field({
 export function ConnectByIpForm() {
   const s = useScaled();
   const strings = useStrings(DroverStrings);
-  const call = useHostCall('ConnectController');
+  const call = useHostCall(connectControllerName);
   const [fields] = useState(() => ({
     ip: new TextController(),
     port: new TextController(),

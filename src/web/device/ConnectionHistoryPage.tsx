@@ -2,6 +2,7 @@
 // swiped away is deleted from the history file.
 import { useState } from 'react';
 import { DroverStrings } from '../../common/l10n';
+import { connectionHistoryControllerName } from '../../common/bridge';
 import type { ConnectionHistoryEntryJson } from '../../common/device';
 import { useHostCall, useHostController } from '../bridge';
 import { ConnectStringsScope, useStrings } from '../l10n';
@@ -13,8 +14,8 @@ import { SectionCard } from './SectionCard';
 const green = '#4CAF50';
 
 function HistoryBody() {
-  const history = useHostController<{ data: ConnectionHistoryEntryJson[] }>('ConnectionHistoryController');
-  const call = useHostCall('ConnectionHistoryController');
+  const history = useHostController(connectionHistoryControllerName);
+  const call = useHostCall(connectionHistoryControllerName);
   // Rows swiped away stay hidden while the host deletes them.
   const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
   const entries = (history?.data ?? []).filter((e) => !deleting.has(e.uniqueId));

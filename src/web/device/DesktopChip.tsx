@@ -1,16 +1,11 @@
 // A machine of the local network that offers a file server: its icon in a tinted box and its
 // name. A tap opens the machine's files.
+import type { DeviceDesktopJson } from '../../common/device';
 import { ScaleTapButton, scheme, toastFailure, useScaled } from './frame';
 import type { JSX } from 'react';
 import { Icon } from './icons';
 import { withOpacity, type Swatch } from './palette';
 import { openTarget, targets } from './targets';
-
-export interface DesktopJson {
-  name: string;
-  address: string;
-  filePort: number | null;
-}
 
 // The machines whose names have an icon of their own; drawn tinted with the chip's swatch.
 const desktopIcons: Record<string, { asset: string; body: (color: string) => JSX.Element }> = {
@@ -53,7 +48,7 @@ function DesktopIcon({ name, color }: { name: string; color: string }) {
   );
 }
 
-export function DesktopChip({ desktop, swatch }: { desktop: DesktopJson; swatch: Swatch; first: boolean }) {
+export function DesktopChip({ desktop, swatch }: { desktop: DeviceDesktopJson; swatch: Swatch; first: boolean }) {
   const s = useScaled();
   return (
     <div

@@ -1,5 +1,6 @@
 // The device action menu: five entries, each of which closes the menu first. Mirroring runs on
 // the host; the other entries open pages that may not be in this build yet, and say so.
+import { deviceControllerName } from '../../common/bridge';
 import { Dialog } from '@mui/material';
 import { useHostCall } from '../bridge';
 // The road alone: the mirror folder's face also brings the app's licence list, which only the app's build provides.
@@ -32,7 +33,7 @@ export interface DeviceActionMenuProps {
 
 function MenuEntries({ serial, onClose }: { serial: string; onClose: () => void }) {
   const s = useScaled();
-  const call = useHostCall('DeviceController');
+  const call = useHostCall(deviceControllerName);
   const openMirror = (target: string) => call('openMirror', target);
   return (
     <div data-testid="device-menu" style={{ display: 'flex', flexDirection: 'column' }}>

@@ -1,20 +1,15 @@
 // The home overview's device panel: a spinner while the adb server starts, then either a wait
 // for devices or one card per device with the bar of LAN machines below.
 import { AppStrings } from '../../common/l10n';
-import type { ADBDeviceJson } from '../../common/device';
+import { deviceControllerName, type DeviceSnapshot } from '../../common/bridge';
+import type { ADBDeviceJson, DeviceDesktopJson } from '../../common/device';
 import { useHostController } from '../bridge';
 import { useStrings } from '../l10n';
-import { DesktopChip, type DesktopJson } from './DesktopChip';
+import { DesktopChip } from './DesktopChip';
 import { DeviceCard } from './DeviceCard';
 import { EntryAnimation } from './EntryAnimation';
 import { ArcSpinner, scheme, useScaled } from './frame';
 import { deviceSwatch, swatchAt } from './palette';
-
-export interface DeviceSnapshot {
-  adbIsStarting: boolean;
-  devices: ADBDeviceJson[];
-  desktops: DesktopJson[];
-}
 
 function Waiting({ text }: { text: string }) {
   const s = useScaled();
@@ -54,7 +49,7 @@ export function DeviceGrid({ devices }: { devices: ADBDeviceJson[] }) {
   );
 }
 
-function DesktopBar({ desktops }: { desktops: DesktopJson[] }) {
+function DesktopBar({ desktops }: { desktops: DeviceDesktopJson[] }) {
   const s = useScaled();
   return (
     <div data-testid="desktop-bar" style={{ display: 'flex', overflowX: 'auto', flex: 'none' }}>
@@ -93,5 +88,5 @@ export function DeviceAreaView({ state }: { state: DeviceSnapshot | undefined })
 }
 
 export function DeviceArea() {
-  return <DeviceAreaView state={useHostController<DeviceSnapshot>('DeviceController')} />;
+  return <DeviceAreaView state={useHostController(deviceControllerName)} />;
 }

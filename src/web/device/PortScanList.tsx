@@ -2,25 +2,16 @@
 // probe found, once each; a tap copies one into the connect form. The host searches while at
 // least one window shows the list.
 import { useEffect } from 'react';
+import { connectControllerName } from '../../common/bridge';
 import { useConnectionState, useHostCall, useHostController } from '../bridge';
 import { fillFormFields } from './formFields';
 import { scheme, toastFailure, useScaled } from './frame';
 import { SectionCard, SectionTitle } from './SectionCard';
 
-export interface ScanTarget {
-  address: string;
-  port: number;
-}
-
-interface ConnectSnapshot {
-  found: ScanTarget[];
-  scanning: boolean;
-}
-
 export function PortScanList() {
   const s = useScaled();
-  const state = useHostController<ConnectSnapshot>('ConnectController');
-  const call = useHostCall('ConnectController');
+  const state = useHostController(connectControllerName);
+  const call = useHostCall(connectControllerName);
   // Searches are held per window connection: a reconnect holds them again.
   const connected = useConnectionState() === 'connected';
   useEffect(() => {

@@ -3,20 +3,13 @@
 import { useEffect } from 'react';
 import { addressQrText, pairingQrText, QRType, qrTypes, type LocalAddress } from '../../common/device';
 import { DroverStrings } from '../../common/l10n';
+import { qrPanelControllerName, type QrPanelSnapshot } from '../../common/bridge';
 import { useConnectionState, useHostCall, useHostController } from '../bridge';
 import { useStrings } from '../l10n';
 import { scheme, toastFailure, useScaled } from './frame';
 import { withOpacity } from './palette';
 import { QrCard } from './QrCard';
 import { SectionCard, SectionTitle } from './SectionCard';
-
-export interface QrPanelSnapshot {
-  mode: QRType;
-  addresses: LocalAddress[];
-  serviceName: string;
-  password: string;
-  port: number;
-}
 
 const green = '#4CAF50';
 
@@ -126,8 +119,8 @@ export function PairingQrPanelView({
 }
 
 export function PairingQrPanel() {
-  const state = useHostController<QrPanelSnapshot>('QrPanelController');
-  const call = useHostCall('QrPanelController');
+  const state = useHostController(qrPanelControllerName);
+  const call = useHostCall(qrPanelControllerName);
   const connected = useConnectionState() === 'connected';
   useEffect(() => {
     if (!connected) return;

@@ -1,6 +1,7 @@
 // The dialog of scan-to-connect: one row per scanned line, asked one after the other until one
 // answers; then a toast and the dialog closes. When all fail it stays until dismissed.
 import { useEffect, useRef, useState } from 'react';
+import { qrPanelControllerName } from '../../common/bridge';
 import { scanConnectTargets, sendConnectRequests, type ScanConnectTarget } from '../../common/device';
 import { hostBridge } from '../bridge';
 import { ArcSpinner, scheme, showToast, toastFailure, useScaled } from './frame';
@@ -9,7 +10,7 @@ const errorColor = '#BA1A1A';
 
 /** Asks the host to send one connect request; true when the target answered. */
 const sendThroughHost = async (address: string): Promise<boolean> =>
-  (await hostBridge().call('QrPanelController', 'sendConnectRequest', [address])) === true;
+  (await hostBridge().call(qrPanelControllerName, 'sendConnectRequest', [address])) === true;
 
 function Status({ state }: { state: ScanConnectTarget['state'] }) {
   const s = useScaled();

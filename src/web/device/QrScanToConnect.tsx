@@ -1,4 +1,5 @@
 // The connect tab's scan icon: the camera scanner, then a connect request to each scanned line.
+import { qrPanelControllerName } from '../../common/bridge';
 import { rootNavigator } from '../app/navigator';
 import { hostBridge } from '../bridge';
 import { pushOverPage } from './frame';
@@ -17,6 +18,6 @@ export async function scanToConnect(scan: () => Promise<string | undefined> = sc
   // The browser asks for the camera itself when the scanner opens it.
   const text = await scan();
   if (text === undefined) return;
-  await hostBridge().call('QrPanelController', 'scanned', [text]);
+  await hostBridge().call(qrPanelControllerName, 'scanned', [text]);
   await pushOverPage((close) => <ScanConnectDialog scanned={text} onClose={close} />);
 }

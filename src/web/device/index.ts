@@ -3,7 +3,7 @@ export { ConnectPage } from './ConnectPage';
 export { ConnectByIpForm } from './ConnectByIpForm';
 export { PortScanList } from './PortScanList';
 export { ConnectionHistoryPage } from './ConnectionHistoryPage';
-export { DeviceArea, DeviceAreaView, DeviceGrid, type DeviceSnapshot } from './DeviceArea';
+export { DeviceArea, DeviceAreaView, DeviceGrid } from './DeviceArea';
 export { DeviceCard } from './DeviceCard';
 export { DeviceActionMenu, menuEntries } from './DeviceActionMenu';
 export { EntryAnimation } from './EntryAnimation';

@@ -4,7 +4,8 @@ import jsQR from 'jsqr';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { ConnectStringsScope, StringsRoot } from '../l10n';
-import { PairingQrPanelView, type QrPanelSnapshot } from './QrPairingPanel';
+import type { QrPanelSnapshot } from '../../common/bridge';
+import { PairingQrPanelView } from './QrPairingPanel';
 
 const render = (state: QrPanelSnapshot) =>
   renderToStaticMarkup(

@@ -3,6 +3,7 @@
 // its speed and remaining time, or where it was saved.
 import { formatFileSize } from '../../common/files';
 import { panelHeight, partFraction, type DownloadTaskJson, type PartJson } from '../../common/files/downloadState';
+import { downloadControllerName } from '../../common/bridge';
 import { useHostController } from '../bridge';
 import { scheme } from '../device/frame';
 
@@ -110,7 +111,7 @@ function TaskRow({ task }: { task: DownloadTaskJson }) {
 }
 
 export function DownloadPanel() {
-  const state = useHostController<{ tasks: DownloadTaskJson[] }>('DownloadController');
+  const state = useHostController(downloadControllerName);
   const tasks = state?.tasks ?? [];
   if (tasks.length === 0) return null;
   return (

@@ -1,5 +1,6 @@
 // The entry menu of a long press: "下载" and "删除" in a box at the press, kept inside the screen.
 // The delete asks first and, once done, lists the folder again (the host does both).
+import { downloadControllerName } from '../../common/bridge';
 import { menuPosition, type FileEntityJson } from '../../common/files';
 import { rootNavigator } from '../app/navigator';
 import { useWindowView } from '../app/screenAdapter';
@@ -26,7 +27,7 @@ async function deleteSteps({ entry, index }: MenuTarget, closeMenu: () => void):
 /** The host picks the folder, checks the name and runs the download; the panel shows it. */
 function downloadEntry({ entry, index }: MenuTarget, closeMenu: () => void): void {
   hostBridge()
-    .call('DownloadController', 'downloadEntry', [index, entry.path])
+    .call(downloadControllerName, 'downloadEntry', [index, entry.path])
     .catch(reportFailure('Downloading the file'));
   closeMenu();
 }

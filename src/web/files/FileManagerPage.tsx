@@ -1,6 +1,8 @@
 // The file manager's pages: a loading page that runs the host's road into a device's or a LAN
 // machine's files, then `FileManagerPage` with the browser (or what failed, when the road did).
 import { useEffect, useState } from 'react';
+import { fileManagerRoadsName } from '../../common/bridge';
+import type { DeviceDesktopJson } from '../../common/device';
 import { hostBridge } from '../bridge';
 import { ArcSpinner, logToHost, scheme, showToast, useScaled } from '../device/frame';
 import { usePageBack } from '../app/pageBack';
@@ -44,7 +46,8 @@ export function FileManagerPage() {
   );
 }
 
-type Road = { op: 'openDeviceFileManager'; arg: string } | { op: 'openDesktopFileManager'; arg: unknown };
+type Road =
+  { op: 'openDeviceFileManager'; arg: string } | { op: 'openDesktopFileManager'; arg: DeviceDesktopJson | null };
 
 /** The loading and failure pages' way out, at the top left where the browser's would be. */
 function CornerBack() {
@@ -62,17 +65,19 @@ function FileManagerLoadingPage({ road }: { road: Road }) {
   const [outcome, setOutcome] = useState<{ error?: string } | undefined>();
   useEffect(() => {
     let live = true;
-    hostBridge()
-      .call('FileManagerRoads', road.op, [road.arg])
-      .then(
-        () => live && setOutcome({}),
-        (error: unknown) => {
-          const text = failureText(error);
-          logToHost('error', `file manager could not be opened: ${text}`);
-          showToast(text);
-          if (live) setOutcome({ error: text });
-        },
-      );
+    const opened =
+      road.op === 'openDeviceFileManager'
+        ? hostBridge().call(fileManagerRoadsName, road.op, [road.arg])
+        : hostBridge().call(fileManagerRoadsName, road.op, [road.arg]);
+    opened.then(
+      () => live && setOutcome({}),
+      (error: unknown) => {
+        const text = failureText(error);
+        logToHost('error', `file manager could not be opened: ${text}`);
+        showToast(text);
+        if (live) setOutcome({ error: text });
+      },
+    );
     return () => {
       live = false;
     };
@@ -127,6 +132,9 @@ export const deviceFileManagerPage = (props: unknown) => (
 
 export const desktopFileManagerPage = (props: unknown) => (
   <FileManagerLoadingPage
-    road={{ op: 'openDesktopFileManager', arg: (props as { desktop?: unknown } | undefined)?.desktop ?? null }}
+    road={{
+      op: 'openDesktopFileManager',
+      arg: (props as { desktop?: DeviceDesktopJson } | undefined)?.desktop ?? null,
+    }}
   />
 );

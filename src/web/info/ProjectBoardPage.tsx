@@ -2,6 +2,7 @@
 // kanban boards and the work log. The content comes from the content server through the host;
 // when that fails the page shows the introduction and the first tab row alone.
 import { useEffect, useState } from 'react';
+import { projectBoardControllerName } from '../../common/bridge';
 import { boardLabel, type BoardResource } from '../../common/info';
 import { decimal } from '../../common/layout';
 import { useHostCall } from '../bridge';
@@ -22,7 +23,7 @@ export function ProjectBoardPage() {
   const s = useScaled();
   const back = usePageBack();
   const mobile = useBreakpoint() === 'MOBILE';
-  const call = useHostCall('ProjectBoardController');
+  const call = useHostCall(projectBoardControllerName);
   const [resources, setResources] = useState<BoardResource[]>([]);
   const [updateTime, setUpdateTime] = useState('');
   const [selectedTab, setSelectedTab] = useState(0);
@@ -32,7 +33,7 @@ export function ProjectBoardPage() {
 
   useEffect(() => {
     let live = true;
-    call<{ updateTime: string; boards: BoardResource[] }>('loadResourceList').then(
+    call('loadResourceList').then(
       (list) => {
         if (!live) return;
         setResources(list.boards);

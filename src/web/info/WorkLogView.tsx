@@ -1,16 +1,17 @@
 // The work log and diary: fetched (through the host) each time the tab is shown, cut into days.
 import { useEffect, useState } from 'react';
+import { projectBoardControllerName } from '../../common/bridge';
 import { parseWorkLog, workLogDisplayTitle, type WorkLogSection } from '../../common/info';
 import { useHostCall } from '../bridge';
 import { useScopeScaled } from './frame';
 
 export function WorkLogView() {
   const ss = useScopeScaled();
-  const call = useHostCall('ProjectBoardController');
+  const call = useHostCall(projectBoardControllerName);
   const [sections, setSections] = useState<WorkLogSection[]>([]);
   useEffect(() => {
     let live = true;
-    call<string>('loadWorkLog').then(
+    call('loadWorkLog').then(
       (text) => live && setSections(parseWorkLog(text)),
       // The host has logged the failure; the tab stays empty.
       (error: unknown) => console.error(error),

@@ -1,6 +1,7 @@
 // The window's copy of the host's log: it follows the bridge stream "log" once, from the first
 // kept line, and keeps what it received, so a log page's replay reads it as the host's list and
 // new lines reach each page exactly once, however often the page replays.
+import { logStreamName } from '../../common/bridge';
 import type { LogLine } from '../../common/log';
 import { hostBridge } from '../bridge';
 
@@ -41,6 +42,6 @@ export class LogMirror {
 let mirror: LogMirror | undefined;
 
 export function logMirror(): LogMirror {
-  mirror ??= new LogMirror((listener) => hostBridge().follow('log', (item) => listener(item.data as LogLine), 0));
+  mirror ??= new LogMirror((listener) => hostBridge().follow(logStreamName, (item) => listener(item.data), 0));
   return mirror.start();
 }

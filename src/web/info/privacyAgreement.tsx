@@ -1,6 +1,7 @@
 // The first-run agreement check of the overview tab: while "privacy" was never stored, opening
 // the tab shows the agreement over the home page, once at a time.
 import { useEffect } from 'react';
+import { privacyAgreementControllerName, type PrivacySnapshot } from '../../common/bridge';
 import { hostBridge, useHostController } from '../bridge';
 import { AgreementDialog, EndedScreen } from './AgreementDialog';
 import { toastFailure, usePageNav, type PageNav } from './frame';
@@ -12,7 +13,7 @@ function openAgreement(nav: PageNav): void {
   agreementOnTop = true;
   const accept = () => {
     hostBridge()
-      .call('PrivacyAgreementController', 'acceptPrivacy')
+      .call(privacyAgreementControllerName, 'acceptPrivacy', [])
       .then(
         () => nav.pop(),
         (error: unknown) => {
@@ -37,9 +38,9 @@ function openAgreement(nav: PageNav): void {
 }
 
 /** Mount in the overview tab page: it asks for the agreement while none was stored. */
-export function usePrivacyAgreementCheck(): { privacy: unknown } | undefined {
+export function usePrivacyAgreementCheck(): PrivacySnapshot | undefined {
   const nav = usePageNav();
-  const state = useHostController<{ privacy: unknown }>('PrivacyAgreementController');
+  const state = useHostController(privacyAgreementControllerName);
   const unset = state !== undefined && state.privacy === null;
   useEffect(() => {
     if (!unset) return;

@@ -1,5 +1,6 @@
 // The URL launcher of the windows: addresses a desktop can open (http, https, mailto) open in a
 // new browser window; anything else cannot be opened, and the caller says so.
+import { makerLinksControllerName } from '../../common/bridge';
 import { canLaunchUrl } from '../../common/info';
 import { hostBridge } from '../bridge';
 
@@ -15,6 +16,6 @@ export function launch(address: string): boolean {
 /** Tells the host a link could not be opened, for its log. */
 export function reportLaunchFailure(kind: 'mail' | 'page', address: string): void {
   hostBridge()
-    .call('MakerLinksController', 'launchFailed', [kind, address])
+    .call(makerLinksControllerName, 'launchFailed', [kind, address])
     .catch((error: unknown) => console.error(error));
 }

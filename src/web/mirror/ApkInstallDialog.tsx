@@ -1,24 +1,17 @@
 // The install progress dialog: the host's install loop state for the file on its way, its
 // share as a bar, the upload speed and how many files are done.
+import { apkInstallControllerName } from '../../common/bridge';
 import { DevicePanelStrings } from '../../common/l10n';
 import { scheme, useScaled } from '../app';
 import { useHostController } from '../bridge';
 import { InstallStringsScope, useStrings } from '../l10n';
-
-export interface InstallProgressJson {
-  fileName: string;
-  progress: number;
-  done: number;
-  total: number;
-  speedText: string;
-}
 
 const ink = '#201B1A';
 
 function InstallProgressCard() {
   const s = useScaled();
   const strings = useStrings(DevicePanelStrings);
-  const state = useHostController<InstallProgressJson>('ApkInstallController') ?? {
+  const state = useHostController(apkInstallControllerName) ?? {
     fileName: '',
     progress: 1,
     done: 0,

@@ -2,6 +2,7 @@
 // image with rounded corners, or the placeholder when the file is no image.
 import { useEffect, useState } from 'react';
 import placeholderPng from '../../../assets/placeholder.png?url';
+import { appListControllerName } from '../../common/bridge';
 import { cachedIconUrl } from '../../common/mirror';
 import { hostBridge } from '../bridge';
 
@@ -13,7 +14,7 @@ export interface AppIconProps {
   cache?: (packageName: string) => Promise<unknown>;
 }
 
-const listCache = (packageName: string) => hostBridge().call('AppListController', 'cacheAppIcon', [packageName]);
+const listCache = (packageName: string) => hostBridge().call(appListControllerName, 'cacheAppIcon', [packageName]);
 
 export function AppIcon({ packageName, size, height, cache = listCache }: AppIconProps) {
   const [ready, setReady] = useState(false);

@@ -3,6 +3,7 @@
 // helper server when it is opened without one.
 import { InputBase } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
+import { appListControllerName, appManagerRoadsName } from '../../common/bridge';
 import type { AppInfoJson } from '../../common/device';
 import { filterApps, type AppListJson } from '../../common/mirror';
 import { useScaled } from '../app/screenAdapter';
@@ -39,7 +40,7 @@ export function AppSearchField({ onChanged }: { onChanged: (text: string) => voi
 
 export function AppListView({ apps, query, list }: { apps: readonly AppInfoJson[]; query: string; list: AppListJson }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const call = useHostCall('AppListController');
+  const call = useHostCall(appListControllerName);
   const copy = [...apps];
   if (copy.length === 0) {
     return (
@@ -76,10 +77,10 @@ export function AppListView({ apps, query, list }: { apps: readonly AppInfoJson[
 export function AppListPage({ serial }: AppListPageProps) {
   const s = useScaled();
   const [query, setQuery] = useState('');
-  const list = useHostController<AppListJson>('AppListController');
+  const list = useHostController(appListControllerName);
   useEffect(() => {
     hostBridge()
-      .call('AppManagerRoads', 'openAppList', [serial ?? null])
+      .call(appManagerRoadsName, 'openAppList', [serial ?? null])
       .catch((error: unknown) => {
         const text = failureText(error);
         logToHost('error', `openAppList -> ${text}`);

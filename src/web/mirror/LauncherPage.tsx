@@ -3,6 +3,7 @@
 // too, which also changes the grid); the spinner shows while the newest load runs, and a failed
 // load keeps what was shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { appLauncherControllerName } from '../../common/bridge';
 import type { AppInfoJson } from '../../common/device';
 import { groupAppsByInitial } from '../../common/mirror';
 import { useScaled, useWindowView } from '../app/screenAdapter';
@@ -21,7 +22,7 @@ export interface AppLauncherPageProps {
 export function AppLauncherPage({ serial }: AppLauncherPageProps) {
   const s = useScaled();
   const view = useWindowView();
-  const call = useHostCall('AppLauncherController');
+  const call = useHostCall(appLauncherControllerName);
   const [apps, setApps] = useState<readonly AppInfoJson[]>([]);
   const [loading, setLoading] = useState(true);
   const newest = useRef(0);
@@ -30,7 +31,7 @@ export function AppLauncherPage({ serial }: AppLauncherPageProps) {
   useEffect(() => {
     const load = ++newest.current;
     setLoading(true);
-    call<AppInfoJson[]>('loadDeviceApps', serial)
+    call('loadDeviceApps', serial)
       // Each finished load writes the list; only the newest ends the spinner.
       .then(setApps, (error: unknown) => logToHost('error', `loadDeviceApps -> ${failureText(error)}`))
       .finally(() => load === newest.current && setLoading(false));

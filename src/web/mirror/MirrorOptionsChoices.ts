@@ -2,24 +2,6 @@
 // "Other Settings" card, each with the option field it writes.
 import type { AppStrings } from '../../common/l10n';
 
-export interface OptionSnapshot {
-  orientation: number;
-  screenSize: string;
-  bitRate: string;
-  frameRate: number;
-  noAudio: boolean;
-  noControl: boolean;
-  stayAwake: boolean;
-  showTouchs: boolean;
-  startRecord: boolean;
-  leftScreen: boolean;
-  rightScreen: boolean;
-  enableDashboard: boolean;
-  fullscreen: boolean;
-  h265: boolean;
-  displayId: string;
-}
-
 type ChoiceField = 'orientation' | 'screenSize' | 'bitRate' | 'frameRate';
 
 export interface Choice {

@@ -2,6 +2,7 @@
 // button at the end. Choosing a chip reports its display id as text.
 import { Tooltip } from '@mui/material';
 import { useEffect } from 'react';
+import { mirrorOptionsPageControllerName } from '../../common/bridge';
 import type { DisplayEntityJson } from '../../common/device';
 import { useConnectionState, useHostCall } from '../bridge';
 import { useScaled, useWindowView } from '../app/screenAdapter';
@@ -19,11 +20,11 @@ export interface DisplaySwitcherProps {
 
 /** Keeps the host's display poll for `serial` running while the calling view is mounted. */
 function useDisplayPoll(serial: string): void {
-  const call = useHostCall('MirrorOptionsPageController');
+  const call = useHostCall(mirrorOptionsPageControllerName);
   const connected = useConnectionState() === 'connected';
   useEffect(() => {
     if (!connected) return;
-    const watch = call<number>('watchDisplays', serial);
+    const watch = call('watchDisplays', serial);
     watch.catch((error: unknown) => logToHost('error', `watchDisplays -> ${failureText(error)}`));
     return () => {
       // A host that went away took its polls with it.

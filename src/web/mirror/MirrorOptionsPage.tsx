@@ -1,7 +1,7 @@
 // The mirror options page of one device: every choice is written into the shared option record
 // on the host (and saved there at once), the device's displays can be picked, and "Start
 // Mirroring" starts a session with these options.
-import type { DisplayEntityJson } from '../../common/device';
+import { mirrorOptionsPageControllerName, scrcpyOptionControllerName, type PageOptionJson } from '../../common/bridge';
 import { AppStrings } from '../../common/l10n';
 import { useHostCall, useHostController } from '../bridge';
 import { useScaled, useWindowView } from '../app/screenAdapter';
@@ -19,15 +19,9 @@ import {
   switchDisplayTip,
   toggleEntries,
   type ChoiceCard,
-  type OptionSnapshot,
 } from './MirrorOptionsChoices';
 import { DisplaySwitcher } from './MirrorOptionsDisplaySwitcher';
 import { ToggleTile } from './MirrorOptionsToggleTile';
-
-interface OptionsState {
-  option: OptionSnapshot;
-  displays: { datas: DisplayEntityJson[] };
-}
 
 export interface MirrorSettingsPageProps {
   serial: string;
@@ -37,10 +31,10 @@ export function MirrorSettingsPage({ serial }: MirrorSettingsPageProps) {
   const strings = useStrings(AppStrings);
   const s = useScaled();
   const { width: windowWidth } = useWindowView();
-  const state = useHostController<OptionsState>('ScrcpyOptionController');
-  const setOptionCall = useHostCall('ScrcpyOptionController');
-  const pageCall = useHostCall('MirrorOptionsPageController');
-  const setOption = (field: string, value: unknown) => {
+  const state = useHostController(scrcpyOptionControllerName);
+  const setOptionCall = useHostCall(scrcpyOptionControllerName);
+  const pageCall = useHostCall(mirrorOptionsPageControllerName);
+  const setOption = (field: keyof PageOptionJson, value: boolean | number | string) => {
     setOptionCall('setOption', field, value).catch(toastFailure);
   };
   const back = usePageBack();
@@ -61,7 +55,7 @@ export function MirrorSettingsPage({ serial }: MirrorSettingsPageProps) {
             key={String(choice.value)}
             value={choice.value}
             groupValue={option?.[card.field]}
-            onChanged={(value) => setOption(card.field, value)}
+            onChanged={() => setOption(card.field, choice.value)}
             scale={s(1)}
             testId={`choice-${card.key}-${choice.value}`}
           >

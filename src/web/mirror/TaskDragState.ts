@@ -1,6 +1,7 @@
 // The window half of a task drag: where the pointer is, whether it is over the drop zone, and
 // which task of which device was picked up. The host holds the pollers and streams the drop.
 import { useEffect, useReducer } from 'react';
+import { taskDragControllerName, type DragStatus, type OperationArgs, type OperationName } from '../../common/bridge';
 import type { ADBDeviceJson, RunningTaskJson } from '../../common/device';
 import { Controller } from '../../common/state';
 import { windowRegistry } from '../app/windowRegistry';
@@ -8,7 +9,7 @@ import { hostBridge } from '../bridge';
 import { logToHost } from '../app/viewLog';
 import { failureText } from '../../common/log';
 
-export type DragStatus = 'draging' | 'end';
+export type { DragStatus };
 
 export class TaskDragController extends Controller {
   status: DragStatus | undefined;
@@ -37,9 +38,12 @@ export class TaskDragController extends Controller {
 }
 
 /** A failed call is the host's to explain; the drag views show nothing of it. */
-export function callHost(op: string, args: unknown[]): void {
+export function callHost<O extends OperationName<typeof taskDragControllerName>>(
+  op: O,
+  args: OperationArgs<typeof taskDragControllerName, O>,
+): void {
   hostBridge()
-    .call('TaskDragController', op, args)
+    .call(taskDragControllerName, op, args)
     .catch((error: unknown) => logToHost('error', `task drag ${op} -> ${failureText(error)}`));
 }
 

@@ -1,6 +1,7 @@
 // The strip of a device's running tasks inside its tile: a spinner until the device has been
 // asked, "空" when it runs nothing, else the icons of its first six tasks. A tap opens the popup.
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { runningTaskControllerName, type RunningTasksSnapshot } from '../../common/bridge';
 import type { ADBDeviceJson, RunningTaskJson } from '../../common/device';
 import { rootNavigator } from '../app/navigator';
 import { useScaled } from '../app/screenAdapter';
@@ -10,17 +11,13 @@ import { ArcSpinner } from '../ui';
 import { TaskIcon } from './TaskDragIcon';
 import { DeviceTaskPopup } from './TaskDragPopup';
 
-interface RunningTasksSnapshot {
-  tasksBySerial: Record<string, { tasks: { datas: RunningTaskJson[] } }>;
-}
-
 /** Subscribed once mounted, so a card drawn as static markup (no window, no host) opens no bridge. */
 export function useDeviceTasks(serial: string): RunningTaskJson[] | undefined {
   const [snapshot, setSnapshot] = useState<RunningTasksSnapshot | undefined>();
   useEffect(() => {
     const bridge = hostBridge();
-    setSnapshot(bridge.snapshot<RunningTasksSnapshot>('RunningTaskController'));
-    return bridge.subscribe('RunningTaskController', undefined, (next) => setSnapshot(next as RunningTasksSnapshot));
+    setSnapshot(bridge.snapshot(runningTaskControllerName));
+    return bridge.subscribe(runningTaskControllerName, undefined, setSnapshot);
   }, []);
   return snapshot?.tasksBySerial[serial]?.tasks.datas;
 }

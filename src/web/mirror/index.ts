@@ -21,4 +21,4 @@ export { DropZoneWaves } from './TaskDragWaves';
 export { TaskDragController, taskDragController, useTaskDrag, type DragStatus } from './TaskDragState';
 // The APK install: the device menu's road and its progress dialog.
 export { installFromMenu } from './ApkInstallRoad';
-export { InstallProgressDialog, type InstallProgressJson } from './ApkInstallDialog';
+export { InstallProgressDialog } from './ApkInstallDialog';

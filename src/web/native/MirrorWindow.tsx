@@ -1,7 +1,8 @@
 // The floating mirror window: the session's video decoded onto a canvas, the frame document
 // around it and the performance overlay over it, and the user's input sent to the device.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { keyActions, keycodes, mirrorSessionName, mirrorStreamName, type MirrorInput } from '../../common/mirror';
+import { mirrorSessionName, mirrorStreamName } from '../../common/bridge';
+import { keyActions, keycodes, type MirrorInput } from '../../common/mirror';
 import { serverWindowView, subscribeWindowView, windowView } from '../app/windowMetrics';
 import { hostBridge, useConnectionState, useHostController } from '../bridge';
 import { frameVideoInsets } from './frame';
@@ -9,21 +10,12 @@ import { boarderChannel, FrameChannel, overlayChannel } from './frameChannel';
 import { keyInput, onPicture, pointerInput, wheelInput } from './mirrorInput';
 import { MirrorDecoder } from './videoDecoder';
 
-interface SessionJson {
-  state: 'connecting' | 'streaming' | 'ended';
-  deviceName: string;
-  width: number;
-  height: number;
-  endReason: string | null;
-  option: { fullscreen?: boolean; enableDashboard?: boolean; noControl?: boolean };
-}
-
 const hidden = { position: 'fixed', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' } as const;
 
 export function MirrorWindow({ scid }: { scid: string }) {
   const bridge = hostBridge('float');
   const connection = useConnectionState(bridge);
-  const session = useHostController<SessionJson>(mirrorSessionName, scid, bridge);
+  const session = useHostController(mirrorSessionName, scid, bridge);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const framesRef = useRef<HTMLSpanElement>(null);
   const frameDoc = useRef<HTMLIFrameElement>(null);
@@ -60,7 +52,7 @@ export function MirrorWindow({ scid }: { scid: string }) {
       lastOverlay = now;
       overlay.invokeMethod('update', { fps: stats.fps, decodeTime: stats.decodeTime, encodeTime: 0, networkDelay: 0 });
     });
-    const stop = bridge.follow(mirrorStreamName(scid), (item) => decoder.push(item.data as Uint8Array));
+    const stop = bridge.follow(mirrorStreamName(scid), (item) => decoder.push(item.data));
     return () => {
       stop();
       decoder.close();
@@ -196,7 +188,7 @@ export function MirrorWindow({ scid }: { scid: string }) {
           touchAction: 'none',
         }}
       />
-      {session?.option.enableDashboard && (
+      {session?.option.enableDashboard === true && (
         <iframe
           ref={overlayDoc}
           title="overlay"

@@ -1,6 +1,6 @@
 // Shown in the main window when the browser did not let the page open a mirror window itself:
 // one click opens it; closing the prompt ends the session, as closing its window would.
-import { mirrorSessionName } from '../../common/mirror';
+import { mirrorSessionName } from '../../common/bridge';
 import { hostBridge } from '../bridge';
 import { dismissMirrorPrompt, openMirrorWindow, usePendingMirrors } from './openMirrorWindow';
 

@@ -1,5 +1,6 @@
 // The settings page: one switch per stored preference, read from the host's SettingController
 // snapshot and written back through its operations; an unset preference shows as on.
+import { settingControllerName, type OperationName, type SettingSwitchKey } from '../../common/bridge';
 import { AppStrings } from '../../common/l10n';
 import { useHostCall, useHostController } from '../bridge';
 import { colours, useScaled } from '../info/frame';
@@ -8,14 +9,9 @@ import { toastFailure } from '../info/frame';
 import { useStrings } from '../l10n';
 import { CompactSwitch } from './CompactSwitch';
 
-type SettingsSnapshot = Record<
-  'screen_full_screen' | 'auto_connect_history' | 'auto_enable_network_debug',
-  boolean | null
->;
-
 interface Row {
-  key: keyof SettingsSnapshot;
-  op: string;
+  key: SettingSwitchKey;
+  op: OperationName<typeof settingControllerName>;
   label: (s: AppStrings) => string;
   secondary?: (s: AppStrings) => string;
 }
@@ -33,8 +29,8 @@ const otherRows: Row[] = [
 
 export function SettingPage() {
   const strings = useStrings(AppStrings);
-  const settings = useHostController<SettingsSnapshot>('SettingController');
-  const call = useHostCall('SettingController');
+  const settings = useHostController(settingControllerName);
+  const call = useHostCall(settingControllerName);
   const s = useScaled();
 
   const header = (text: string) => (

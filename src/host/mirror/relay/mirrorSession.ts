@@ -3,12 +3,13 @@
 // control socket. Windows find it as "MirrorSession" tagged with the scid. Ends when the video
 // socket closes (the server exited) or on stop(), and says why through onEnded.
 import {
-  encodeControl,
   mirrorSessionName,
-  VideoStreamParser,
-  type CodecMeta,
-  type MirrorInput,
-} from '../../../common/mirror';
+  operationList,
+  type HostControllerContract,
+  type MirrorSessionSnapshot,
+  type MirrorSessionState,
+} from '../../../common/bridge';
+import { encodeControl, VideoStreamParser, type CodecMeta, type MirrorInput } from '../../../common/mirror';
 import { Controller } from '../../../common/state';
 import { Log } from '../../app/log';
 import { errorText } from '../../app/uncaughtError';
@@ -18,15 +19,13 @@ import { MirrorStats } from './mirrorStats';
 import type { PacketSink } from './packetSink';
 import { KeyFrameStream, WindowRelaySink } from './windowRelay';
 
-export type MirrorSessionState = 'connecting' | 'streaming' | 'ended';
-
 const tag = { tag: 'MirrorRelay' };
 
 /** How long a session waits for its window to come back (a reload, a dropped socket) before it ends. */
 export const windowGoneMs = 3000;
 
-export class MirrorSession extends Controller {
-  static override readonly operations = ['inject', 'stop'] as const;
+export class MirrorSession extends Controller implements HostControllerContract<typeof mirrorSessionName> {
+  static override readonly operations = operationList(mirrorSessionName, { inject: true, stop: true });
   static readonly controllerName = mirrorSessionName;
 
   state: MirrorSessionState = 'connecting';
@@ -62,7 +61,7 @@ export class MirrorSession extends Controller {
     };
   }
 
-  override toJson(): unknown {
+  override toJson(): MirrorSessionSnapshot {
     return {
       scid: this.scid,
       state: this.state,

@@ -1,14 +1,8 @@
 // Statistics of a session's video as it arrives: frames, key frames, bytes, and frames in the
 // last whole second.
+import type { MirrorStatsJson } from '../../../common/bridge';
 import type { CodecMeta, MediaPacket } from '../../../common/mirror';
 import type { PacketSink } from './packetSink';
-
-export interface MirrorStatsJson {
-  frames: number;
-  keyFrames: number;
-  bytes: number;
-  fps: number;
-}
 
 export class MirrorStats implements PacketSink {
   frames = 0;

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerMessage } from '../../../common/bridge';
+import type { LogLine } from '../../../common/log';
 import { Controller, Registry } from '../../../common/state';
 import { Log } from '../../app/log';
 import { Bridge } from './bridge';
@@ -144,21 +145,22 @@ describe('bridge', () => {
   });
 
   it('replays a stream from where the window asks, then each new item exactly once', async () => {
-    const stream = new AppendStream<string>();
+    const stream = new AppendStream<LogLine>();
+    const line = (text: string): LogLine => ({ text, level: 'info' });
     bridge.addStream('log', stream);
-    stream.push('a');
-    stream.push('b');
+    stream.push(line('a'));
+    stream.push(line('b'));
     window.send({ t: 'follow', s: 'log', from: 0 });
     const seen: string[] = [];
     const collect = async (n: number) => {
       while (seen.length < n) {
         const m = await window.next((x) => x.t === 'items');
-        if (m.t === 'items') seen.push(...m.items.map((i) => `${i.seq}:${i.data}`));
+        if (m.t === 'items') seen.push(...m.items.map((i) => `${i.seq}:${(i.data as LogLine).text}`));
       }
     };
     await collect(2);
-    stream.push('c');
-    stream.push('d');
+    stream.push(line('c'));
+    stream.push(line('d'));
     await collect(4);
     expect(seen).toEqual(['0:a', '1:b', '2:c', '3:d']);
     // A call's answer comes back after everything sent before it, so it marks "all delivered".
@@ -168,20 +170,20 @@ describe('bridge', () => {
     };
     window.send({ t: 'unfollow', s: 'log' });
     await roundTrip(1);
-    stream.push('e');
+    stream.push(line('e'));
     await roundTrip(2);
     expect(window.received.filter((m) => m.t === 'items')).toEqual([]);
   });
 
   it('sends byte streams as binary frames', async () => {
     const stream = new AppendStream<Uint8Array>(Infinity, { binary: true });
-    bridge.addStream('bytes', stream);
+    bridge.addStream('terminal', stream);
     stream.push(new Uint8Array([1, 2, 3]));
-    window.send({ t: 'follow', s: 'bytes', from: 0 });
+    window.send({ t: 'follow', s: 'terminal', from: 0 });
     while (window.binary.length === 0) await turn();
     const frame = window.binary[0];
     const headLength = frame.readUInt32LE(0);
-    expect(JSON.parse(frame.subarray(4, 4 + headLength).toString())).toEqual({ s: 'bytes', seq: 0 });
+    expect(JSON.parse(frame.subarray(4, 4 + headLength).toString())).toEqual({ s: 'terminal', seq: 0 });
     expect([...frame.subarray(4 + headLength)]).toEqual([1, 2, 3]);
   });
 

@@ -7,6 +7,8 @@ import {
   controllerKey,
   type ClientMessage,
   type HostOp,
+  type HostStreamName,
+  type StreamItemOf,
   type WindowKind,
   type WindowMetrics,
 } from '../../../common/bridge';
@@ -54,7 +56,7 @@ export class Bridge extends EventEmitter<{
     return this.windows.filter((w) => w.kind === kind).sort((a, b) => b.id - a.id);
   }
 
-  addStream(name: string, source: SeqSource<unknown>): void {
+  addStream<S extends HostStreamName>(name: S, source: SeqSource<StreamItemOf<S>>): void {
     this.#streams.set(name, source);
   }
 

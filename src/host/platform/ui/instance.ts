@@ -3,6 +3,7 @@ import { appRegistry } from '../../app/registry';
 import { Log } from '../../app/log';
 import { Bridge } from './bridge';
 import type { SeqSource } from './streams';
+import { logStreamName } from '../../../common/bridge';
 import type { LogLine } from '../../../common/log';
 
 export const bridge = new Bridge(appRegistry);
@@ -16,7 +17,7 @@ export function logStream(log: Log = Log.instance): SeqSource<LogLine> {
     onAppend: (listener) => log.subscribe(listener),
   };
 }
-bridge.addStream('log', logStream());
+bridge.addStream(logStreamName, logStream());
 
 let nextDialogHandle = 1;
 

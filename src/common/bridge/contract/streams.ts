@@ -1,0 +1,21 @@
+// The append-only streams the host offers its windows, by name, with the item each carries.
+// Bytes travel as binary frames, anything else as JSON items.
+import type { LogLine } from '../../log';
+
+/** The host's log, line by line, from the oldest line it still keeps. */
+export const logStreamName = 'log';
+/** The shared shell's output, as the UTF-8 bytes it printed. */
+export const terminalStreamName = 'terminal';
+/** One mirror session's video: relay frames (see mirror/relayItem). */
+export type MirrorStreamName = `mirror/${string}`;
+
+export const mirrorStreamName = (scid: string): MirrorStreamName => `mirror/${scid}`;
+
+export interface HostStreams {
+  [logStreamName]: LogLine;
+  [terminalStreamName]: Uint8Array;
+  [mirror: MirrorStreamName]: Uint8Array;
+}
+
+export type HostStreamName = keyof HostStreams & string;
+export type StreamItemOf<S extends HostStreamName> = HostStreams[S];
