@@ -125,6 +125,8 @@ describe('createHost', () => {
   });
 
   it('stops once: a second stop() gives the same outcome and runs nothing again', async () => {
+    // Stopped by the case before, or here when this case runs alone.
+    await host.stop();
     const ran = host.disposers.disposed.length;
     await host.stop();
     expect(host.disposers.disposed.length).toBe(ran);

@@ -1,6 +1,6 @@
 // The set-up most host tests against Debian's adb share: a host environment whose asset bundle has
-// the helper server's stand-in, a private adb server the host's adb calls use, and the virtual
-// devices started on it; stopped together, helper clients first.
+// the helper server's stand-in, local forward ports of its own, a private adb server the host's adb
+// calls use, and the virtual devices started on it; stopped together, helper clients first.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { RuntimeEnvir } from '../../src/host/app/runtimeEnvir';
@@ -8,6 +8,7 @@ import { zelClientCache } from '../../src/host/device/zelStarter';
 import { scrcpyServerAsset } from '../../src/host/mirror/serverFile';
 import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
 import type { ProfileOverrides } from '../peers/device/profile';
+import { useOwnForwardPorts } from './forwardPorts';
 import { useHelperStandIn } from './helperStandIn';
 import { setUpHostEnv, type HostEnv } from './hostEnv';
 
@@ -43,6 +44,7 @@ export async function setUpDeviceRig(options: DeviceRigOptions = {}): Promise<De
     env.cleanup();
   };
   try {
+    await useOwnForwardPorts();
     server = await startAdbServer();
   } catch (error) {
     await stop();

@@ -81,6 +81,7 @@ describe('device programs', () => {
   });
 
   it('records am and pm argv', async () => {
+    await shell("echo x > '/data/local/tmp/a b.apk' && pm install -r '/data/local/tmp/a b.apk'");
     await shell('am start-activity -W -S --display 0 -n com.example.calendar/com.example.calendar.MainActivity');
     expect(phone.records.programs('am').at(-1)?.argv).toEqual([
       'start-activity',

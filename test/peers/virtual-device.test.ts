@@ -41,88 +41,101 @@ describe('virtual device with the real adb', () => {
     expect(stdout).toMatch(new RegExp(`^${oldPhone.serial.replace(/\./g, '\\.')}\\s+device$`, 'm'));
   });
 
-  it.each([
-    { device: 'v2', command: 'getprop ro.product.model', stdout: 'Pixel 7\n', stderr: '', code: 0 },
-    { device: 'v2', command: 'echo err >&2; exit 3', stdout: '', stderr: 'err\n', code: 3 },
-    { device: 'v2', command: 'getprop no.such.prop', stdout: '\n', stderr: '', code: 0 },
-    // v1 has one stream and no exit status: adb exits 0 with stderr on stdout.
-    {
-      device: 'v1',
-      command: 'getprop ro.product.model; echo err >&2; exit 3',
-      stdout: 'Nexus 5\nerr\n',
-      stderr: '',
-      code: 0,
-    },
-  ])('shell ($device) $command', async ({ device, command, stdout, stderr, code }) => {
-    const serial = device === 'v2' ? phone.serial : oldPhone.serial;
-    const result = await server.adb(['-s', serial, 'shell', command]);
-    expect(result).toEqual({ stdout, stderr, code });
-  });
-
-  it('passes stdin to the device shell and records it', async () => {
-    const result = await server.adb(['-s', phone.serial, 'shell', 'cat > /data/local/tmp/in; cat /data/local/tmp/in'], {
-      input: 'line one\n',
+  describe('once both are connected', () => {
+    // Whichever case runs first; connecting a connected device again changes nothing.
+    beforeAll(async () => {
+      await server.connect(phone.serial);
+      await server.connect(oldPhone.serial);
     });
-    expect(result.stdout).toBe('line one\n');
-    const record = phone.records.shells.find((s) => s.command.startsWith('cat > /data/local/tmp/in'));
-    expect(record?.stdin.toString()).toBe('line one\n');
-    expect(record?.exitCode).toBe(0);
-  });
 
-  it('push and pull round-trip 8 MiB with the same SHA-256', async () => {
-    const local = join(work, 'big.bin');
-    await writeFile(local, randomBytes(8 * 1024 * 1024 + 123));
-    const push = await server.adb(['-s', phone.serial, 'push', local, '/sdcard/Download/big.bin']);
-    expect(push.stdout).toContain('1 file pushed');
-    const back = join(work, 'back.bin');
-    const pull = await server.adb(['-s', phone.serial, 'pull', '/storage/emulated/0/Download/big.bin', back]);
-    expect(pull.code).toBe(0);
-    expect(await sha256(back)).toBe(await sha256(local));
-    expect(phone.records.pushes.at(-1)).toMatchObject({
-      path: '/sdcard/Download/big.bin',
-      size: 8 * 1024 * 1024 + 123,
-      sha256: await sha256(local),
-      ok: true,
+    it.each([
+      { device: 'v2', command: 'getprop ro.product.model', stdout: 'Pixel 7\n', stderr: '', code: 0 },
+      { device: 'v2', command: 'echo err >&2; exit 3', stdout: '', stderr: 'err\n', code: 3 },
+      { device: 'v2', command: 'getprop no.such.prop', stdout: '\n', stderr: '', code: 0 },
+      // v1 has one stream and no exit status: adb exits 0 with stderr on stdout.
+      {
+        device: 'v1',
+        command: 'getprop ro.product.model; echo err >&2; exit 3',
+        stdout: 'Nexus 5\nerr\n',
+        stderr: '',
+        code: 0,
+      },
+    ])('shell ($device) $command', async ({ device, command, stdout, stderr, code }) => {
+      const serial = device === 'v2' ? phone.serial : oldPhone.serial;
+      const result = await server.adb(['-s', serial, 'shell', command]);
+      expect(result).toEqual({ stdout, stderr, code });
     });
-  });
 
-  it.each([
-    { target: '/system/bin/nope/x', error: 'Read-only file system' },
-    { target: '/usr/x', error: 'Read-only file system' },
-  ])('push to $target fails after the data with "$error"', async ({ target, error }) => {
-    const local = join(work, 'small.txt');
-    await writeFile(local, 'hello');
-    const result = await server.adb(['-s', phone.serial, 'push', local, target]);
-    expect(result.code).toBe(1);
-    expect(result.stdout + result.stderr).toContain(error);
-  });
+    it('passes stdin to the device shell and records it', async () => {
+      const result = await server.adb(
+        ['-s', phone.serial, 'shell', 'cat > /data/local/tmp/in; cat /data/local/tmp/in'],
+        {
+          input: 'line one\n',
+        },
+      );
+      expect(result.stdout).toBe('line one\n');
+      const record = phone.records.shells.find((s) => s.command.startsWith('cat > /data/local/tmp/in'));
+      expect(record?.stdin.toString()).toBe('line one\n');
+      expect(record?.exitCode).toBe(0);
+    });
 
-  it('push to the /sdcard link lands in shared storage, as on Android', async () => {
-    const local = join(work, 'note.txt');
-    await writeFile(local, 'note');
-    expect((await server.adb(['-s', phone.serial, 'push', local, '/sdcard'])).code).toBe(0);
-    expect(phone.readFile('/storage/emulated/0/note.txt').toString()).toBe('note');
-  });
+    it('push and pull round-trip 8 MiB with the same SHA-256', async () => {
+      const local = join(work, 'big.bin');
+      await writeFile(local, randomBytes(8 * 1024 * 1024 + 123));
+      const push = await server.adb(['-s', phone.serial, 'push', local, '/sdcard/Download/big.bin']);
+      expect(push.stdout).toContain('1 file pushed');
+      const back = join(work, 'back.bin');
+      const pull = await server.adb(['-s', phone.serial, 'pull', '/storage/emulated/0/Download/big.bin', back]);
+      expect(pull.code).toBe(0);
+      expect(await sha256(back)).toBe(await sha256(local));
+      expect(phone.records.pushes.at(-1)).toMatchObject({
+        path: '/sdcard/Download/big.bin',
+        size: 8 * 1024 * 1024 + 123,
+        sha256: await sha256(local),
+        ok: true,
+      });
+    });
 
-  it('pull of a missing file reports it', async () => {
-    const result = await server.adb(['-s', phone.serial, 'pull', '/sdcard/missing.txt', join(work, 'missing')]);
-    expect(result.code).toBe(1);
-    expect(result.stdout + result.stderr).toContain('does not exist');
-  });
+    it.each([
+      { target: '/system/bin/nope/x', error: 'Read-only file system' },
+      { target: '/usr/x', error: 'Read-only file system' },
+    ])('push to $target fails after the data with "$error"', async ({ target, error }) => {
+      const local = join(work, 'small.txt');
+      await writeFile(local, 'hello');
+      const result = await server.adb(['-s', phone.serial, 'push', local, target]);
+      expect(result.code).toBe(1);
+      expect(result.stdout + result.stderr).toContain(error);
+    });
 
-  it('keeps each device in its own sandbox', async () => {
-    await server.adb(['-s', phone.serial, 'shell', 'echo 1a2b3 > /data/local/tmp/nid']);
-    expect((await server.adb(['-s', phone.serial, 'shell', 'cat /data/local/tmp/nid'])).stdout).toBe('1a2b3\n');
-    expect(phone.readFile('/data/local/tmp/nid').toString()).toBe('1a2b3\n');
-    const other = await server.adb(['-s', oldPhone.serial, 'shell', 'cat /data/local/tmp/nid']);
-    expect(other.stdout).toContain('No such file or directory');
-    // /sdcard is a link to shared storage, as on Android.
-    phone.writeFile('/sdcard/hello.txt', 'hi');
-    expect((await server.adb(['-s', phone.serial, 'shell', "cat '/storage/emulated/0/hello.txt'"])).stdout).toBe('hi');
-  });
+    it('push to the /sdcard link lands in shared storage, as on Android', async () => {
+      const local = join(work, 'note.txt');
+      await writeFile(local, 'note');
+      expect((await server.adb(['-s', phone.serial, 'push', local, '/sdcard'])).code).toBe(0);
+      expect(phone.readFile('/storage/emulated/0/note.txt').toString()).toBe('note');
+    });
 
-  it('refuses unknown services with a close', async () => {
-    const result = await server.adb(['-s', phone.serial, 'reverse', '--list']);
-    expect(result.code).not.toBe(0);
+    it('pull of a missing file reports it', async () => {
+      const result = await server.adb(['-s', phone.serial, 'pull', '/sdcard/missing.txt', join(work, 'missing')]);
+      expect(result.code).toBe(1);
+      expect(result.stdout + result.stderr).toContain('does not exist');
+    });
+
+    it('keeps each device in its own sandbox', async () => {
+      await server.adb(['-s', phone.serial, 'shell', 'echo 1a2b3 > /data/local/tmp/nid']);
+      expect((await server.adb(['-s', phone.serial, 'shell', 'cat /data/local/tmp/nid'])).stdout).toBe('1a2b3\n');
+      expect(phone.readFile('/data/local/tmp/nid').toString()).toBe('1a2b3\n');
+      const other = await server.adb(['-s', oldPhone.serial, 'shell', 'cat /data/local/tmp/nid']);
+      expect(other.stdout).toContain('No such file or directory');
+      // /sdcard is a link to shared storage, as on Android.
+      phone.writeFile('/sdcard/hello.txt', 'hi');
+      expect((await server.adb(['-s', phone.serial, 'shell', "cat '/storage/emulated/0/hello.txt'"])).stdout).toBe(
+        'hi',
+      );
+    });
+
+    it('refuses unknown services with a close', async () => {
+      const result = await server.adb(['-s', phone.serial, 'reverse', '--list']);
+      expect(result.code).not.toBe(0);
+    });
   });
 });

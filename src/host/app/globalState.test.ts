@@ -58,6 +58,8 @@ describe('the shared shell', () => {
   });
 
   it('keeps the last 1000 lines of scroll-back and hands a late window the same content', async () => {
+    // The session the first case started, or one of its own when it runs alone.
+    await startGlobalShell(state, env);
     const seen = outputUntil('=DONE');
     state.pty!.write('seq 1 3000; echo =DO""NE\r');
     await seen;
@@ -72,6 +74,7 @@ describe('the shared shell', () => {
   });
 
   it('raises malformed UTF-8 output as an error and goes on with the session', async () => {
+    await startGlobalShell(state, env);
     const before = Log.instance.lines.length;
     const seen = outputUntil('=AFTER');
     state.pty!.write("printf 'a\\377b\\n'; echo =AF''TER\r");

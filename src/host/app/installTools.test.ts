@@ -52,8 +52,9 @@ describe('tool installation', () => {
   });
 
   it('settles binaries-ready with the error when a tool place holds a directory', async () => {
-    rmSync(`${RuntimeEnvir.bin}/termux-toast`);
-    mkdirSync(`${RuntimeEnvir.bin}/termux-toast`);
+    // In place of the link an earlier installation may have made.
+    rmSync(`${RuntimeEnvir.bin}/termux-toast`, { force: true });
+    mkdirSync(`${RuntimeEnvir.bin}/termux-toast`, { recursive: true });
     const state = new GlobalState();
     await expect(prepareRuntimeFiles(state)).rejects.toThrow();
     await expect(state.binariesReady.promise).rejects.toThrow();
@@ -66,7 +67,7 @@ describe('tool installation', () => {
 
   it('installs no links but still the files when there is no native library directory', async () => {
     setNativeHandler('adb_library', () => null);
-    rmSync(RuntimeEnvir.bin, { recursive: true });
+    rmSync(RuntimeEnvir.bin, { recursive: true, force: true });
     await installAdbToEnvir(['app_server']);
     expect(await fileSystemType(`${RuntimeEnvir.bin}/adb`)).toBe('notFound');
     expect(readFileSync(`${RuntimeEnvir.bin}/app_server`, 'utf8')).toBe('dex');

@@ -15,6 +15,8 @@ import {
 const data = mkdtempSync(join(tmpdir(), 'velko-envir-'));
 afterAll(() => rmSync(data, { recursive: true, force: true }));
 const env = { VELKO_DATA_DIR: data, PATH: '/usr/bin:/bin', LANG: 'C.UTF-8', TMPDIR: '/tmp', HOME: '/root' };
+/** Filled from `env`, as the case that fills it leaves it (a filled one stays as it is). */
+const filled = () => initRuntimeEnvironment(env);
 
 describe('RuntimeEnvir', () => {
   it('throws from every getter before it is filled', () => {
@@ -49,6 +51,7 @@ describe('RuntimeEnvir', () => {
   });
 
   it('gives adb its environment: the process environment, our PATH, then the fixed entries in order', () => {
+    filled();
     const built = adbEnvironment(env);
     const files = `${data}/files`;
     expect(Object.entries(built)).toEqual([
@@ -68,6 +71,7 @@ describe('RuntimeEnvir', () => {
   });
 
   it('makes the data directory and the history file on first use', () => {
+    filled();
     expect(dataDirectory()).toBe(data);
     const history = historyFile();
     expect(history).toBe(`${data}/.history`);
@@ -75,6 +79,7 @@ describe('RuntimeEnvir', () => {
   });
 
   it('adopts the map a worker gets in its start message', () => {
+    filled();
     const copy = RuntimeEnvir.toJson();
     RuntimeEnvir.map.clear();
     adoptRuntimeEnvironment(copy);

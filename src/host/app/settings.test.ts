@@ -25,6 +25,16 @@ afterAll(async () => {
   rmSync(data, { recursive: true, force: true });
 });
 const boxFile = join(data, 'files', 'setting.json');
+// The box of this file's data directory, opened by the first case that needs it; until then it is closed.
+let opened: Promise<void> | undefined;
+const openBox = () => {
+  opened ??= (async () => {
+    initRuntimeEnvironment({ VELKO_DATA_DIR: data, PATH: '/usr/bin' });
+    await openSettings();
+    await flushSettings();
+  })();
+  return opened;
+};
 
 /** A restart: a fresh process opens the settings of the same data directory and runs `body`. */
 function afterRestart(body: string): string {
@@ -49,14 +59,13 @@ describe('settings', () => {
   });
 
   it('holds only server_path on a fresh install', async () => {
-    initRuntimeEnvironment({ VELKO_DATA_DIR: data, PATH: '/usr/bin' });
-    await openSettings();
-    await flushSettings();
+    await openBox();
     expect(JSON.parse(readFileSync(boxFile, 'utf8'))).toEqual({ server_path: '/data/local/tmp' });
     expect(readSetting(SettingKey.autoConnectHistory)).toBeUndefined();
   });
 
   it('reads an update at once and after a restart', async () => {
+    await openBox();
     updateSetting(SettingKey.screenFullScreen, false);
     expect(readSetting(SettingKey.screenFullScreen)).toBe(false);
     await flushSettings();
@@ -71,7 +80,8 @@ describe('settings', () => {
     expect(afterRestart(`console.log(s.readSetting(s.SettingKey.serverPath));`)).toBe(expected);
   });
 
-  it('starts a notifier with the stored value and tells listeners only of a change', () => {
+  it('starts a notifier with the stored value and tells listeners only of a change', async () => {
+    await openBox();
     writeSetting(SettingKey.autoConnectHistory, false);
     const notifier = settingNotifier(SettingKey.autoConnectHistory);
     expect(notifier.value).toBe(false);
@@ -92,6 +102,7 @@ describe('SettingController', () => {
     ['setAutoConnectHistory', 'auto_connect_history'],
     ['setAutoEnableNetworkDebug', 'auto_enable_network_debug'],
   ] as const)('%s stores %s, tells its views and resolves once the file holds it', async (op, key) => {
+    await openBox();
     const controller = new SettingController();
     let updates = 0;
     controller.listen(() => updates++);
@@ -108,12 +119,15 @@ describe('SettingController', () => {
   });
 
   it('refuses a value that is not a boolean', async () => {
+    await openBox();
+    updateSetting(SettingKey.screenFullScreen, false);
     const controller = new SettingController();
     await expect(controller.setStreamFullscreen('yes' as unknown as boolean)).rejects.toThrow(TypeError);
     expect(readSetting(SettingKey.screenFullScreen)).toBe(false);
   });
 
   it('tells the caller when the file cannot be written, keeps the value, and writes it at the next flush', async () => {
+    await openBox();
     const controller = new SettingController();
     const files = join(data, 'files');
     // A file where the folder was: no temp file can be made beside setting.json.

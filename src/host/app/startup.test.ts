@@ -104,11 +104,12 @@ describe('start-up', () => {
   const root = tempRoot();
   const data = join(root, 'data');
   const files = join(data, 'files');
-  let first: Run;
+  // The first start on the fresh directory, made by whichever case needs it first.
+  let first: Run | undefined;
+  const firstStart = () => (first ??= start(root, data, { until: reportFailed }));
 
   it('prepares the private layout, the tools and the install key on a fresh data directory', () => {
-    first = start(root, data, { until: reportFailed });
-    const { lines, result } = first;
+    const { lines, result } = firstStart();
     expect(result).toMatchObject({ initialised: true, registered: true, secondInitLines: 0 });
     expect(lines).toContain(`[D] ApplicationSupportDirectory: ${files}`);
     for (const tool of ['adb', 'termux-api', 'termux-toast', 'termux-callback']) {
@@ -131,7 +132,7 @@ describe('start-up', () => {
   });
 
   it('logs in the order of the sequence: initGlobal before the controllers, the report with its eight keys', () => {
-    const { lines } = first;
+    const { lines } = firstStart();
     const init = indexOf(lines, '[I] initGlobal');
     expect(init).toBeGreaterThan(indexOf(lines, 'ApplicationSupportDirectory'));
     expect(indexOf(lines, '[] Instance "SettingController" has been created')).toBeGreaterThan(init);
@@ -152,6 +153,7 @@ describe('start-up', () => {
   });
 
   it('replaces the adb link as a plain file on the next start and keeps the install key', () => {
+    firstStart();
     const key = readFileSync(join(files, 'unique.txt'), 'utf8');
     const { lines } = start(root, data, { until: reportFailed });
     const found = indexOf(lines, '[I] find plain file -> adb, delete it');
@@ -163,6 +165,7 @@ describe('start-up', () => {
   });
 
   it('removes stray libraries from BIN', () => {
+    firstStart();
     writeFileSync(join(files, 'usr', 'bin', 'libstray.so.1'), '');
     const { lines } = start(root, data, {
       until: `${reportFailed} && lines.some((l) => l.includes('delete -> libstray.so.1'))`,

@@ -65,6 +65,7 @@ describe('install key', () => {
 describe('usage report', () => {
   it('holds the eight keys in order, with the install key and today', async () => {
     setSystemPropertiesCache('[ro.product.model]: [Bench]');
+    writeFileSync(`${RuntimeEnvir.files}/unique.txt`, 'abcde\n');
     const report = await buildUsageReport(new Date(2026, 2, 7));
     expect(Object.keys(report)).toEqual([
       'arch',

@@ -1,6 +1,6 @@
 // The device controller against Debian's adb and virtual devices: listing, ids, tcpip, history,
 // removal and the reconnect of remembered devices at start.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { ADBDevice, ConnectionHistoryEntry, formatConnectTime } from '../../common/device';
 import { AppStrings } from '../../common/l10n';
@@ -57,6 +57,7 @@ beforeAll(async () => {
   registry.put(new SettingController());
   controller = new DeviceController({ registry, toast: (text, ms) => toasts.push([text, ms]), pollingIntervalMs: 150 });
   registry.put(controller);
+  await eventually(() => (isPolling() ? true : undefined), { what: 'the controller to start device polling' });
 });
 afterAll(async () => {
   stopDevicePolling();
@@ -66,9 +67,14 @@ afterAll(async () => {
 });
 
 describe('with two devices connected and one remembered', () => {
-  it('lists all three with their models, the remembered one reconnected', async () => {
+  // Each case starts from the list that the controller's start makes.
+  beforeEach(async () => {
     await eventually(() => (controller.devices.length === 3 ? true : undefined), { what: 'the three devices listed' });
+  });
+
+  it('lists all three with their models, the remembered one reconnected', () => {
     expect(controller.adbIsStarting).toBe(false);
+
     const [usb, wifi, remembered] = devices;
     expect(Object.fromEntries(controller.devices.map((d) => [d.serial, d.model]))).toEqual({
       [usb.serial]: 'Pixel 7',
@@ -124,7 +130,6 @@ describe('with two devices connected and one remembered', () => {
     });
     await server.adb(['disconnect', gone.serial]);
     await eventually(() => (sawRemoval ? true : undefined), { what: 'the views told of the removal' });
-
     stop();
     expect(serials()).not.toContain(gone.serial);
     expect(logTexts()).toContain(

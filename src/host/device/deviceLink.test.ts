@@ -136,7 +136,6 @@ describe('device polling', () => {
       );
       const count = lists.length;
       await eventually(() => (lists.length >= count + 2 ? true : undefined), { what: 'two more device lists' });
-
       stopDevicePolling();
       stopDevicePolling(); // already off: nothing happens
       expect(isPolling()).toBe(false);
@@ -167,6 +166,8 @@ describe('handleConnectRequest', () => {
   });
 });
 
-it('the id file of a device that had none now exists', () => {
+it('the id file of a device that had none now exists', async () => {
+  // Read (and so written) here when this case runs alone; read again it stays.
+  await getDeviceNid(plain.serial);
   expect(existsSync(plain.hostPath('/data/local/tmp/nid'))).toBe(true);
 });

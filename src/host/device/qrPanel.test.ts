@@ -99,7 +99,6 @@ describe('scan-to-connect', () => {
     expect(answered).toBe(1);
     expect(targets.map((t) => t.state)).toEqual(['failed', 'success', 'wait']);
     await eventually(() => (requesters.length ? true : undefined), { what: 'a connect request' });
-
     expect(requesters[0]).toMatch(/127\.0\.0\.1$/);
     expect(logTexts().some((l) => l.includes('[E] ScanConnectDialog ->'))).toBe(true);
   });

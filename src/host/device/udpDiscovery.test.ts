@@ -196,7 +196,6 @@ describe('pause and resume', () => {
     await eventually(() => (opened && me.udp.channel.sending ? true : undefined), {
       what: 'the gate open and the announcer sending again',
     });
-
     me.udp.channel.close();
   });
 });

@@ -1,13 +1,15 @@
 // Starting the helper server through Debian's adb on virtual devices whose app_process runs the
 // helper-server double, then talking to it through the forward.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+
 import { join } from 'node:path';
 import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
 import { app } from '../../../test/peers/device/profile';
 import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { useOwnForwardPorts } from '../../../test/device/forwardPorts';
+import { blockPort, closeServer } from '../../../test/device/loopbackPorts';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
 import { AssetBundle, rootBundle, useAssetBundle } from '../platform/assets';
 import { getOrStartZELClient, getZELClient, nextZELLocalPortBase, zelClientCache, zelStartLimits } from './zelStarter';
@@ -42,6 +44,7 @@ beforeAll(async () => {
   mkdirSync(bundle);
   writeFileSync(join(bundle, 'app_server'), standIn);
   useAssetBundle(new AssetBundle(bundle));
+  await useOwnForwardPorts();
   server = await startAdbServer();
   process.env.ANDROID_ADB_SERVER_PORT = String(server.port);
 });
@@ -80,6 +83,12 @@ describe('before anything runs on the device', () => {
 });
 
 describe('start, forward and client', () => {
+  it("a fresh process's first start takes the ten ports from 14040", async () => {
+    vi.resetModules();
+    const fresh = await import('./zelStarter');
+    expect(fresh.nextZELLocalPortBase()).toBe(14040);
+  });
+
   it('starts once per device, one start at a time, each start on the next ten local ports', async () => {
     const a = await device({ apps: [app('com.b', 'beta'), app('com.a', 'Alpha'), app('com.c', 'Charlie')] });
     const b = await device();
@@ -116,7 +125,7 @@ describe('start, forward and client', () => {
   });
 
   it('reads apps, displays, main activities and running tasks after the start worker has ended', async () => {
-    const a = devices.at(-2)!;
+    const a = await device({ apps: [app('com.b', 'beta'), app('com.a', 'Alpha'), app('com.c', 'Charlie')] });
     const client = await getZELClient(a.serial);
     await client.waitKeyReady();
     await client.loadApps();
@@ -138,18 +147,17 @@ describe('start, forward and client', () => {
   it('forwards from the next port when the first of the ten is taken', async () => {
     const d = await device();
     const base = nextZELLocalPortBase();
-    const taken: Server = createServer();
-    await new Promise<void>((resolve) => taken.listen(base, '127.0.0.1', resolve));
+    const taken = await blockPort(base);
     try {
       const client = await getZELClient(d.serial);
-      // Other test files' starts may hold ports of this range too, so only "a later one of the ten" is sure.
+      // Another program may hold ports of this range too, so only "a later one of the ten" is sure.
       expect(client.port).toBeGreaterThan(base);
       expect(client.port).toBeLessThan(base + 10);
       expect(client.baseUrl).toBe(`http://127.0.0.1:${client.port}`);
       await client.waitKeyReady();
       await expect(client.getDisplays()).resolves.toBeDefined();
     } finally {
-      await new Promise((resolve) => taken.close(resolve));
+      await closeServer(taken);
     }
   });
 
@@ -233,7 +241,8 @@ describe('starts that fail', () => {
   });
 
   it('BIN without the file takes it from the bundle again', async () => {
-    rmSync(`${RuntimeEnvir.bin}/app_server`);
+    // An earlier start may have put it there.
+    rmSync(`${RuntimeEnvir.bin}/app_server`, { force: true });
     const d = await device();
     await expect(getZELClient(d.serial)).resolves.toBeDefined();
     expect(d.records.pushes.map((p) => p.path)).toEqual([`/data/local/tmp/app_server${digest}`]);

@@ -17,16 +17,16 @@ import type { ZELStartArgs, ZELStartMessage } from './zelServerStart';
 export const zelClientCache = new Map<string, ZELClient>();
 let zelStartInProgress = false;
 let zelStartDone = new Completer<void>();
-let zelLocalPortBase = 14040;
+/** The first of the ten local ports the next start may forward; each start moves it on by 10. */
+export const zelLocalPortBase = { value: 14040 };
 
 export const zelStartLimits = {
   /** A start that has not handed back a port by then is ended, so later starts are not held for ever. */
   timeoutMs: 60_000,
 };
 
-/** The first of the ten local ports the next start may forward. */
 export function nextZELLocalPortBase(): number {
-  return zelLocalPortBase;
+  return zelLocalPortBase.value;
 }
 
 export function getZELClient(serial: string): Promise<ZELClient> {
@@ -46,11 +46,11 @@ export async function getOrStartZELClient(serial: string): Promise<ZELClient> {
     // A key that cannot be sent fails the start before anything runs on the device.
     const accessKey = zelAccessKey();
     await ensureHelperServerFile();
-    const args: ZELStartArgs = { serial, environment: RuntimeEnvir.toJson(), localPortBase: zelLocalPortBase };
+    const args: ZELStartArgs = { serial, environment: RuntimeEnvir.toJson(), localPortBase: zelLocalPortBase.value };
     Log.info('startServerWithIsolate');
     const port = await runStartWorker(args);
     Log.info(`startServerWithIsolate done port -> ${port ?? 'null'}`);
-    zelLocalPortBase += 10;
+    zelLocalPortBase.value += 10;
     const client = new ZELClient(port, accessKey);
     zelClientCache.set(serial, client);
     return client;

@@ -120,7 +120,9 @@ describe('a device opened from its menu', () => {
     expect(names()).toContain('notes.txt');
   });
 
-  it('never writes the access key into a log line', () => {
+  it('never writes the access key into a log line', async () => {
+    await controller().enterDir(`${home}/Music`);
+    await controller().enterDir(home);
     expect(logTexts().join('\n')).not.toMatch(/key=zel|key: zel/);
     expect(logTexts()).toContain(`[W] params {path: ${home}/Music, action: dir}`);
   });

@@ -127,9 +127,10 @@ describe('downloading an entry of the listing', () => {
     const own = new Registry();
     own.put(listing);
     const downloads = new DownloadController(own, env);
+    const before = readdirSync(root).sort();
     await expect(downloads.downloadEntry(0, `${root}/x`)).rejects.toThrow(DownloadNameRefused);
     expect(downloads.tasks).toEqual([]);
-    expect(readdirSync(root).sort()).toEqual(['Download', 'Music', 'song #1.bin']);
+    expect(readdirSync(root).sort()).toEqual(before);
   });
 });
 

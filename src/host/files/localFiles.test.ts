@@ -43,6 +43,7 @@ describe('a LAN machine opened from its card', () => {
   });
 
   it('fails a listing above what the machine serves, leaving an empty list', async () => {
+    await openDesktopFileManager({ address: '127.0.0.1', filePort: port }, registry);
     await c().enterDir(root);
     await expect(c().enterParentDir()).rejects.toMatchObject({ status: 403 });
     expect(c().entries).toEqual([]);

@@ -225,7 +225,6 @@ describe('the upload watch', () => {
     });
     device.writeFile(path, Buffer.alloc(4000));
     await eventually(() => (view.progress === 1 ? true : undefined), { what: 'the progress to reach 1' });
-
     expect(seen.at(-1)!.progress).toBe(1);
   });
 

@@ -95,7 +95,6 @@ describe('the launcher', () => {
     const am = amRuns().length;
     await controller.launchApp(device.serial, 'org.mozilla.firefox');
     await eventually(() => (seen.length === 1 ? true : undefined), { what: 'the launched app to open its stream' });
-
     const id = String(createdDisplays().at(-1)!.display.id);
     expect(amRuns().slice(am)).toEqual([
       [

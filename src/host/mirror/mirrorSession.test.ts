@@ -1,11 +1,12 @@
 // Mirror sessions against Debian's adb and the virtual device's scrcpy 3.1 double: push,
 // forward from the port counter, the server's command line, readiness by the dummy byte, the
 // relay pipeline and input back, and servers that end before the mirror started.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { ScrcpyOption, decodeRelayFrame, avcCodecString, type MirrorInput } from '../../common/mirror';
 import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
 import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { useOwnForwardPorts } from '../../../test/device/forwardPorts';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
 import { mirrorPortCounter } from './mirrorPorts';
 import { MirrorSession } from './relay/mirrorSession';
@@ -20,6 +21,7 @@ const serverFile = () => `${RuntimeEnvir.bin}/${scrcpyServerAsset}`;
 
 beforeAll(async () => {
   env = setUpHostEnv();
+  await useOwnForwardPorts();
   server = await startAdbServer();
   process.env.ANDROID_ADB_SERVER_PORT = String(server.port);
   device = await startVirtualDevice({ model: 'Pixel 7' });
@@ -72,9 +74,14 @@ function starterWithSessions() {
 }
 
 describe('a session from push to server exit', () => {
+  it("a fresh process's port counter starts at 37183", async () => {
+    vi.resetModules();
+    const fresh = await import('./mirrorPorts');
+    expect(fresh.mirrorPortCounter.value).toBe(37183);
+  });
+
   it('forwards from the counter, opens the window with the option map, relays video, turns the screen off and delivers input', async () => {
     const first = mirrorPortCounter.value;
-    expect(first).toBe(37183);
     const { starter, sessions, maps } = starterWithSessions();
     const option = new ScrcpyOption();
     option.turnScreenOff = true;
@@ -85,7 +92,7 @@ describe('a session from push to server exit', () => {
       what: 'ten frames of the session',
     });
     expect(ready).toBe(1);
-    // The first free port of the counter's ten: another test file's forward may hold the first.
+    // The first free port of the counter's ten: another program may hold the first.
     expect(option.port).toBeGreaterThanOrEqual(first);
     expect(option.port).toBeLessThan(first + 10);
     expect(option.scid).toMatch(/^[0-9a-f]{8}$/);
@@ -215,7 +222,6 @@ describe('a session from push to server exit', () => {
       });
       const ended = starter.startScrcpyServer(device.serial, new ScrcpyOption(), () => undefined);
       await eventually(() => (windows.length === 2 ? true : undefined), { what: 'two mirror windows opened' });
-
       expect(mirrorPortCounter.value).toBe(first + 12);
       // Nobody connects: the server is left waiting, as a window that never opened leaves it.
       const relay = new MirrorSession(windows[0]!.scid as string, windows[0]!.port as number, {

@@ -13,14 +13,14 @@ import { SettingController } from '../app/settingController';
 import { openSettings } from '../app/settings';
 import { ConnectionHistoryController } from '../device/connectionHistoryController';
 import { DeviceController } from '../device/deviceController';
-import { stopDevicePolling } from '../device/devicePolling';
+import { deviceListListeners, stopDevicePolling } from '../device/devicePolling';
 import { zelClientCache } from '../device/zelStarter';
 import { RunningTaskController, type DeviceTasks } from './runningTaskController';
 
 let rig: DeviceRig;
 let registry: Registry;
 let devices: DeviceController;
-const started: VirtualDevice[] = [];
+
 const pollers: RunningTaskController[] = [];
 
 const task = (id: number, label: string): TaskProfile => ({
@@ -34,7 +34,7 @@ const task = (id: number, label: string): TaskProfile => ({
 
 async function connected(overrides: ProfileOverrides = {}): Promise<VirtualDevice> {
   const d = await rig.startDevice(overrides);
-  started.push(d);
+
   await eventually(() => (devices.devices.some((x) => x.serial === d.serial) ? true : undefined), {
     what: `${d.serial} listed`,
   });
@@ -51,7 +51,20 @@ const ids = (entry: DeviceTasks | undefined) => entry?.tasks.datas.map((t) => t.
 const taskRequests = (d: VirtualDevice) =>
   d.records.programs('helper').filter((r) => (r as { action?: string }).action === 'get_tasks').length;
 
+/** Resolves after `count` more polls of the device list. */
+async function devicePolls(count: number): Promise<void> {
+  let polls = 0;
+  const counted = () => polls++;
+  deviceListListeners.push(counted);
+  try {
+    await eventually(() => (polls >= count ? true : undefined), { what: `${count} more polls of the device list` });
+  } finally {
+    deviceListListeners.splice(deviceListListeners.indexOf(counted), 1);
+  }
+}
+
 /** Resolves after `count` more replacements of the entry of `serial`. */
+
 async function replacements(p: RunningTaskController, serial: string, count: number): Promise<void> {
   let seen = p.tasksBySerial.get(serial);
   for (let left = count; left > 0; left--) {
@@ -116,7 +129,7 @@ describe('the tasks of listed devices', () => {
   });
 
   it('follows the device when its tasks change', async () => {
-    const [a] = started;
+    const a = await connected({ tasks: [task(12, 'Maps')] });
     const p = poller();
     await eventually(() => (p.tasksBySerial.has(a.serial) ? true : undefined), { what: "the device's tasks" });
     a.update({ tasks: [task(30, 'Camera'), task(-1, 'Home')] });
@@ -133,7 +146,8 @@ describe('the tasks of listed devices', () => {
   });
 
   it('stops asking a device that left the list and keeps its last entry', async () => {
-    const [a, b] = started;
+    const a = await connected();
+    const b = await connected();
     const p = poller();
     await eventually(() => (p.tasksBySerial.has(b.serial) ? true : undefined), { what: "the second device's tasks" });
     await rig.server.adb(['disconnect', b.serial]);
@@ -153,15 +167,16 @@ describe('the tasks of listed devices', () => {
 
 describe('the pause gate', () => {
   it('holds the loop before its next pass and lets it go on at once when opened', async () => {
-    const [a] = started;
+    const a = await connected();
     const p = poller();
     await eventually(() => (p.tasksBySerial.has(a.serial) ? true : undefined), { what: "the device's tasks" });
     GlobalState.instance.closeDiscoveryGate();
     await eventually(() => (p.phase === 'gate' ? true : undefined), { what: 'the poller to wait at the closed gate' });
     const held = p.tasksBySerial.get(a.serial);
     const asked = taskRequests(a);
-    // Time for several passes, had the gate not held them.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The device list is polled on while the gate is closed: three of its polls take longer than
+    // several of the loop's passes would have, had the gate not held them.
+    await devicePolls(3);
     expect(p.phase).toBe('gate');
     expect(taskRequests(a)).toBe(asked);
     expect(p.tasksBySerial.get(a.serial)).toBe(held);
@@ -175,6 +190,9 @@ describe('devices that fail', () => {
   const failureLines = (d: VirtualDevice) =>
     logTexts().filter((t) => t.startsWith(`[E] running tasks of ${d.serial} failed -> `));
   const unlabelled = [{ ...task(4, 'x'), label: undefined } as unknown as TaskProfile];
+  // One device that answers, beside each failing one.
+  let good: VirtualDevice | undefined;
+  const goodDevice = async () => (good ??= await connected());
 
   it.each([
     ['whose helper server does not start', { helper: { ready: 'exit-early' as const, exitCode: 3 } }, /exit code 3/],
@@ -183,8 +201,9 @@ describe('devices that fail', () => {
   ])(
     'a device %s is logged once, asked again each pass, and holds back no other device',
     async (_, overrides, reason) => {
-      const good = started[0];
+      const good = await goodDevice();
       const bad = await connected(overrides);
+
       const p = poller();
       // Three passes reach the good device, so at least two reached the bad one, in whichever order they are listed.
       await replacements(p, good.serial, 3);
@@ -211,7 +230,6 @@ describe('devices that fail', () => {
     await eventually(() => (failureLines(flaky).length === 2 ? true : undefined), {
       what: 'the next failure logged again',
     });
-
     // The entry of the last answer stays while the device fails.
     expect(ids(p.tasksBySerial.get(flaky.serial))).toEqual([7]);
   });

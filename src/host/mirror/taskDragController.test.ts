@@ -106,7 +106,6 @@ describe('a drag of a running task', () => {
       eventually(() => (amRuns().length >= am + count ? amRuns().slice(am) : undefined), {
         what: `${count} am commands`,
       });
-
     drag.startDrag(device.serial, 9);
     drag.endDrag(device.serial, 9, false);
     drag.startDrag(device.serial, 12);

@@ -112,22 +112,27 @@ describe('settings', () => {
 });
 
 describe('startLocalServers', () => {
-  let port: number;
+  // Started with the first two ports of a free range taken, by whichever case runs first.
+  let started: Promise<{ state: GlobalState; port: number }> | undefined;
+  const servers = () =>
+    (started ??= (async () => {
+      const first = await freePortRange(connectRequestPorts.count);
+      const blockers = await Promise.all([first, first + 1].map((p) => blockPort(p)));
+      const state = new GlobalState();
+      try {
+        await startLocalServers(state, {
+          ...process.env,
+          VELKO_CONNECT_REQUEST_PORT: String(first),
+          VELKO_COMMAND_SERVER_PORT: '0',
+        });
+      } finally {
+        await Promise.all(blockers.map(closeServer));
+      }
+      return { state, port: first + 2 };
+    })());
 
   it('takes the first free port of the range, records it for the address code and starts the command server', async () => {
-    const first = await freePortRange(connectRequestPorts.count);
-    const blockers = await Promise.all([first, first + 1].map((p) => blockPort(p)));
-    const state = new GlobalState();
-    try {
-      await startLocalServers(state, {
-        ...process.env,
-        VELKO_CONNECT_REQUEST_PORT: String(first),
-        VELKO_COMMAND_SERVER_PORT: '0',
-      });
-    } finally {
-      await Promise.all(blockers.map(closeServer));
-    }
-    port = first + 2;
+    const { state, port } = await servers();
     expect(state.connectRequestPort).toBe(port);
     expect(logTexts()).toContain(`[I] Serving at 127.0.0.1:${port}`);
     await eventually(() => logTexts().find((line) => /^\[I\] Velko server bind port \d+$/.test(line)), {
@@ -139,6 +144,7 @@ describe('startLocalServers', () => {
     ['GET', '/any/path?x=1', undefined],
     ['POST', '/', 'whatever the body says'],
   ])('a %s to %s answers "success" and adb connects the sender on its default port', async (method, path, body) => {
+    const { port } = await servers();
     const from = await requesterAddress();
     const answer = await send(port, from, { method, path, body });
     expect(answer).toEqual({ status: 200, contentType: 'text/plain; charset=utf-8', text: 'success' });
@@ -151,6 +157,7 @@ describe('startLocalServers', () => {
   });
 
   it('connects only the address the request came from, whatever the request names', async () => {
+    const { port } = await servers();
     const from = await requesterAddress();
     const named = await requesterAddress();
     const answer = await send(port, from, {
@@ -168,6 +175,7 @@ describe('startLocalServers', () => {
   });
 
   it('a sender with nothing behind its address still hears "success"; the refusal stays on this side', async () => {
+    const { port } = await servers();
     const answer = await send(port, '127.0.0.1', { method: 'GET', path: '/' });
     expect(answer.text).toBe('success');
     await eventually(

@@ -12,7 +12,7 @@ import { freePort } from '../../../test/peers';
 import { eventually, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
 import { listenerPid } from '../../../test/device/listenerPid';
 import { GlobalState, startGlobalShell } from '../app/globalState';
-import { isPolling, stopDevicePolling } from '../device/devicePolling';
+import { isPolling, startDevicePolling, stopDevicePolling } from '../device/devicePolling';
 import { Bridge } from '../platform/ui/bridge';
 import { TestWindow } from '../platform/ui/testClient';
 import { UiServer } from '../platform/ui/uiServer';
@@ -119,21 +119,24 @@ function lines(terminal: InstanceType<typeof headless.Terminal>): string[] {
   return Array.from({ length: buffer.length }, (_, i) => buffer.getLine(i)!.translateToString(true));
 }
 
-let first: ShellWindow;
+// The window the cases type into, opened by whichever runs first.
+let opened: Promise<ShellWindow> | undefined;
+const firstWindow = () => (opened ??= ShellWindow.open());
 
 describe('the shell over the bridge', () => {
   it('prints what a window types', async () => {
-    first = await ShellWindow.open();
+    const first = await firstWindow();
     await first.call('write', 'echo hi\r');
     expect(await first.until(/echo hi\r\n\r?hi\r\n/)).toContain('echo hi');
   });
 
   it('gives a late window the buffer so far and then each new piece once', async () => {
+    const first = await firstWindow();
     const done = marker('FIRST');
     await first.call('write', `${done.typed}\r`);
     await first.until(`${done.printed}\r\n`);
     const late = await ShellWindow.open();
-    expect(late.snapshot.data).toContain('hi');
+    expect(late.snapshot.data).toContain(`${done.printed}\r\n`);
     const end = marker('LATE');
     await first.call('write', `printf 'x%.0s' $(seq 1 300); ${end.typed}\r`);
     await late.until(`${end.printed}\r\n`);
@@ -154,11 +157,13 @@ describe('the shell over the bridge', () => {
   });
 
   it("answers the shell's cursor report from the shared buffer", async () => {
+    const first = await firstWindow();
     await first.call('write', 'printf \'\\033[6n\'; IFS= read -rsd R pos; echo "=P${pos#*[}"\r');
     expect(await first.until(/=P\d+;\d+\r\n/)).toBeTruthy();
   });
 
   it('resizes the buffer and the pty to the window', async () => {
+    const first = await firstWindow();
     await first.call('resize', 100, 30);
     expect([state.terminal.cols, state.terminal.rows]).toEqual([100, 30]);
     const mark = marker('SIZE');
@@ -185,6 +190,7 @@ describe('the key bar', () => {
     ['normal', "printf '\\033[?1l'"],
     ['application', "printf '\\033[?1h'"],
   ])('recalls the previous command with the arrow in %s cursor mode', async (_mode, setMode) => {
+    const first = await firstWindow();
     const mark = marker(`RECALL${nextCall}`);
     await first.call('write', `${setMode}; ${mark.typed}\r`);
     await first.until(`${mark.printed}\r\n`);
@@ -197,6 +203,7 @@ describe('the key bar', () => {
   });
 
   it('completes with one tab', async () => {
+    const first = await firstWindow();
     const file = join(env.root, 'completion-target-file');
     writeFileSync(file, '');
     await first.call('write', `cat ${join(env.root, 'completion-tar')}`);
@@ -212,6 +219,7 @@ describe('the key bar', () => {
 
 describe('the service buttons', () => {
   it('start and stop the adb server through the shell and device polling with them', async () => {
+    const first = await firstWindow();
     await first.call('startService');
     expect(isPolling()).toBe(true);
     await first.until('daemon started successfully');
@@ -230,6 +238,9 @@ describe('the service buttons', () => {
   });
 
   it('types the restart line once per tap, leaving polling on', async () => {
+    const first = await firstWindow();
+    // On, as the start button leaves it; starting it again changes nothing.
+    await startDevicePolling();
     const before = first.live.length;
     await first.call('restartService');
     await first.call('restartService');
@@ -243,17 +254,20 @@ describe('the service buttons', () => {
   });
 
   it('fail before writing anything when the session never started, and leave polling as it was', async () => {
+    const polling = isPolling();
     const orphan = new TerminalController(new GlobalState());
     expect(() => orphan.stopService()).toThrow(NoShellSession);
     await expect(orphan.startService()).rejects.toThrow(NoShellSession);
-    expect(isPolling()).toBe(true);
+    expect(isPolling()).toBe(polling);
   });
 
   it("copies the adb key that the shell's adb made, line feed included, and none when there is none", async () => {
+    const first = await firstWindow();
+    // The shell's adb makes its key pair when it first starts a server.
+    if (!existsSync(adbPublicKeyPath())) await first.call('startService');
     await eventually(() => (existsSync(adbPublicKeyPath()) ? true : undefined), {
       what: "the shell's adb to write its public key",
     });
-
     const key = readFileSync(adbPublicKeyPath(), 'utf8');
     expect(key).toMatch(/^\S+ \S*@\S+\n?$/);
     expect(await first.call('adbKey')).toBe(key);
