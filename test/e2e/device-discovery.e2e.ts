@@ -28,9 +28,22 @@ test('an announced device is listed once, and a tap puts its address and port in
   const entry = page.getByTestId('scan-entry').filter({ hasText: `127.0.0.5:${devicePort}` });
   await expect(entry).toHaveCount(1, { timeout: 20_000 });
   expect(responder.questions).toContain('PTR _adb-tls-connect._tcp.local');
-  // Lookups that were running when the first address came may report it again: let them end.
-  await page.waitForTimeout(1500);
+  // Lookups that were running when the first address came may report it again. By the time the
+  // scan has found a device that announced itself only after that, the first is still listed once.
+  const laterPort = await freePort();
+  const later = await startMdnsResponder(5353, '_adb-tls-pairing._tcp.local', {
+    address: '127.0.0.6',
+    port: laterPort,
+    target: 'Android-8.local',
+  });
+  try {
+    const laterEntry = page.getByTestId('scan-entry').filter({ hasText: `127.0.0.6:${laterPort}` });
+    await expect(laterEntry).toHaveCount(1, { timeout: 20_000 });
+  } finally {
+    await later.stop();
+  }
   await expect(entry).toHaveCount(1);
+
   await page.screenshot({ path: test.info().outputPath('port-scan.png') });
 
   await entry.click();

@@ -154,15 +154,17 @@ test.describe('the history tab', () => {
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0)).toContainText('First');
     await expect(rows.nth(1)).toContainText('Third');
-    await expect
-      .poll(() =>
-        JSON.parse(readFileSync(join(host.dataDir, '.history'), 'utf8')).data.map((e: { name: string }) => e.name),
-      )
-      .toEqual(['First', 'Third']);
+    const stored = () =>
+      JSON.parse(readFileSync(join(host.dataDir, '.history'), 'utf8')).data.map((e: { name: string }) => e.name);
+    await expect.poll(stored).toEqual(['First', 'Third']);
 
-    // A short drag puts the row back; it deletes nothing.
+    // A short drag puts the row back; it deletes nothing. A swipe after it deletes its own row:
+    // had the short drag deleted one too, that delete would have reached the file first.
+
     await drag(page, rows.nth(0), 0.05);
-    await page.waitForTimeout(600);
-    await expect(rows).toHaveCount(2);
+    await drag(page, rows.nth(1), 0.6);
+    await expect.poll(stored).toEqual(['First']);
+    await expect(rows).toHaveCount(1);
+    await expect(rows.nth(0)).toContainText('First');
   });
 });

@@ -46,8 +46,34 @@ const stored = (): Record<string, unknown> => {
   const file = join(host.dataDir, 'files', 'scrcpy_option.json');
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
 };
-const displayRequests = () =>
-  device.records.programs('helper').filter((r) => (r as { action?: string }).action === 'getDisplays').length;
+const helperRequests = (action: string) =>
+  device.records.programs('helper').filter((r) => (r as { action?: string }).action === action).length;
+const displayRequests = () => helperRequests('getDisplays');
+
+/** Whether the host has answered a bridge call of `op` from one of the page's windows. */
+function bridgeAnswers(page: Page): (op: string) => boolean {
+  const answered = new Set<string>();
+  const parse = (payload: string | Buffer) => {
+    try {
+      return typeof payload === 'string' ? (JSON.parse(payload) as { t?: string; id?: number; op?: string }) : {};
+    } catch {
+      return {};
+    }
+  };
+  page.on('websocket', (socket) => {
+    const ops = new Map<number, string>();
+    socket.on('framesent', ({ payload }) => {
+      const message = parse(payload);
+      if (message.t === 'call' && message.op) ops.set(message.id!, message.op);
+    });
+    socket.on('framereceived', ({ payload }) => {
+      const message = parse(payload);
+      const op = message.t === 'result' ? ops.get(message.id!) : undefined;
+      if (op) answered.add(op);
+    });
+  });
+  return (op) => answered.has(op);
+}
 const log = () => stripAnsi(host.output());
 
 async function openHome(page: Page) {
@@ -74,6 +100,7 @@ test.describe('in English', () => {
   test('opens from the menu; each choice and tile is saved at once; the display list is the device’s', async ({
     page,
   }) => {
+    const answered = bridgeAnswers(page);
     const options = await openFromMenu(page);
     for (const text of [
       'Screen Orientation',
@@ -147,11 +174,15 @@ test.describe('in English', () => {
     expect(log()).toMatch(/\[I\] density -> \d+/);
     expect(log()).toContain(`[I] widget.serial -> ${device.serial}`);
 
-    // Closed: the poll sends nothing once its cycle in progress has ended.
+    // Closed: once the host has taken the switcher's unwatch, at most the request already sent lands.
     await page.goBack();
     await expect(options).toHaveCount(0);
+    await expect.poll(() => answered('unwatchDisplays')).toBe(true);
     const afterClose = displayRequests();
-    await page.waitForTimeout(2500);
+    // The host's running-task poll goes on and rests a second between passes, as the display poll
+    // did: by its second pass from now, a display poll left running would have asked again.
+    const tasks = helperRequests('get_tasks');
+    await expect.poll(() => helperRequests('get_tasks'), { timeout: 20_000 }).toBeGreaterThanOrEqual(tasks + 2);
     expect(displayRequests()).toBeLessThanOrEqual(afterClose + 1);
   });
 

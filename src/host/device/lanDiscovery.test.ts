@@ -1,5 +1,5 @@
 // Subnet probe and multicast DNS lookups on loopback, with the LAN pinned to "lo".
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type Server, type Socket } from 'node:net';
 import { spawn } from 'node:child_process';
 import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
@@ -7,6 +7,7 @@ import { freeUdpPort } from '../../../test/device/loopbackPorts';
 import { startMdnsResponder as startResponder } from '../../../test/e2e/deviceHarness/mdnsResponder';
 import { ConnectController } from './connectController';
 import { localIpv4Addresses, onPinnedNetwork, pinnedInterfaces } from './lanInterfaces';
+import { MdnsClient } from './mdnsClient';
 import { connectServiceName, startMdnsDiscovery, type DiscoveryTimer } from './mdnsDiscovery';
 import { probeHost, probeSubnet } from './probeSubnet';
 
@@ -104,25 +105,34 @@ describe('probeSubnet', () => {
 });
 
 describe('multicast DNS discovery', () => {
+  // A search's client closes once it is cancelled and its last lookup has ended: nothing is found after that.
+  const clientCloses = () => vi.spyOn(MdnsClient.prototype, 'stop');
+  const closed = (closes: ReturnType<typeof clientCloses>) =>
+    eventually(() => (closes.mock.calls.length > 0 ? true : undefined), {
+      what: 'a search to close its client after its last lookup',
+    });
+
   it('looks the service up under its .local name and hands over the first IPv4 address once', async () => {
     const port = await freeUdpPort();
     const responder = await startResponder(port, '_adb-tls-connect._tcp.local', { address: '127.0.0.5', port: 41234 });
     const found: [string, number][] = [];
     let timer: DiscoveryTimer | undefined;
+    const closes = clientCloses();
     try {
       timer = await startMdnsDiscovery((address, p) => found.push([address, p]), connectServiceName, {
         port,
         env: { VELKO_LAN_INTERFACES: 'lo' },
       });
       await eventually(() => (timer?.cancelled ? true : undefined), { what: "the scan's timer to be cancelled" });
-      // Lookups already running end on their own; wait out their window before counting.
-      await new Promise((resolve) => setTimeout(resolve, 1200));
+      // Lookups already running end on their own before the client closes.
+      await closed(closes);
       expect(found).toEqual([['127.0.0.5', 41234]]);
       expect(responder.questions).toContain('PTR _adb-tls-connect._tcp.local');
       expect(responder.questions).not.toContain('PTR _adb-tls-connect._tcp');
       expect(logTexts()).toContain('[I] IPv4 地址: 127.0.0.5');
       expect(logTexts()).toContain('[I] Android-7.local:41234 for "adb-R3CN-8zKq1a._adb-tls-connect._tcp.local".');
     } finally {
+      closes.mockRestore();
       timer?.cancel();
       await responder.stop();
     }
@@ -136,11 +146,13 @@ describe('multicast DNS discovery', () => {
       discovery: { port, env: { VELKO_LAN_INTERFACES: 'lo' } },
       probe: { port: listener.port, env: { VELKO_LAN_INTERFACES: 'lo' } },
     });
+    const closes = clientCloses();
     try {
       await controller.startPortScan();
       await eventually(() => (controller.found.length >= 2 ? true : undefined), { what: 'two finds' });
-
-      await new Promise((resolve) => setTimeout(resolve, 1200));
+      // The probe hands over all its finds at once; the connect-service search closes once it has
+      // found its device (the pairing one finds nothing and goes on).
+      await closed(closes);
       // The probe and the lookup race; each find is listed once, whichever came first.
       expect([...controller.found].sort((a, b) => a.address.localeCompare(b.address))).toEqual([
         { address: '127.0.0.5', port: 41234 },
@@ -148,7 +160,9 @@ describe('multicast DNS discovery', () => {
       ]);
       expect(controller.toJson()).toMatchObject({ scanning: true });
     } finally {
+      closes.mockRestore();
       controller.stopPortScan();
+
       await responder.stop();
       await new Promise((r) => listener.server.close(r));
     }

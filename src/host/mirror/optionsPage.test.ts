@@ -180,11 +180,31 @@ describe('display answers', () => {
     const helper = await scriptedHelper([{ datas: [display(0)] }]);
     const gate = GlobalState.instance;
     gate.closeDiscoveryGate();
-    const poll = pollOn(helper.port, () => {});
+    let held: Promise<void> | undefined;
+    let asked = 0;
+    const poll = new DisplayPoll('scripted', () => {}, undefined, {
+      ...displayPollDeps,
+      startClient: async () => {
+        const client = new ZELClient(helper.port, 'k');
+        return { getDisplays: () => (asked++, client.getDisplays()) };
+      },
+      readWmSize: async () => '',
+      waitResumed: () => (held = displayPollDeps.waitResumed()),
+      intervalMs: 10,
+    });
     try {
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // Wrapped, since a wait hands back what a check's promise settles to.
+      const { wait } = await eventually(() => (held ? { wait: held } : undefined), {
+        what: 'the poll to reach the pause gate',
+      });
+
+      // Its wait is still open once everything already queued has run, so no request has gone out.
+      const afterQueued = new Promise((resolve) => setImmediate(() => resolve('held')));
+      expect(await Promise.race([wait.then(() => 'passed'), afterQueued])).toBe('held');
+      expect(asked).toBe(0);
       expect(helper.requests()).toBe(0);
       gate.openDiscoveryGate();
+
       await eventually(() => (helper.requests() > 0 ? true : undefined), {
         what: 'a request to the helper once the gate opens',
       });

@@ -11,12 +11,12 @@ export interface MdnsResponder {
 export async function startMdnsResponder(
   port: number,
   service: string,
-  device: { address: string; port: number },
+  device: { address: string; port: number; target?: string },
 ): Promise<MdnsResponder> {
   const responder = makeMdns({ interface: '127.0.0.1', bind: '0.0.0.0', port });
   const questions: string[] = [];
   const instance = `adb-R3CN-8zKq1a.${service}`;
-  const target = 'Android-7.local';
+  const target = device.target ?? 'Android-7.local';
   responder.on('query', (query) => {
     for (const q of query.questions) {
       questions.push(`${q.type} ${q.name}`);
