@@ -63,10 +63,12 @@ echo "Successfully paired to $2 [guid=adb-R3CN-8zKq1a]"`,
     try {
       await panel.showPanel();
       await panel.setQrMode('pair');
-      const args = await eventually(() => (existsSync(calls) ? readFileSync(calls, 'utf8').trim() : undefined), {
+      // The stand-in ends its line once it has read its input.
+      const firstCall = () => (existsSync(calls) ? readFileSync(calls, 'utf8').split('\n') : []);
+      const args = await eventually(() => (firstCall().length > 1 ? firstCall()[0] : undefined), {
         what: "the stand-in adb's first call",
       });
-      expect(args.split('\n')[0]).toBe(`pair 127.0.0.5:37099 <stdin:${panel.identity.password}>`);
+      expect(args).toBe(`pair 127.0.0.5:37099 <stdin:${panel.identity.password}>`);
       await eventually(() => (logTexts().some((l) => l.includes('result -> Successfully paired')) ? true : undefined), {
         what: 'the line "Successfully paired"',
       });
