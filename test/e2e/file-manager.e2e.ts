@@ -111,12 +111,15 @@ test('a video asks for its headers and then opens the player; another file opens
   await opened.close();
 });
 
-test('the entry menu deletes only after "Delete", then lists the folder again', async ({ page }) => {
+test('the entry menu deletes only after "Delete", which names the file; the menu goes and so does the row', async ({
+  page,
+}) => {
   await openFileManager(page, device.serial);
   await row(page, 'notes.txt').click({ button: 'right', timeout: 30_000 });
   const menu = page.getByTestId('entry-menu');
   await expect(menu.getByRole('menuitem')).toHaveText(['下载', '删除']);
   await menu.getByRole('menuitem', { name: '删除' }).click();
+  await expect(page.getByTestId('delete-name')).toHaveText('notes.txt');
   await page.getByTestId('delete-confirm').getByRole('button', { name: 'Cancel' }).click();
   await expect(menu).toBeVisible();
   expect(existsSync(device.hostPath(`${home}/notes.txt`))).toBe(true);

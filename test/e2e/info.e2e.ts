@@ -164,7 +164,7 @@ test('the log page filters by level and writes each new line once, whatever the 
   }
 });
 
-test('the more page opens its links through the launcher, and the board without a server shows its introduction alone', async ({
+test('the more page opens its links through the launcher, and the board without a server shows its introduction and why it is empty', async ({
   page,
 }) => {
   const host = await startHost({ dataDir: agreedDataDir() });
@@ -202,6 +202,9 @@ test('the more page opens its links through the launcher, and the board without 
     const before = boardScaleLines();
     await page.getByTestId('more-dashboard').click();
     await expect(page.getByTestId('project-board')).toContainText('我目前是自由开发，给自己的要求是上一休六');
+    await expect(page.getByTestId('board-failed')).toHaveText(
+      'project board not loaded: no content server is set (VELKO_CONTENT_SERVER)',
+    );
     // The board logs its 20 design units at the scope's scale, 1 in a window this wide.
     await expect.poll(boardScaleLines).toBeGreaterThan(before);
     await page.getByRole('tab', { name: '工作记录&日记' }).click();

@@ -89,3 +89,23 @@ test('a tap starts the app on a new virtual display of the device', async ({ pag
   expect(argv.slice(0, 2)).toEqual(['start-activity', '-W']);
   expect(Number(argv[argv.indexOf('--display') + 1])).toBeGreaterThan(0);
 });
+
+test.describe('without the helper server', () => {
+  let bare: DeviceHost;
+  test.beforeAll(async () => {
+    bare = await startDeviceHost({ prefix: 'velko-launcher-bare-', helperStandIn: false });
+  });
+  test.afterAll(() => bare?.stop());
+
+  test('the launcher says the helper server is missing instead of an empty page', async ({ page }) => {
+    await page.goto(bare.host.url);
+    const card = page.locator(`[data-testid="device-card"][data-serial="${bare.device.serial}"]`);
+    await card.getByTestId('device-menu-button').click({ timeout: 20_000 });
+    await page.getByTestId('device-menu').getByRole('button', { name: '启动器' }).click();
+    await expect(page.getByTestId('launcher-failed')).toContainText(
+      'The apps could not be listed: the helper server "app_server" is missing',
+      { timeout: 20_000 },
+    );
+    await expect(page.getByTestId('launcher-loading')).toHaveCount(0);
+  });
+});

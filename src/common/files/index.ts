@@ -19,5 +19,11 @@ export {
   wellKnownName,
   type EntryIconKind,
 } from './viewRules';
-export { fileContentPath, fileContentUrl, type FileManagerJson } from './fileManagerState';
+export {
+  fileContentPath,
+  fileContentUrl,
+  type FileManagerJson,
+  type ListingChange,
+  type ListingJson,
+} from './fileManagerState';
 export { cuesAt, parseSrt, sameNameSubtitleUrl, type SubtitleCue } from './srt';

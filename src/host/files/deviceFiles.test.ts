@@ -85,12 +85,7 @@ describe('a device opened from its menu', () => {
     await c.enterDir(home);
     c.toggleSelection(...row('notes.txt'));
     const picked = c.selected[0];
-    expect(
-      c
-        .toJson()
-        .entries.filter((e) => e.selected)
-        .map((e) => e.name),
-    ).toEqual(['notes.txt']);
+    expect(c.toJson().selectedRows.map((i) => c.listing().entries[i].name)).toEqual(['notes.txt']);
     await c.enterDir(`${home}/Music`);
     expect(c.selected).toEqual([picked]);
     // A row of the listing that is gone picks nothing.
@@ -102,13 +97,22 @@ describe('a device opened from its menu', () => {
     c.selected.splice(0);
   });
 
-  it('deletes a file whose name holds "&", "#" and "?", then lists the folder again', async () => {
+  it('deletes a file whose name holds "&", "#" and "?"; the snapshot names the row that went, not the listing', async () => {
     const c = controller();
     await c.enterDir(`${home}/Download`);
     expect(names()).toEqual(['..', 'a&b#c?.txt']);
+    const before = c.toJson();
+    expect(c.listing()).toMatchObject({ listing: before.listing, revision: 0 });
     await c.deleteEntry(...row('a&b#c?.txt'));
     expect(existsSync(device.hostPath(`${home}/Download/a&b#c?.txt`))).toBe(false);
     expect(names()).toEqual(['..']);
+    expect(c.toJson()).toEqual({
+      ...before,
+      revision: 1,
+      change: { revision: 1, removed: 1 },
+      count: 1,
+    });
+    expect(c.listing()).toEqual({ listing: before.listing, revision: 1, entries: [c.entries[0].toJson()] });
   });
 
   it('keeps only the newest of two overlapping listings', async () => {

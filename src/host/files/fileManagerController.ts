@@ -1,6 +1,8 @@
 // The file manager's state on the host: the current listing of one "/file" endpoint, the
 // entries picked in selection mode, and the navigation rules. Windows render its snapshot and
 // call its operations; file contents reach them through the UI server (see fileContentRoute).
+// The snapshot stays small whatever the folder holds: a window fetches each listing once with
+// `listing`, and a delete reaches it as the row that went.
 import { fileManagerControllerName, operationList, type HostControllerContract } from '../../common/bridge';
 import { Controller } from '../../common/state';
 import {
@@ -9,6 +11,8 @@ import {
   resolveEnterPath,
   type FileEntity,
   type FileManagerJson,
+  type ListingChange,
+  type ListingJson,
 } from '../../common/files';
 import { Log } from '../app';
 import { FileApiClient } from './fileApiClient';
@@ -31,15 +35,32 @@ export class FileManagerController
     enterParentDir: true,
     toggleSelection: true,
     deleteEntry: true,
+    listing: true,
   });
 
-  entries: FileEntity[] = [];
+  #entries: FileEntity[] = [];
+  /** Bumped whenever the entries are replaced as a whole. */
+  #listing = 0;
+  #revision = 0;
+  #change: ListingChange | null = null;
   readonly selected: FileEntity[] = [];
   currentPath = '';
   api: FileApiClient | undefined;
   /** Bumped by every enterDir: only the newest call's listing is shown. */
   #generation = 0;
   #retired = false;
+
+  get entries(): FileEntity[] {
+    return this.#entries;
+  }
+
+  /** A new listing: windows fetch it once. */
+  set entries(entries: FileEntity[]) {
+    this.#entries = entries;
+    this.#listing++;
+    this.#revision = 0;
+    this.#change = null;
+  }
 
   /** Another road put its controller in place of this one: windows still on it follow that one. */
   retire(): void {
@@ -108,12 +129,28 @@ export class FileManagerController
     this.update();
   }
 
-  /** The entry menu's delete once confirmed: delete it, then list the directory again. */
+  /**
+   * The entry menu's delete once confirmed. The row leaves the listing here instead of the
+   * folder being listed again: a large folder would be sent to every window anew and blank
+   * while it is read.
+   */
   async deleteEntry(index: number, path: string): Promise<void> {
     const entry = this.#listed(index, path);
     await this.#client().deleteRemoteEntry(entry.path);
+    const picked = this.selected.indexOf(entry);
+    if (picked >= 0) this.selected.splice(picked, 1);
+    const at = this.#entries.indexOf(entry);
+    if (at >= 0) {
+      this.#entries.splice(at, 1);
+      this.#revision++;
+      this.#change = { revision: this.#revision, removed: at };
+    }
     this.update();
-    await this.enterDir(this.currentPath);
+  }
+
+  /** The current listing's entries, which the snapshot leaves out. */
+  listing(): ListingJson {
+    return { listing: this.#listing, revision: this.#revision, entries: this.#entries.map((e) => e.toJson()) };
   }
 
   compareFileEntities(a: FileEntity, b: FileEntity): number {
@@ -121,10 +158,19 @@ export class FileManagerController
   }
 
   override toJson(): FileManagerJson {
+    const selectedRows: number[] = [];
+    for (const entry of this.selected) {
+      const row = this.#entries.indexOf(entry);
+      if (row >= 0) selectedRows.push(row);
+    }
     return {
       retired: this.#retired,
       currentPath: this.currentPath,
-      entries: this.entries.map((entry) => ({ ...entry.toJson(), selected: this.selected.includes(entry) })),
+      listing: this.#listing,
+      revision: this.#revision,
+      change: this.#change,
+      count: this.#entries.length,
+      selectedRows: selectedRows.sort((a, b) => a - b),
     };
   }
 }

@@ -6,6 +6,8 @@ import { HistoryView } from './ConnectionHistoryPage';
 import type { DeviceSnapshot } from '../../common/bridge';
 import { DeviceAreaView } from './DeviceArea';
 import { fillFormFields, registerFormFields } from './formFields';
+import type { ConnectSnapshot } from '../../common/bridge';
+import { PortScanView } from './PortScanList';
 import { releaseVelocity, swipeOutcome } from './swipe';
 import { TextController } from './textController';
 
@@ -148,5 +150,30 @@ describe('release velocity', () => {
     ['a release without moves', [{ x: 500, t: 0 }], { x: 500, t: 10 }, 0],
   ])('%s', (_name, samples, release, velocity) => {
     expect(releaseVelocity(samples, release)).toBeCloseTo(velocity, 2);
+  });
+});
+
+describe('port-scan list', () => {
+  const list = (state: ConnectSnapshot | undefined) =>
+    renderToStaticMarkup(
+      <StringsRoot languages={['en']}>
+        <PortScanView state={state} />
+      </StringsRoot>,
+    );
+
+  it.each([
+    ['before the window reached the host', undefined, 'No scan has run yet'],
+    ['while nothing is found yet', { found: [], scanning: true }, 'Searching this network for devices'],
+  ])('says what goes on under its header %s', (_name, state, text) => {
+    const html = list(state);
+    expect(html).toContain('端口扫描');
+    expect(html).toContain('data-testid="scan-state"');
+    expect(html).toContain(text);
+  });
+
+  it('shows what it found and no state line', () => {
+    const html = list({ found: [{ address: '10.0.0.5', port: 5555 }], scanning: true });
+    expect(html).toContain('>10.0.0.5:5555</button>');
+    expect(html).not.toContain('scan-state');
   });
 });

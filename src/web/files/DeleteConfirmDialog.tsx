@@ -1,8 +1,9 @@
 // The delete confirmation: closes with true from "Delete", false from "Cancel", and nothing from
-// the back button or a tap beside it. Its texts are English in both languages.
+// the back button or a tap beside it. Its texts are English in both languages; under the
+// question it names the entry, so the user sees what goes.
 import { scheme, useScaled } from '../device/frame';
 
-export function DeleteConfirmDialog({ close }: { close: (value?: boolean) => void }) {
+export function DeleteConfirmDialog({ name, close }: { name: string; close: (value?: boolean) => void }) {
   const s = useScaled();
   const button = {
     border: 'none',
@@ -38,6 +39,12 @@ export function DeleteConfirmDialog({ close }: { close: (value?: boolean) => voi
         }}
       >
         <div style={{ fontWeight: 700, fontSize: s(16) }}>Are you sure you want to delete this file?</div>
+        <div
+          data-testid="delete-name"
+          style={{ marginTop: s(8), fontSize: s(14), color: scheme.onSurface, overflowWrap: 'anywhere' }}
+        >
+          {name}
+        </div>
         <div style={{ height: s(12) }} />
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
           <button type="button" style={button} onClick={() => close(false)}>

@@ -1,5 +1,6 @@
 // The entry menu of a long press: "下载" and "删除" in a box at the press, kept inside the screen.
-// The delete asks first and, once done, lists the folder again (the host does both).
+// The delete asks first, naming the file; once confirmed the menu goes and the host deletes the
+// entry and drops its row from the listing.
 import { downloadControllerName } from '../../common/bridge';
 import { menuPosition, type FileEntityJson } from '../../common/files';
 import { rootNavigator } from '../app/navigator';
@@ -17,11 +18,14 @@ export interface MenuTarget {
 
 async function deleteSteps({ entry, index }: MenuTarget, closeMenu: () => void): Promise<void> {
   const nav = rootNavigator();
-  const result = await nav.push(<DeleteConfirmDialog close={(value) => nav.pop(value)} />, { opaque: false });
+  const result = await nav.push(<DeleteConfirmDialog name={entry.name} close={(value) => nav.pop(value)} />, {
+    opaque: false,
+  });
   logToHost('info', `delete ${result === undefined ? 'null' : String(result)}`);
   if (result !== true) return;
-  await callFileManager('deleteEntry', index, entry.path);
+  // Nothing is left to choose: the menu does not stay behind while the host deletes.
   closeMenu();
+  await callFileManager('deleteEntry', index, entry.path);
 }
 
 /** The host picks the folder, checks the name and runs the download; the panel shows it. */

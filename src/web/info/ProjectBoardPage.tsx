@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { projectBoardControllerName } from '../../common/bridge';
 import { boardLabel, type BoardResource } from '../../common/info';
 import { decimal } from '../../common/layout';
+import { failureText } from '../../common/log';
 import { useHostCall } from '../bridge';
 import { BoardTabBar } from './BoardTabBar';
 import { BackButton } from '../ui';
@@ -28,6 +29,7 @@ export function ProjectBoardPage() {
   const [updateTime, setUpdateTime] = useState('');
   const [selectedTab, setSelectedTab] = useState(0);
   const [selectedResource, setSelectedResource] = useState(0);
+  const [failure, setFailure] = useState<string | undefined>();
   // Every build logs the scope's 20, untagged, as the page always has.
   useBuildLog([{ level: 'info', text: decimal(ss(20)) }]);
 
@@ -39,8 +41,11 @@ export function ProjectBoardPage() {
         setResources(list.boards);
         setUpdateTime(list.updateTime);
       },
-      // The host has logged why; the page keeps its start state.
-      (error: unknown) => console.error(error),
+      // The host has logged why; the page keeps its start state and says what failed.
+      (error: unknown) => {
+        console.error(error);
+        if (live) setFailure(failureText(error));
+      },
     );
     return () => {
       live = false;
@@ -82,6 +87,14 @@ export function ProjectBoardPage() {
           </div>
           <div style={{ height: ss(20) }} />
           <BoardTabBar labels={['看板', '工作记录&日记']} onChanged={setSelectedTab} testId="board-tabs" />
+          {failure !== undefined && (
+            <p
+              data-testid="board-failed"
+              style={{ color: '#BDBDBD', fontSize: ss(18), margin: `${ss(20)}px 0 0`, overflowWrap: 'anywhere' }}
+            >
+              {failure}
+            </p>
+          )}
           {resources.length > 0 && selectedTab === 0 && (
             <>
               <div style={{ height: ss(20) }} />

@@ -1,7 +1,7 @@
 // A device's launcher: its apps grouped under their initials, a tap starting one on a new virtual
 // display of the device. Every build asks the host for the list anew (a change of the window's size
 // too, which also changes the grid); the spinner shows while the newest load runs, and a failed
-// load keeps what was shown.
+// load keeps what was shown (and, while nothing is, says what failed).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appLauncherControllerName } from '../../common/bridge';
 import type { AppInfoJson } from '../../common/device';
@@ -25,6 +25,7 @@ export function AppLauncherPage({ serial }: AppLauncherPageProps) {
   const call = useHostCall(appLauncherControllerName);
   const [apps, setApps] = useState<readonly AppInfoJson[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<string | undefined>();
   const newest = useRef(0);
   const back = usePageBack();
 
@@ -33,7 +34,17 @@ export function AppLauncherPage({ serial }: AppLauncherPageProps) {
     setLoading(true);
     call('loadDeviceApps', serial)
       // Each finished load writes the list; only the newest ends the spinner.
-      .then(setApps, (error: unknown) => logToHost('error', `loadDeviceApps -> ${failureText(error)}`))
+      .then(
+        (list) => {
+          setApps(list);
+          setFailure(undefined);
+        },
+        (error: unknown) => {
+          const text = failureText(error);
+          logToHost('error', `loadDeviceApps -> ${text}`);
+          setFailure(text);
+        },
+      )
       .finally(() => load === newest.current && setLoading(false));
   }, [call, serial, view.width, view.height]);
 
@@ -58,6 +69,13 @@ export function AppLauncherPage({ serial }: AppLauncherPageProps) {
             style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <ArcSpinner size={6} ringStep={3} strokeWidth={3} />
+          </div>
+        ) : failure !== undefined && apps.length === 0 ? (
+          <div
+            data-testid="launcher-failed"
+            style={{ padding: s(12), fontSize: s(14), color: scheme.onSurface, overflowWrap: 'anywhere' }}
+          >
+            The apps could not be listed: {failure}
           </div>
         ) : (
           <div data-testid="launcher-groups" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

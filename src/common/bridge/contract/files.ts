@@ -1,7 +1,7 @@
 // The file subsystem's host controllers: the file manager of the endpoint opened last, the two
 // roads that open one, and the downloads it started.
 import type { DeviceDesktopJson } from '../../device';
-import type { FileManagerJson } from '../../files';
+import type { FileManagerJson, ListingJson } from '../../files';
 import type { DownloadTaskJson } from '../../files/downloadState';
 
 export const fileManagerControllerName = 'FileManagerController';
@@ -13,7 +13,10 @@ export interface FileManagerOperations {
   enterParentDir(): void;
   /** An entry is named by its row and path, so a row of an older listing picks nothing. */
   toggleSelection(index: number, path: string): void;
+  /** The entry menu's delete: the row leaves the listing, and the snapshot names it. */
   deleteEntry(index: number, path: string): void;
+  /** The current listing's entries, which the snapshot leaves out. */
+  listing(): ListingJson;
 }
 
 export interface FileManagerRoadsOperations {
