@@ -8,6 +8,7 @@ import type { VirtualDevice } from '../peers';
 import { startDeviceHost, type DeviceHost } from './deviceHost';
 import { agreedDataDir, type RunningHost } from './host';
 import { stripAnsi } from '../../src/common/log';
+import { hostCall } from './hostCall';
 
 /** Agreed to the privacy policy; a stand-in for the scrcpy server, which the double only checks was pushed. */
 function preparedDataDir(): string {
@@ -211,7 +212,8 @@ test.describe('in English', () => {
         'display_id=5',
         'capture_orientation=90',
         'audio=false',
-        'crop=',
+        // The left half of display 5 as its "wm size -d 5" reports it.
+        'crop=960:1080:0:0',
       ]),
     );
 
@@ -224,6 +226,31 @@ test.describe('in English', () => {
     // Sessions do not record yet: no file is named.
     await expect(page.getByText('Recording is not available in this build yet: nothing was recorded')).toBeVisible();
   });
+});
+
+test('a stored display the device does not have gives way to display 0, which the session mirrors', async ({
+  page,
+  context,
+}) => {
+  const options = await openFromMenu(page);
+  // As a launcher session leaves it: its virtual display, gone with the session.
+  await hostCall(page, 'ScrcpyOptionController', 'setOption', ['displayId', '4']);
+  const switcher = options.getByTestId('display-switcher');
+  await expect(switcher.getByTestId('display-chip-0')).toHaveAttribute('data-selected', 'true');
+  await expect.poll(() => stored().displayId).toBe('0');
+  expect(log()).toContain("display 4 is not among the device's displays (0, 5); using 0");
+
+  const starts = () => device.records.programs('scrcpy').filter((r) => r.event === 'start');
+  const before = starts().length;
+  const opened = context.waitForEvent('page');
+  await options.getByTestId('start-mirroring').click();
+  const mirror = await opened;
+  await expect.poll(() => starts().length).toBe(before + 1);
+  expect(starts().at(-1)!.argv).toContain('display_id=0');
+  await expect
+    .poll(async () => Number(await mirror.getByTestId('mirror-decoded').textContent()), { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  await mirror.close();
 });
 
 test.describe('in Chinese', () => {

@@ -1,11 +1,23 @@
 // Mirroring records and pure helpers shared by the host and the windows.
-export { ScrcpyOption, ScrcpyOptionFormatError, type ScrcpyOptionJson } from './options';
+export { ScrcpyOption, ScrcpyOptionFormatError, type ScrcpyOptionJson, type ScrcpyOptionRead } from './options';
+export {
+  optionDefaults,
+  optionFieldNames,
+  optionFields,
+  readOptionValue,
+  settableValueProblem,
+  type OptionField,
+  type PageOption,
+  type ScrcpyOptionValues,
+  type SettableOption,
+} from './optionFields';
 export {
   buildScrcpyServerCommand,
   scrcpyServerArguments,
   scrcpyServerDevicePath,
   ServerArgumentError,
 } from './optionsServerCommand';
+export { leftHalfCrop, parseWmSize, type CropRect, type DisplaySize } from './displayCrop';
 // The mirror session's names, the scrcpy stream and control protocol, and the relay to the window.
 export { randomScid, recordNameAt, recordTimestamp, scrcpySocketName } from './sessionIds';
 export {

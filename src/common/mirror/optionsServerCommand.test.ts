@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ScrcpyOption } from './options';
 import { buildScrcpyServerCommand, scrcpyServerArguments, ServerArgumentError } from './optionsServerCommand';
+import { leftHalfCrop, parseWmSize } from './displayCrop';
 
 function option(fields: Partial<ScrcpyOption> = {}): ScrcpyOption {
   return Object.assign(new ScrcpyOption(), { scid: '0badcafe' }, fields);
@@ -15,7 +16,7 @@ describe('buildScrcpyServerCommand', () => {
     );
   });
 
-  it('adds the optional arguments in order and ends with crop=', () => {
+  it('adds the optional arguments in order and ends with the crop', () => {
     const command = buildScrcpyServerCommand(
       option({
         orientation: 90,
@@ -27,11 +28,32 @@ describe('buildScrcpyServerCommand', () => {
         displayId: '5',
         frameRate: 60,
       }),
+      leftHalfCrop({ width: 1080, height: 2400 }),
     );
     expect(command).toContain(
-      'max_fps=60 capture_orientation=90 tunnel_forward=true control=true display_id=5 show_touches=true stay_awake=true audio=false scid=0badcafe video_codec=h265 crop=',
+      'max_fps=60 capture_orientation=90 tunnel_forward=true control=true display_id=5 show_touches=true stay_awake=true audio=false scid=0badcafe video_codec=h265 crop=540:2400:0:0 ',
     );
-    expect(command.endsWith('crop=')).toBe(true);
+    expect(command.endsWith('crop=540:2400:0:0 ')).toBe(true);
+  });
+
+  it('leaves the crop out when the display size is not known, or leftScreen is off', () => {
+    const plain = buildScrcpyServerCommand(option());
+    expect(buildScrcpyServerCommand(option({ leftScreen: true }))).toBe(plain);
+    expect(buildScrcpyServerCommand(option(), { width: 540, height: 2400, x: 0, y: 0 })).toBe(plain);
+  });
+});
+
+describe('the left half of a display', () => {
+  it.each([
+    ['Physical size: 1080x2400\n', { width: 540, height: 2400, x: 0, y: 0 }],
+    ['Physical size: 1080x2400\r\nOverride size: 721x1600\r\n', { width: 360, height: 1600, x: 0, y: 0 }],
+    ['Physical size: 1x2400\n', undefined],
+    ['Physical size: 0x0\n', undefined],
+    ['Error: Display 4 not found\n', undefined],
+    ['Physical size: 1080x2400; reboot\n', undefined],
+  ])('%j gives %j', (output, crop) => {
+    const size = parseWmSize(output);
+    expect(size && leftHalfCrop(size)).toEqual(crop);
   });
 
   it('still sends control with noControl set, and consults neither rightScreen nor the window-only flags', () => {

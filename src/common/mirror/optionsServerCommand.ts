@@ -1,6 +1,7 @@
 // The scrcpy server 3.1 command line a mirror session runs over adb shell, built from the
 // options. The device's shell reads this line, so every value that goes into it is checked
 // against the only form it may take: a stored option can never add a word of its own.
+import type { CropRect } from './displayCrop';
 import type { ScrcpyOption } from './options';
 
 export const scrcpyServerDevicePath = '/data/local/tmp/scrcpy-server';
@@ -24,8 +25,12 @@ function integer(key: string, value: number): string {
   return String(value);
 }
 
-/** The server command text; it ends with a blank unless "crop=" ends it. */
-export function buildScrcpyServerCommand(option: ScrcpyOption): string {
+/**
+ * The server command text; it ends with a blank. The crop is the left half of the display when
+ * leftScreen is set; without one (the display's size is not known) no crop is asked for, since
+ * the server ignores an empty "crop=".
+ */
+export function buildScrcpyServerCommand(option: ScrcpyOption, crop?: CropRect): string {
   const parts = [
     `CLASSPATH=${scrcpyServerDevicePath} app_process / com.genymobile.scrcpy.Server 3.1 `,
     'log_level=verbose ',
@@ -43,7 +48,10 @@ export function buildScrcpyServerCommand(option: ScrcpyOption): string {
   parts.push(`audio=${option.noAudio ? 'false' : 'true'} `);
   parts.push(`scid=${checked('scid', option.scid ?? '', scidForm)} `);
   parts.push(`video_codec=${option.h265 ? 'h265' : 'h264'} `);
-  if (option.leftScreen) parts.push('crop=');
+  if (option.leftScreen && crop) {
+    const values = [crop.width, crop.height, crop.x, crop.y].map((n, i) => integer(`crop[${i}]`, n));
+    parts.push(`crop=${values.join(':')} `);
+  }
   return parts.join('');
 }
 

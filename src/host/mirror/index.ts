@@ -1,6 +1,5 @@
 // Mirroring on the host: the options, the sessions and app streaming.
 export { ScrcpyOptionController } from './optionsController';
-export { optionSetters, type SettableOption } from './optionsFields';
 // Mirror sessions and the host half of the native mirror window.
 export { MirrorLauncher, mirrorLoadingDialog, openFloatWindow } from './mirrorLauncher';
 export { ScrcpyAndroidStarter, type FloatWindowOpener } from './scrcpyAndroidStarter';

@@ -237,6 +237,27 @@ describe('a session from push to server exit', () => {
   });
 });
 
+describe('Left Half Screen', () => {
+  it.each([
+    { what: 'the display size from wm size', size: undefined, crop: 'crop=540:2400:0:0', width: 144 },
+    { what: 'no display size', size: async () => undefined, crop: undefined, width: 288 },
+  ])('with $what', async ({ size, crop, width }) => {
+    const { starter: withSessions, sessions } = starterWithSessions();
+    const starter = new ScrcpyAndroidStarter(withSessions.openWindow, undefined, size);
+    const option = new ScrcpyOption();
+    option.leftScreen = true;
+    const ended = starter.startScrcpyServer(device.serial, option, () => undefined);
+    const session = await eventually(() => (sessions[0]?.meta ? sessions[0] : undefined), { what: 'the video header' });
+    expect(session.meta).toMatchObject({ width, height: 640 });
+    const argv = scrcpyRecords('start').at(-1)!.argv as string[];
+    expect(argv.filter((a) => a.startsWith('crop'))).toEqual(crop ? [crop] : []);
+    if (!crop)
+      expect(logTexts()).toContain('[SLAndroid] Left Half Screen left out: the size of display 0 is not known');
+    session.stop();
+    await ended;
+  });
+});
+
 describe('servers that end before the mirror started', () => {
   const pidOf = (line: string | undefined) => Number(/pid : (\d+)/.exec(line ?? '')?.[1]);
   const lastServerPid = () => pidOf(logTexts().findLast((l) => l.startsWith('[SLAndroid] scrcpy server pid : ')));

@@ -14,7 +14,14 @@ beforeAll(() => {
   storageRoot = `${process.env.HOME!}/Velko`;
 });
 afterAll(() => env.cleanup());
-beforeEach(() => rmSync(file, { recursive: true, force: true }));
+beforeEach(() => {
+  for (const name of readdirSync(RuntimeEnvir.files))
+    if (name.startsWith('scrcpy_option.json'))
+      rmSync(`${RuntimeEnvir.files}/${name}`, { recursive: true, force: true });
+});
+
+/** The files the load set aside. */
+const setAside = () => readdirSync(RuntimeEnvir.files).filter((n) => /^scrcpy_option\.json\.unreadable-\d+$/.test(n));
 
 const stored = { enableDashboard: false, h265: false };
 const writeOptions = (json: unknown) => writeFileSync(file, JSON.stringify(json));
@@ -66,27 +73,53 @@ describe('loading the options', () => {
   });
 
   it.each([
-    ['without h265', JSON.stringify({ enableDashboard: true })],
-    ['with enableDashboard null', JSON.stringify({ enableDashboard: null, h265: true })],
-    ['with a text orientation', JSON.stringify({ ...stored, orientation: '90' })],
-    ['holding a list', JSON.stringify([stored])],
-    ['torn mid-write', '{"orientation":0,"scre'],
-    ['that is not UTF-8', Buffer.from([0x7b, 0xff, 0x7d])],
-  ])('a file %s is logged, deleted, and the defaults stay', async (_, content) => {
+    ['without h265', JSON.stringify({ enableDashboard: true }), { enableDashboard: true, h265: false }],
+    ['with enableDashboard null', JSON.stringify({ enableDashboard: null, h265: true }), { h265: true }],
+    [
+      'with a text orientation',
+      JSON.stringify({ ...stored, orientation: '90', bitRate: '2000000' }),
+      { bitRate: '2000000' },
+    ],
+    [
+      'with values the scrcpy server refuses',
+      JSON.stringify({ ...stored, orientation: 45, bitRate: '99999999999', screenSize: '720', displayId: '-1' }),
+      { orientation: 0, bitRate: '8000000', screenSize: '720', displayId: '0' },
+    ],
+    ['holding a list', JSON.stringify([stored]), {}],
+    ['torn mid-write', '{"orientation":0,"scre', {}],
+    ['that is not UTF-8', Buffer.from([0x7b, 0xff, 0x7d]), {}],
+  ])('a file %s is logged and set aside; its valid fields are kept', async (_, content, kept) => {
     writeFileSync(file, content);
     const { controller, lines } = await loaded();
     expect(existsSync(file)).toBe(false);
-    expect(controller.option.toJson()).toMatchObject({ h265: false, orientation: 0, recordPath: storageRoot });
+    const [keptAs] = setAside();
+    expect(readFileSync(`${RuntimeEnvir.files}/${keptAs}`)).toEqual(Buffer.from(content));
+    expect(controller.option.toJson()).toMatchObject({
+      h265: false,
+      orientation: 0,
+      enableDashboard: false,
+      ...kept,
+      recordPath: storageRoot,
+    });
     const failure = lines.findIndex((l) => l.includes('loadCacheOption -> '));
     expect(failure).toBeGreaterThanOrEqual(0);
     expect(lines.findIndex((l) => l.includes('ScrcpyOption -> {"orientation":0'))).toBeGreaterThan(failure);
+    expect(
+      lines.some((l) => l.endsWith(`${file} kept as ${RuntimeEnvir.files}/${keptAs}; its valid options are in use`)),
+    ).toBe(true);
+    // The next save writes the kept fields under the file's own name.
+    await controller.setOption('fullscreen', true);
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({ ...kept, fullscreen: true });
+    expect(setAside()).toEqual([keptAs]);
   });
 
-  it('an option file that cannot be read (a folder) is logged and the defaults stay', async () => {
+  it('an option file that cannot be read (a folder) is logged, set aside, and the defaults stay', async () => {
     mkdirSync(file);
     const { controller, lines } = await loaded();
     expect(controller.option.recordPath).toBe(storageRoot);
     expect(lines.filter((l) => l.includes('loadCacheOption -> ')).length).toBeGreaterThan(0);
+    await controller.flush();
+    expect(setAside()).toHaveLength(1);
   });
 });
 
@@ -135,6 +168,30 @@ describe('saving the options', () => {
   });
 });
 
+describe('the displays of the options page', () => {
+  const display = (id: number) => new DisplayEntity(0, id, `Display ${id}`, 1080, 2400, null, null, 'd');
+
+  it.each([
+    ['4', [0, 5], '0'],
+    ['5', [0, 5], '5'],
+    ['4', [], '4'],
+  ])('stored display %s with displays %j: the page uses %s', async (stored, ids, used) => {
+    const { controller } = await loaded();
+    controller.option.displayId = stored;
+    const before = logTexts().length;
+    controller.setDisplays(new DisplayList(ids.map(display)));
+    await controller.flush();
+    expect(controller.option.displayId).toBe(used);
+    const fellBack = stored !== used;
+    expect(
+      logTexts()
+        .slice(before)
+        .some((l) => l.includes(`display ${stored} is not among the device's displays`)),
+    ).toBe(fellBack);
+    if (fellBack) expect(JSON.parse(readFileSync(file, 'utf8')).displayId).toBe('0');
+  });
+});
+
 describe('what a window may set', () => {
   it.each([
     ['orientation', 90],
@@ -164,6 +221,11 @@ describe('what a window may set', () => {
     ['orientation', '90'],
     ['frameRate', 1.5],
     ['h265', 'yes'],
+    ['orientation', 45],
+    ['bitRate', '2147483648'],
+    ['frameRate', 2 ** 31],
+    ['frameRate', -1],
+    ['displayId', ''],
   ])('%s = %j is refused and nothing is saved', async (field, value) => {
     const { controller } = await loaded();
     const before = controller.option.toString();

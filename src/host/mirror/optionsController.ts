@@ -1,7 +1,8 @@
 // The one mirror options record of the process, loaded from FILES/scrcpy_option.json at start and
 // saved after every change on the options page. Sessions change it in place (scid, port, record
-// name), so it always holds the next session's options and the last session's values.
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+// name), so it always holds the next session's options and the last session's values. A file
+// with bad fields is set aside for a person to look at; its good fields are kept.
+import { existsSync, readFileSync } from 'node:fs';
 import {
   operationList,
   scrcpyOptionControllerName,
@@ -9,16 +10,24 @@ import {
   type MirrorOptionsSnapshot,
 } from '../../common/bridge';
 import { DisplayList } from '../../common/device';
-import { ScrcpyOption } from '../../common/mirror';
+import { ScrcpyOption, settableValueProblem, type ScrcpyOptionRead } from '../../common/mirror';
 import { Controller } from '../../common/state';
 import { Log } from '../app/log';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
 import { externalStorageRoot } from '../app/startup';
 import { errorText, reportUncaught } from '../app/uncaughtError';
 import { writeAtomically } from '../platform/keyValueBox';
-import { optionSetters, type SettableOption } from './optionsFields';
+import { setAside } from '../platform/setAside';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+function readOptionFile(path: string): ScrcpyOptionRead {
+  try {
+    return ScrcpyOption.readText(strictUtf8.decode(readFileSync(path)));
+  } catch (error) {
+    return { option: new ScrcpyOption(), problems: [errorText(error)] };
+  }
+}
 
 export class ScrcpyOptionController
   extends Controller
@@ -47,14 +56,14 @@ export class ScrcpyOptionController
     const path = `${RuntimeEnvir.files}/scrcpy_option.json`;
     this.optionFile = path;
     if (existsSync(path)) {
-      try {
-        this.option = ScrcpyOption.parse(strictUtf8.decode(readFileSync(path)));
-      } catch (error) {
-        Log.error(`loadCacheOption -> ${errorText(error)}`);
-        this.#deleteOptionFile();
-      }
+      const { option, problems } = readOptionFile(path);
+      this.option = option;
+      for (const problem of problems) Log.error(`loadCacheOption -> ${problem}`);
+      // Saves wait for the file to be out of the way, so none of them is set aside with it.
+      if (problems.length) this.#writes = this.#setAside(path);
       Log.colored(`ScrcpyOption -> ${this.option}`);
     }
+    await this.#writes;
     // Recordings go to the storage root, wherever the stored options last pointed.
     this.option.recordPath = await externalStorageRoot();
     this.update();
@@ -82,15 +91,25 @@ export class ScrcpyOptionController
 
   /** The options page's controls: one field, checked for its form, then saved. */
   setOption(field: string, value: unknown): Promise<void> {
-    const set = Object.hasOwn(optionSetters, field) ? optionSetters[field as SettableOption] : undefined;
-    if (!set) throw new TypeError(`${String(field)} is not an option the page sets`);
-    set(this.option, value);
+    // A window is outside input: what it sends lands in the file and in the server's command line.
+    const problem = settableValueProblem(field, value);
+    if (problem) throw new TypeError(problem);
+    Object.assign(this.option, { [field]: value });
     return this.saveOption();
   }
 
-  /** The display list the options page polls for; kept after the page closes. */
+  /**
+   * The display list the options page polls for; kept after the page closes. A stored display the
+   * device does not have (the virtual display of a session that ended) gives way to display 0.
+   */
   setDisplays(displays: DisplayList): void {
     this.displays = displays;
+    const ids = displays.datas.map((d) => String(d.id));
+    if (ids.length > 0 && this.option.displayId !== '0' && !ids.includes(this.option.displayId)) {
+      Log.info(`display ${this.option.displayId} is not among the device's displays (${ids.join(', ')}); using 0`);
+      this.option.displayId = '0';
+      this.saveOption().catch((error: unknown) => Log.error(`saveOption -> ${errorText(error)}`));
+    }
     this.update();
   }
 
@@ -103,9 +122,10 @@ export class ScrcpyOptionController
     };
   }
 
-  #deleteOptionFile(): void {
+  async #setAside(path: string): Promise<void> {
     try {
-      rmSync(this.optionFile, { force: true });
+      const keptAs = await setAside(path, 'unreadable');
+      Log.warning(`${path} kept as ${keptAs}; its valid options are in use`);
     } catch (error) {
       Log.error(`loadCacheOption -> ${errorText(error)}`);
     }

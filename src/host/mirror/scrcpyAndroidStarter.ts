@@ -3,6 +3,7 @@
 // exits; a server that ended before its video started fails with the server's own reason.
 import {
   buildScrcpyServerCommand,
+  leftHalfCrop,
   randomScid,
   recordNameAt,
   scrcpyServerArguments,
@@ -13,6 +14,7 @@ import {
 import { Log } from '../app/log';
 import { failureText } from '../../common/log';
 import { adbForward, adbPush } from '../device';
+import { readDisplaySize, type DisplaySizeReader } from './displaySize';
 import { mirrorPortCounter } from './mirrorPorts';
 import { localServerFile } from './serverFile';
 import { runScrcpyServer } from './serverRun';
@@ -29,6 +31,7 @@ export class ScrcpyAndroidStarter {
   constructor(
     readonly openWindow: FloatWindowOpener,
     readonly tries = serverConnectTries,
+    readonly displaySize: DisplaySizeReader = readDisplaySize,
   ) {}
 
   async startScrcpyServer(serial: string, option: ScrcpyOption, onReady: () => void): Promise<void> {
@@ -44,7 +47,10 @@ export class ScrcpyAndroidStarter {
     }
     option.port = port;
     Log.debug(`adb forward success bind port : ${port}`, tag);
-    const command = buildScrcpyServerCommand(option);
+    const command = buildScrcpyServerCommand(
+      option,
+      option.leftScreen ? await this.#leftHalf(serial, option) : undefined,
+    );
     Log.info(`scrcpy server args -> ${command}`, tag);
     option.recordName = recordNameAt(new Date());
     await runScrcpyServer({
@@ -61,5 +67,13 @@ export class ScrcpyAndroidStarter {
           .catch((error: unknown) => Log.error(`openFloatWindow error -> ${failureText(error)}`, tag));
       },
     });
+  }
+
+  /** The crop of "Left Half Screen"; left out, and said why, when the display's size is unknown. */
+  async #leftHalf(serial: string, option: ScrcpyOption) {
+    const size = await this.displaySize(serial, option.displayId);
+    const crop = size && leftHalfCrop(size);
+    if (!crop) Log.info(`Left Half Screen left out: the size of display ${option.displayId} is not known`, tag);
+    return crop;
   }
 }

@@ -1,6 +1,7 @@
 // What the options page offers: the choices of its four option cards and the tiles of its
 // "Other Settings" card, each with the option field it writes.
 import type { AppStrings } from '../../common/l10n';
+import { optionFields, type PageOption } from '../../common/mirror';
 
 type ChoiceField = 'orientation' | 'screenSize' | 'bitRate' | 'frameRate';
 
@@ -79,40 +80,31 @@ export const choiceCards: Record<'orientation' | 'resolution' | 'bitRate' | 'fra
   },
 };
 
-type Flag =
-  | 'noAudio'
-  | 'noControl'
-  | 'stayAwake'
-  | 'showTouchs'
-  | 'startRecord'
-  | 'leftScreen'
-  | 'rightScreen'
-  | 'enableDashboard'
-  | 'fullscreen'
-  | 'h265';
+type Flag = { [F in PageOption]: (typeof optionFields)[F] extends { kind: 'flag' } ? F : never }[PageOption];
 
 export interface ToggleEntry {
   field: Flag;
   label: (s: AppStrings) => string;
-  /** false: the tile shows the stored value and a tap changes nothing. */
-  settable: boolean;
 }
+
+/** false: the tile shows the stored value and a tap changes nothing. */
+export const tileSettable = (field: Flag): boolean => optionFields[field].page === 'set';
 
 export const otherSettingsTitle = (s: AppStrings) => s.otherSetting;
 export const otherSettingsTip = '对应Scrcpy其他参数';
 export const switchDisplayTip = '点击按钮会使用当前的设备大小创建一个虚拟显示器，2.2.5版本后无需对方安装Velko';
 
 export const toggleEntries: readonly ToggleEntry[] = [
-  { field: 'noAudio', label: (s) => s.forbidAudio, settable: true },
-  { field: 'noControl', label: (s) => s.forbidControl, settable: false },
-  { field: 'stayAwake', label: (s) => s.screenAwake, settable: true },
-  { field: 'showTouchs', label: (s) => s.showTouchs, settable: true },
-  { field: 'startRecord', label: (s) => s.record, settable: true },
-  { field: 'leftScreen', label: (s) => s.leftScreen, settable: true },
-  { field: 'rightScreen', label: (s) => s.rightScreen, settable: true },
-  { field: 'enableDashboard', label: (s) => s.metricsOverlay, settable: true },
-  { field: 'fullscreen', label: fixed('Full Screen'), settable: true },
-  { field: 'h265', label: fixed('H265'), settable: true },
+  { field: 'noAudio', label: (s) => s.forbidAudio },
+  { field: 'noControl', label: (s) => s.forbidControl },
+  { field: 'stayAwake', label: (s) => s.screenAwake },
+  { field: 'showTouchs', label: (s) => s.showTouchs },
+  { field: 'startRecord', label: (s) => s.record },
+  { field: 'leftScreen', label: (s) => s.leftScreen },
+  { field: 'rightScreen', label: (s) => s.rightScreen },
+  { field: 'enableDashboard', label: (s) => s.metricsOverlay },
+  { field: 'fullscreen', label: fixed('Full Screen') },
+  { field: 'h265', label: fixed('H265') },
 ];
 
 /** A card of the two rows: half the window less 8 and 4 design units, or the width it is given. */

@@ -17,6 +17,7 @@ import {
   otherSettingsTip,
   otherSettingsTitle,
   switchDisplayTip,
+  tileSettable,
   toggleEntries,
   type ChoiceCard,
 } from './MirrorOptionsChoices';
@@ -89,7 +90,7 @@ export function MirrorSettingsPage({ serial }: MirrorSettingsPageProps) {
               key={entry.field}
               label={entry.label(strings)}
               value={option?.[entry.field] ?? false}
-              onChanged={(value) => entry.settable && setOption(entry.field, value)}
+              onChanged={(value) => tileSettable(entry.field) && setOption(entry.field, value)}
               testId={`toggle-${entry.field}`}
             />
           ))}
