@@ -7,7 +7,6 @@ export {
   arcTurn,
   arcTurnDelay,
   arcTurnSpan,
-  spinnerArcCount,
   spinnerArcs,
   spinnerRunMs,
   type SpinnerArc,

@@ -3,7 +3,6 @@
 import { easeInOut, interval } from './cubic';
 
 export const spinnerRunMs = 2000;
-export const spinnerArcCount = 5;
 /** The share of the run each arc takes to turn once, and how much later each next arc starts. */
 export const arcTurnSpan = 0.4;
 export const arcTurnDelay = 0.1;

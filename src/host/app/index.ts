@@ -33,7 +33,6 @@ export {
   updateSetting,
   settingNotifier,
   flushSettings,
-  settingBox,
 } from './settings';
 export { SettingController } from './settingController';
 export { readUniqueKey, createUniqueKey } from './installKey';

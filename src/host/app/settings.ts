@@ -108,8 +108,3 @@ export function updateSetting(key: SettingKey, value: SettingValue): void {
 export async function flushSettings(): Promise<void> {
   await box?.flush();
 }
-
-/** The open box, for views that show every setting. */
-export function settingBox(): KeyValueBox | undefined {
-  return box;
-}

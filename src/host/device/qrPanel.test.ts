@@ -116,4 +116,12 @@ describe('scan-to-connect', () => {
     ).resolves.toBe(-1);
     expect(targets.map((t) => t.state)).toEqual(['failed', 'failed']);
   });
+
+  it('a scanned pairing code reaches the log as its size and our addresses, never its password', () => {
+    const panel = new QrPanelController({ env: lo });
+    panel.scanned('WIFI:T:ADB;S:studio-Ab12Cd;P:sc4nned-secret;;');
+    const line = logTexts().find((l) => l.includes('cameraScanResult ->'));
+    expect(line).toContain('1 line(s); local addresses 127.0.0.1');
+    expect(logTexts().some((l) => l.includes('sc4nned-secret'))).toBe(false);
+  });
 });

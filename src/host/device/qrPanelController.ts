@@ -134,16 +134,17 @@ export class QrPanelController extends Controller implements HostControllerContr
     this.#timer = undefined;
   }
 
-  /** The scanner's text and our own addresses, for whoever reads the console. */
+  /**
+   * A code was scanned: the log notes its size and our own addresses beside it. Its text is not
+   * logged, since a pairing code carries its password and any other code is the camera's input.
+   */
   scanned(text: unknown): void {
     const all = [
       ...listLocalAddresses(QRType.ipv4, this.#options.env),
       ...listLocalAddresses(QRType.ipv6, this.#options.env),
     ];
-    console.log(
-      `cameraScanResult -> ${String(text)}`,
-      all.map((a) => a.address),
-    );
+    const lines = typeof text === 'string' ? text.split('\n').length : 0;
+    Log.info(`cameraScanResult -> ${lines} line(s); local addresses ${all.map((a) => a.address).join(', ')}`);
   }
 
   sendConnectRequest(address: unknown): Promise<boolean> {

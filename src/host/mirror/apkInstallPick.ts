@@ -76,8 +76,3 @@ export async function pickForInstall(deps: PickDeps = {}): Promise<PickedFile[]>
     if (registry.tryFind(CheckController) === check) registry.delete(CheckController);
   }
 }
-
-/** The picked paths as one list of text; empty when the user did not confirm. */
-export async function pickFilesForInstall(deps: PickDeps = {}): Promise<string[]> {
-  return (await pickForInstall(deps)).map((file) => file.path);
-}

@@ -40,6 +40,6 @@ export { appIconRoute } from './appManagerIconRoute';
 // The launcher page's host half: a device's apps in the launcher's order and the tap that streams one.
 export { AppLauncherController, launcherAssetPackage, type LauncherOptions } from './launcherController';
 // The install picker's run and the APK install with its progress dialog.
-export { pickFilesForInstall, pickForInstall, requestStoragePermissions, type PickedFile } from './apkInstallPick';
+export { pickForInstall, requestStoragePermissions, type PickedFile } from './apkInstallPick';
 export { ApkInstallController, ApkInstallRoads, deviceTempDir, installFromMenu } from './apkInstall';
 export { sizeText, watchUploadProgress } from './apkInstallWatch';

@@ -63,7 +63,7 @@ export class ScrcpyAndroidStarter {
         mirrorPortCounter.value += 1;
         onReady();
         this.openWindow(option.toJson() as Record<string, unknown>)
-          .then((result) => console.log(`openFloatWindow result: ${String(result)}`))
+          .then((result) => Log.info(`openFloatWindow result: ${String(result)}`, tag))
           .catch((error: unknown) => Log.error(`openFloatWindow error -> ${failureText(error)}`, tag));
       },
     });

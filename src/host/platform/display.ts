@@ -45,9 +45,3 @@ export function hostLocale(env: NodeJS.ProcessEnv = process.env): string {
   }
   return Intl.DateTimeFormat().resolvedOptions().locale.replace(/-/g, '_');
 }
-
-/** The view's logical size (physical size over pixel ratio): 0 × 0 until a window reports. */
-export function logicalWindowSize(): { width: number; height: number } {
-  const view = platformView();
-  return { width: view.physicalWidth / view.devicePixelRatio, height: view.physicalHeight / view.devicePixelRatio };
-}

@@ -13,8 +13,8 @@ export { deviceInfo, supportedAbis, type DeviceInfo } from './deviceInfo';
 export { findAdb, adbLibraryChannel, prepareNativeLibraryDirectory, type AdbLookup } from './nativeLibrary';
 export { hostModelName, hostProperties, installGetprop, putFirstOnPath } from './getprop';
 export { KeyValueBox, writeAtomically, type BoxValue, type BoxEvents } from './keyValueBox';
-export { permissionStatus, requestPermission, type Permission } from './permissions';
-export { platformView, setWindowMetricsSource, hostLocale, logicalWindowSize, type PlatformView } from './display';
+export { requestPermission, type Permission } from './permissions';
+export { platformView, setWindowMetricsSource, hostLocale, type PlatformView } from './display';
 export { spawnWorker, workerStart, type WorkerLink } from './worker';
 
 export interface PlatformStart {

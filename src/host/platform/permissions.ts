@@ -5,7 +5,3 @@ export type PermissionStatus = 'granted';
 export async function requestPermission(_permission: Permission): Promise<PermissionStatus> {
   return 'granted';
 }
-
-export async function permissionStatus(_permission: Permission): Promise<PermissionStatus> {
-  return 'granted';
-}

@@ -18,18 +18,10 @@ export {
   type PageNav,
   type PushOptions,
 } from './navigator';
-export { appPages, pushNamedRoute, pageTable } from './routes';
+export { appPages, pageTable } from './routes';
 export { ToastHost, showToast, toastFailure } from './ToastHost';
 export { defaultToastMs, toastLingerMs } from './toastStore';
-export {
-  ScaleScope,
-  scaled,
-  screenAdapter,
-  useBreakpoint,
-  useScaled,
-  useScopeScaled,
-  useWindowView,
-} from './screenAdapter';
+export { ScaleScope, screenAdapter, useBreakpoint, useScaled, useScopeScaled, useWindowView } from './screenAdapter';
 export { scheme, appBackground, withAlpha, withOpacity, buildAppTheme } from './theme';
 export { logicalWindowSize } from './windowMetrics';
 export { windowRegistry } from './windowRegistry';

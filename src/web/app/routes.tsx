@@ -47,13 +47,6 @@ export function routeOf(route: string): AppRoute | undefined {
   return appPages.find((r) => r.route === route);
 }
 
-/** Pushes a named route with its arguments. */
-export function pushNamedRoute(route: string, args?: unknown): Promise<unknown> {
-  const entry = routeOf(route);
-  if (!entry) return Promise.reject(new Error(`no route ${route}`));
-  return rootNavigator().push(entry.build(args));
-}
-
 /** Pages that exist, by the names host logic and the device views push them with. */
 export const pageTable: Record<string, PageBuilder> = {
   SettingPage: () => <SettingPage />,

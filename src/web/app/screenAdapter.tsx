@@ -10,9 +10,6 @@ export const screenAdapterTag = 'ScreenAdapter';
 /** This window's one adapter: the last `init` wins, as on a phone. */
 export const screenAdapter = new ScreenAdapter();
 
-/** Design units to CSS pixels at the scale of the last `init`; for code outside any view. */
-export const scaled = (n: number): number => screenAdapter.scaled(n);
-
 export const BreakpointContext = createContext<Breakpoint | null>(null);
 export const AppScaleContext = createContext<number | null>(null);
 const ScaleScopeContext = createContext<number | null>(null);

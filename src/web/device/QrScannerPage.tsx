@@ -55,7 +55,6 @@ export function QrScannerPage({ onResult, onClose }: { onResult: (text: string) 
       while (!stopped) {
         const texts = await readFrame(video.current, canvas, detector);
         for (const text of texts) {
-          console.log(`Barcode found! ${text}`);
           stopped = true;
           onResult(text);
           return;

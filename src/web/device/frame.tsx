@@ -2,7 +2,7 @@
 // window registry and the shared controls), gathered in one place so the views do not care
 // where each piece lives.
 import type { ReactNode } from 'react';
-import { activeBreakpoint, type Breakpoint } from '../../common/layout';
+import type { Breakpoint } from '../../common/layout';
 import type { LogLevel } from '../../common/log';
 import { hasPage as frameHasPage, pushPage as framePushPage, rootNavigator } from '../app/navigator';
 import { FilledTapButton as SharedFilledTapButton } from '../ui';
@@ -16,8 +16,6 @@ export { scheme } from '../app/theme';
 export { showToast, toastFailure } from '../app/toastStore';
 export { windowRegistry } from '../app/windowRegistry';
 export type { Breakpoint };
-
-export const breakpointOf = (width: number, height: number): Breakpoint => activeBreakpoint(width, height);
 
 /** Whether the window knows a page of this name. */
 export const hasPage = (name: string): boolean => frameHasPage(name);

@@ -19,7 +19,6 @@ export function VideoPreviewPage({ url }: { url: string }) {
   // The player is shown from the first time the video is ready; it stays when later loads stall.
   const [ready, setReady] = useState(false);
 
-  useEffect(() => console.log(`widget.url ${url}`), [url]);
   useEffect(() => {
     preferOrientation('landscape');
     const release = keepScreenOn();

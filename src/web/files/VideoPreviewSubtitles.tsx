@@ -10,7 +10,6 @@ export function useSameNameSubtitle(videoUrl: string): SubtitleCue[] | null {
   useEffect(() => {
     const aborted = new AbortController();
     const srtUrl = sameNameSubtitleUrl(videoUrl);
-    console.log(`srtUrl ${srtUrl}`);
     (async () => {
       const answer = await fetch(srtUrl, { signal: aborted.signal });
       if (!answer.ok) throw new Error(`HTTP status ${answer.status}`);

@@ -2,7 +2,7 @@
 // the project board, the breakpoint, theme colours, page navigation and the toast. The frame's
 // own modules, not its index, so the frame and the pages it shows do not import each other.
 import { createContext, useContext } from 'react';
-import { activeBreakpoint, type Breakpoint } from '../../common/layout';
+import type { Breakpoint } from '../../common/layout';
 import type { PageNav } from '../app/navigator';
 import { usePageNav as useRootNav } from '../app/usePageNav';
 
@@ -22,5 +22,3 @@ export function usePageNav(): PageNav {
   return useContext(PageNavContext) ?? root;
 }
 export type { Breakpoint };
-
-export const breakpointOf = (width: number, height: number): Breakpoint => activeBreakpoint(width, height);

@@ -2,7 +2,8 @@
 // share as a bar, the upload speed and how many files are done.
 import { apkInstallControllerName } from '../../common/bridge';
 import { DevicePanelStrings } from '../../common/l10n';
-import { scheme, useScaled } from '../app';
+import { useScaled } from '../app/screenAdapter';
+import { scheme } from '../app/theme';
 import { useHostController } from '../bridge';
 import { InstallStringsScope, useStrings } from '../l10n';
 

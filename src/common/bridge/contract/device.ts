@@ -54,7 +54,7 @@ export interface QrPanelOperations {
   showPanel(): void;
   hidePanel(): void;
   setQrMode(mode: QRType): void;
-  /** The scanner's text, for the host's log. */
+  /** A code the scanner read; the host logs its size, never its text. */
   scanned(text: string): void;
   /** Asks the machine at a scanned address to connect to this one; true when it said yes. */
   sendConnectRequest(address: string): boolean;

@@ -1,11 +1,5 @@
-// The glyphs of the home navigation. The originals are two image assets and three icon-font code
-// points, kept here by name; what we draw is our own SVG of the same meaning.
-
-export const homeIconAsset = 'assets/icon/homev2.png';
-export const connectIconAsset = 'assets/icon/connect.svg';
-export const historyIconCodePoint = 0xe314;
-export const terminalIconCodePoint = 0xe176;
-export const moreIconCodePoint = 0xf269;
+// The glyphs of the home navigation, drawn as SVG paths so they take the navigation's colours and
+// stay sharp at every scale the window is shown at.
 
 export const homeGlyphs = {
   home: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
