@@ -1,7 +1,7 @@
 // What the options page offers: the choices of its four option cards and the tiles of its
 // "Other Settings" card, each with the option field it writes.
 import type { AppStrings } from '../../common/l10n';
-import { optionFields, type PageOption } from '../../common/mirror';
+import { optionFields, type PageOption, type SettableOption } from '../../common/mirror';
 
 type ChoiceField = 'orientation' | 'screenSize' | 'bitRate' | 'frameRate';
 
@@ -88,7 +88,7 @@ export interface ToggleEntry {
 }
 
 /** false: the tile shows the stored value and a tap changes nothing. */
-export const tileSettable = (field: Flag): boolean => optionFields[field].page === 'set';
+export const tileSettable = (field: Flag): field is Flag & SettableOption => optionFields[field].page === 'set';
 
 export const otherSettingsTitle = (s: AppStrings) => s.otherSetting;
 export const otherSettingsTip = '对应Scrcpy其他参数';

@@ -1,7 +1,8 @@
 // The mirror options page of one device: every choice is written into the shared option record
 // on the host (and saved there at once), the device's displays can be picked, and "Start
 // Mirroring" starts a session with these options.
-import { mirrorOptionsPageControllerName, scrcpyOptionControllerName, type PageOptionJson } from '../../common/bridge';
+import { mirrorOptionsPageControllerName, scrcpyOptionControllerName } from '../../common/bridge';
+import type { ScrcpyOptionValues, SettableOption } from '../../common/mirror';
 import { AppStrings } from '../../common/l10n';
 import { useHostCall, useHostController } from '../bridge';
 import { useScaled, useWindowView } from '../app/screenAdapter';
@@ -35,7 +36,7 @@ export function MirrorSettingsPage({ serial }: MirrorSettingsPageProps) {
   const state = useHostController(scrcpyOptionControllerName);
   const setOptionCall = useHostCall(scrcpyOptionControllerName);
   const pageCall = useHostCall(mirrorOptionsPageControllerName);
-  const setOption = (field: keyof PageOptionJson, value: boolean | number | string) => {
+  const setOption = (field: SettableOption, value: ScrcpyOptionValues[SettableOption]) => {
     setOptionCall('setOption', field, value).catch(toastFailure);
   };
   const back = usePageBack();

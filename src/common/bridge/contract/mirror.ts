@@ -2,7 +2,7 @@
 // per floating window, tagged with the scid), the launcher and the app list, the running tasks
 // and their drag, and the install of picked package files.
 import type { ADBDeviceJson, AppInfoJson, DisplayEntityJson, RunningTaskJson } from '../../device';
-import type { AppListJson, MirrorInput, ScrcpyOptionJson } from '../../mirror';
+import type { AppListJson, MirrorInput, ScrcpyOptionJson, ScrcpyOptionValues, SettableOption } from '../../mirror';
 import type { NoOperations } from './map';
 
 export const scrcpyOptionControllerName = 'ScrcpyOptionController';
@@ -28,8 +28,8 @@ export interface MirrorOptionsSnapshot {
 }
 
 export interface ScrcpyOptionOperations {
-  /** One field of the page, checked by the host for its form, then saved. */
-  setOption(field: keyof PageOptionJson, value: boolean | number | string): void;
+  /** One field a control of the page writes, checked by the host for its form, then saved. */
+  setOption(field: SettableOption, value: ScrcpyOptionValues[SettableOption]): void;
 }
 
 export interface MirrorOptionsPageOperations {
