@@ -73,6 +73,24 @@ afterAll(async () => {
 });
 
 describe('createHost', () => {
+  it('starts without a usage server and with nothing on 127.0.0.1:5555 as two info lines, no uncaught error', async () => {
+    await host.started;
+    const lines = await eventually(
+      () => {
+        const texts = logTexts();
+        return texts.some((l) => l.includes('usage report not sent')) && texts.some((l) => l.includes('127.0.0.1:5555'))
+          ? texts
+          : undefined;
+      },
+      { what: 'the usage report and the local connect to have ended' },
+    );
+    expect(lines.filter((l) => l.includes('usage report not sent') || l.includes('on 127.0.0.1:5555'))).toEqual([
+      '[I] no adb daemon answers on 127.0.0.1:5555 (connect refused)',
+      '[I] usage report not sent: no usage API host is set (VELKO_USAGE_API_HOST)',
+    ]);
+    expect(lines.filter((l) => l.includes('Uncatch error') || l.includes('StackTrace'))).toEqual([]);
+  });
+
   it('registers stop work in the order start-up builds, and stop() runs it in reverse', async () => {
     const devices = appRegistry.find<DeviceController>(DeviceController);
     expect(devices.devices.map((d) => d.serial)).toContain(serial);

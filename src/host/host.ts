@@ -22,7 +22,7 @@ import { MakerLinksController } from './app/makerLinks';
 import { PrivacyAgreementController } from './app/privacyAgreement';
 import { ProjectBoardController } from './app/projectBoard';
 import {
-  adbConnect,
+  connectLocalAdb,
   ConnectController,
   ConnectionHistoryController,
   DeviceController,
@@ -172,7 +172,7 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
       });
       return started;
     },
-    connectLocalAdb: () => adbConnect('127.0.0.1'),
+    connectLocalAdb: () => connectLocalAdb(),
     startShell: (global) => {
       owned.add('shell', () => global.endShell());
       return startGlobalShell(global, env);

@@ -97,7 +97,7 @@ process.exit(0);
   return { lines: out.map((l) => stripAnsi(l)), result: JSON.parse(resultLine.slice(7)) };
 }
 
-const reportFailed = `lines.some((l) => l.includes('Uncatch error : usage report not sent'))`;
+const reportFailed = `lines.some((l) => l.includes('usage report not sent'))`;
 const indexOf = (lines: string[], text: string) => lines.findIndex((l) => l.includes(text));
 
 describe('start-up', () => {
@@ -146,10 +146,11 @@ describe('start-up', () => {
     const keys = lines.slice(request + 1, request + 9).map((l) => /^\[I\]\s+"([a-z_]+)"/.exec(l)?.[1]);
     expect(keys).toEqual(['arch', 'os', 'model', 'app', 'time', 'platform', 'unique_key', 'app_version']);
     expect(lines[request + 7]).toContain(`"unique_key": "${readFileSync(join(files, 'unique.txt'), 'utf8')}"`);
-    // Nothing is sent without a usage API host; the failure is logged as for an unreachable server.
-    expect(indexOf(lines, '[V] StackTrace : ')).toBeGreaterThan(
-      indexOf(lines, '[E] Uncatch error : usage report not sent'),
-    );
+    // Nothing is sent without a usage API host, as the setting asks: one info line, no error.
+    expect(lines.filter((l) => l.includes('usage report not sent'))).toEqual([
+      '[I] usage report not sent: no usage API host is set (VELKO_USAGE_API_HOST)',
+    ]);
+    expect(lines.filter((l) => l.includes('Uncatch error'))).toEqual([]);
   });
 
   it('replaces the adb link as a plain file on the next start and keeps the install key', () => {

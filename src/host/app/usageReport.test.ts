@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { stripAnsi } from '../../common/log';
+import { eventually } from '../../../test/device/hostEnv';
 import { createHttpClient, HttpStatusError, sharedHttpClient, TimeoutInterceptor } from './httpClient';
 import { readUniqueKey } from './installKey';
 import { Log } from './log';
@@ -108,19 +109,35 @@ describe('usage report', () => {
     answer = { status: 200, body: 'ok' };
   });
 
-  it('sends nothing without a usage API host, and the failure reaches the error handler', async () => {
+  it('sends nothing without a usage API host, and says so in one info line', async () => {
     const count = received.length;
+    const before = Log.instance.lines.length;
     await expect(new UsageApiClient(createHttpClient(), undefined).postUserBehavior({})).rejects.toThrow(
       /VELKO_USAGE_API_HOST/,
     );
-    let failed: unknown;
-    await reportUsage((report) =>
-      new UsageApiClient(createHttpClient(), usageApiBaseUrl({})).postUserBehavior(report).catch((e) => (failed = e)),
-    );
+    await reportUsage((report) => new UsageApiClient(createHttpClient(), usageApiBaseUrl({})).postUserBehavior(report));
     await new Promise((r) => setImmediate(r));
-    expect(failed).toBeInstanceOf(Error);
     expect(received.length).toBe(count);
-    expect(Log.instance.lines.some((l) => l.text.includes('request -> {'))).toBe(true);
+    const lines = Log.instance.lines.slice(before).map((l) => stripAnsi(l.text));
+    expect(lines.some((l) => l.includes('request -> {'))).toBe(true);
+    expect(lines.filter((l) => l.includes('usage report not sent'))).toEqual([
+      '[I] usage report not sent: no usage API host is set (VELKO_USAGE_API_HOST)',
+    ]);
+    expect(lines.filter((l) => /Uncatch error|StackTrace/.test(l))).toEqual([]);
+  });
+
+  it('a report the server refuses still reaches the error handler', async () => {
+    answer = { status: 500, body: 'down' };
+    const before = Log.instance.lines.length;
+    try {
+      await reportUsage((report) => new UsageApiClient(createHttpClient(), `${base}/api/v1`).postUserBehavior(report));
+      await eventually(
+        () => (Log.instance.lines.slice(before).some((l) => l.text.includes('Uncatch error : ')) ? true : undefined),
+        { what: 'the refused report logged as an uncaught error' },
+      );
+    } finally {
+      answer = { status: 200, body: 'ok' };
+    }
   });
 
   it.each([

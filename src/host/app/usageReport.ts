@@ -1,14 +1,23 @@
 // The usage report: once per start, a small record about this machine and the app, posted to
 // the usage API server. Its host is a setting (VELKO_USAGE_API_HOST), unset by default: then
-// nothing is sent and the report fails as for an unreachable server.
+// nothing is sent, which is one info line, not an error.
 import { deviceInfo } from '../platform/deviceInfo';
 import { createHttpClient, type HttpClient } from './httpClient';
 import { readUniqueKey } from './installKey';
 import { Log } from './log';
+import { failureText } from '../../common/log';
 import { getDeviceModel } from './systemProperties';
 import { reportUncaught } from './uncaughtError';
 
 export type UsageReport = Record<string, string>;
+
+/** No usage API host is set: the report is not sent, as the setting asks. */
+export class UsageApiHostUnset extends Error {
+  override name = 'UsageApiHostUnset';
+  constructor() {
+    super('usage report not sent: no usage API host is set (VELKO_USAGE_API_HOST)');
+  }
+}
 
 export function usageApiBaseUrl(env: NodeJS.ProcessEnv = process.env): string | undefined {
   const host = env.VELKO_USAGE_API_HOST;
@@ -30,7 +39,7 @@ export class UsageApiClient {
 
   /** Posts the report and gives the answer's body. */
   async postUserBehavior(report: UsageReport): Promise<string> {
-    if (!this.baseUrl) throw new Error('usage report not sent: no usage API host is set (VELKO_USAGE_API_HOST)');
+    if (!this.baseUrl) throw new UsageApiHostUnset();
     const { text } = await this.http.send(`${this.baseUrl}/user_behavior/`, { method: 'POST', json: report });
     if (!text) throw new Error('usage report: the server gave an empty answer');
     return text;
@@ -59,7 +68,10 @@ export async function buildUsageReport(now: Date = new Date()): Promise<UsageRep
 export async function reportUsage(send: (report: UsageReport) => Promise<unknown> = postUserBehavior): Promise<void> {
   const report = await buildUsageReport();
   Log.info(`request -> ${JSON.stringify(report, null, 2)}`);
-  send(report).catch(reportUncaught);
+  send(report).catch((error: unknown) => {
+    if (error instanceof UsageApiHostUnset) Log.info(failureText(error));
+    else reportUncaught(error);
+  });
 }
 
 function localDate(date: Date): string {

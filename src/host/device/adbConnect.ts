@@ -1,6 +1,7 @@
 // Connect or pair by address: one adb command, and adb's answer sorted into a result or a
 // failure kind that the callers tell apart.
 import { Log } from '../app/log';
+import { ensureAdbDirectories } from './adbOps';
 import { adbCommand, failureText, runAdbCommand } from './adbProcess';
 
 export class AdbConnectResult {
@@ -111,4 +112,18 @@ export async function adbConnect(target: string): Promise<AdbConnectResult> {
   const outcome = classifyConnectOutput(output);
   if (outcome instanceof AdbConnectException) throw outcome;
   return outcome;
+}
+
+/**
+ * Start-up's connect to this machine's own adbd. Most machines have none on 127.0.0.1:5555, so a
+ * refusal is one info line; a failure of adb itself still reaches the caller.
+ */
+export async function connectLocalAdb(): Promise<void> {
+  await ensureAdbDirectories();
+  try {
+    await adbConnect('127.0.0.1');
+  } catch (error) {
+    if (!(error instanceof AdbConnectException)) throw error;
+    Log.info(`no adb daemon answers on 127.0.0.1:5555 (${failureText(error)})`);
+  }
 }

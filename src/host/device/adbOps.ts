@@ -77,11 +77,19 @@ export async function adbForwardRemove(serial: string, port: number): Promise<vo
   await runAdbCommand(line, { direct: true });
 }
 
+/**
+ * BIN (adb's TMPDIR, where a server it starts writes its log) and HOME (its keys): without them
+ * the first adb call of a fresh data directory fails to start the server.
+ */
+export async function ensureAdbDirectories(): Promise<void> {
+  await mkdir(RuntimeEnvir.bin, { recursive: true });
+  await mkdir(RuntimeEnvir.home, { recursive: true });
+}
+
 /** Starts the adb server; never fails, the outcome is only logged. */
 export async function startAdbServer(): Promise<void> {
   try {
-    await mkdir(RuntimeEnvir.bin, { recursive: true });
-    await mkdir(RuntimeEnvir.home, { recursive: true });
+    await ensureAdbDirectories();
     const out = await runAdbCommand(`${adbCommand} start-server`, { direct: true });
     Log.debug(`adb start-server out:${out}`);
   } catch (error) {

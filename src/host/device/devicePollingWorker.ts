@@ -1,7 +1,7 @@
 // The device-polling worker: runs "adb devices" every interval and posts each output text to the
 // host thread. Its first message is a port of its own; it shares no memory with the host thread.
 import { MessageChannel } from 'node:worker_threads';
-import { Log } from '../app/log';
+import { FailureLog } from '../app/failureLog';
 import { adoptRuntimeEnvironment } from '../app/runtimeEnvir';
 import { errorText } from '../app/uncaughtError';
 import { workerStart } from '../platform/worker';
@@ -22,9 +22,18 @@ adoptRuntimeEnvironment(start.runtime);
 const own = new MessageChannel();
 port.postMessage(own.port2, [own.port2]);
 
+// A server that stays down fails every tick the same way: one line, and one when it answers again.
+const failures = new FailureLog({
+  failed: (_, text) => `ADB polling error : ${text}`,
+  cleared: () => 'ADB polling works again',
+});
+
 setInterval(() => {
   runAdbCommand('adb devices', { direct: true }).then(
-    (text) => port.postMessage(text),
-    (error: unknown) => Log.error(`ADB polling error : ${errorText(error)}`),
+    (text) => {
+      failures.cleared('adb devices');
+      port.postMessage(text);
+    },
+    (error: unknown) => failures.failed('adb devices', errorText(error)),
   );
 }, start.interval);

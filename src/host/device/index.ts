@@ -18,6 +18,7 @@ export { DeviceController, type DesktopEntry, type MirrorStarter } from './devic
 export { DeviceNotListed, requireListedSerial } from './listedSerial';
 export {
   adbConnect,
+  connectLocalAdb,
   AdbAlreadyConnected,
   AdbConnectException,
   AdbConnectFailed,

@@ -68,17 +68,25 @@ describe('before anything runs on the device', () => {
     expect(d.records.pushes).toEqual([]);
   });
 
-  it('fails clearly when neither BIN nor the asset bundle holds it', async () => {
+  it('fails clearly when neither BIN nor the asset bundle holds it, logged once however often it is asked', async () => {
     const d = await device();
+    const lines = () => logTexts().filter((t) => t.includes(`helper server start on ${d.serial}`));
     useAssetBundle(new AssetBundle(join(env.root, 'empty-bundle')));
     try {
-      const error = await getZELClient(d.serial).catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(HelperServerMissing);
-      expect((error as Error).message).toContain('"app_server" is missing');
+      for (let pass = 0; pass < 3; pass++) {
+        const error = await getZELClient(d.serial).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(HelperServerMissing);
+        expect((error as Error).message).toContain('"app_server" is missing');
+      }
       expect(d.records.pushes).toEqual([]);
+      expect(lines()).toHaveLength(1);
+      expect(lines()[0]).toMatch(/^\[ZEL Starter\] helper server start on \S+ failed: HelperServerMissing: /);
     } finally {
       useAssetBundle(new AssetBundle(join(env.root, 'bundle')));
     }
+    // Once the file is there the start works, which is said once too.
+    await expect(getZELClient(d.serial)).resolves.toBeDefined();
+    expect(lines().slice(1)).toEqual([`[ZEL Starter] helper server start on ${d.serial} works again`]);
   });
 });
 
@@ -93,6 +101,7 @@ describe('start, forward and client', () => {
     const a = await device({ apps: [app('com.b', 'beta'), app('com.a', 'Alpha'), app('com.c', 'Charlie')] });
     const b = await device();
     const base = nextZELLocalPortBase();
+    const linesBefore = logTexts().length;
     const [first, again, other] = await Promise.all([
       getOrStartZELClient(a.serial),
       getZELClient(a.serial),
@@ -111,7 +120,9 @@ describe('start, forward and client', () => {
       ]);
     }
     // B's start begins only once A's has ended.
-    const starts = logTexts().filter((t) => t.includes('startServerWithIsolate'));
+    const starts = logTexts()
+      .slice(linesBefore)
+      .filter((t) => t.includes('startServerWithIsolate'));
     expect(starts.map((t) => t.replace(/ -> \d+$/, ''))).toEqual([
       '[I] startServerWithIsolate',
       '[I] startServerWithIsolate done port',

@@ -4,6 +4,7 @@ import { constants } from 'node:fs';
 import { access, chmod, mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Completer } from '../app/completer';
+import { FailureLog } from '../app/failureLog';
 import { Log } from '../app/log';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
 import { errorText } from '../app/uncaughtError';
@@ -19,6 +20,13 @@ let zelStartInProgress = false;
 let zelStartDone = new Completer<void>();
 /** The first of the ten local ports the next start may forward; each start moves it on by 10. */
 export const zelLocalPortBase = { value: 14040 };
+
+/** Pollers ask for a client every pass; a start that fails the same way each time is logged once. */
+const startFailures = new FailureLog({
+  failed: (serial, text) => `helper server start on ${serial} failed: ${text}`,
+  cleared: (serial) => `helper server start on ${serial} works again`,
+  tag: 'ZEL Starter',
+});
 
 export const zelStartLimits = {
   /** A start that has not handed back a port by then is ended, so later starts are not held for ever. */
@@ -53,9 +61,10 @@ export async function getOrStartZELClient(serial: string): Promise<ZELClient> {
     zelLocalPortBase.value += 10;
     const client = new ZELClient(port, accessKey);
     zelClientCache.set(serial, client);
+    startFailures.cleared(serial);
     return client;
   } catch (error) {
-    Log.error(`helper server start on ${serial} failed: ${errorText(error)}`, { tag: 'ZEL Starter' });
+    startFailures.failed(serial, errorText(error));
     throw error;
   } finally {
     zelStartInProgress = false;

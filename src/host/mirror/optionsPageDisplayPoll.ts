@@ -1,6 +1,7 @@
 // The options page's display poll: asks the device's helper server for its displays every second
 // while the page shows, so the switcher lists them. One poll per open display switcher.
 import type { DisplayList } from '../../common/device';
+import { FailureLog } from '../app/failureLog';
 import { Log } from '../app/log';
 import { errorText, reportUncaught } from '../app/uncaughtError';
 import { adbShell, getOrStartZELClient, waitDiscoveryResumed } from '../device';
@@ -24,6 +25,12 @@ export const displayPollDeps: DisplayPollDeps = {
   waitResumed: () => waitDiscoveryResumed(),
   intervalMs: 1000,
 };
+
+/** Asked every second: a failure that repeats is logged once per device. */
+const displayFailures = new FailureLog({
+  failed: (_serial, text) => `获取显示器ID失败 -> ${text}`,
+  cleared: (serial) => `displays of ${serial} are answered again`,
+});
 
 export class DisplayPoll {
   #stopped = false;
@@ -70,8 +77,9 @@ export class DisplayPoll {
       if (this.#stopped) break;
       try {
         this.onDisplays(await client.getDisplays());
+        displayFailures.cleared(this.serial);
       } catch (error) {
-        Log.error(`获取显示器ID失败 -> ${errorText(error)}`);
+        displayFailures.failed(this.serial, errorText(error));
       }
       await this.#pause();
     }

@@ -5,7 +5,7 @@ import { runningTaskControllerName, type HostControllerContract, type RunningTas
 import { RunningTaskList, type RunningTaskJson } from '../../common/device';
 import { Controller, type Registry } from '../../common/state';
 import { Completer } from '../app/completer';
-import { Log } from '../app/log';
+import { FailureLog } from '../app/failureLog';
 import { appRegistry } from '../app/registry';
 import { errorText, reportUncaught } from '../app/uncaughtError';
 import { DeviceController } from '../device/deviceController';
@@ -51,8 +51,11 @@ export class RunningTaskController
   readonly #clientOf: (serial: string) => Promise<ZELClient>;
   readonly #restMs: number;
   readonly #stopping = new Completer<void>();
-  /** The failure last logged per device, so one that repeats every pass is logged once. */
-  readonly #failures = new Map<string, string>();
+  /** A device's failure that repeats every pass is logged once. */
+  readonly #failures = new FailureLog({
+    failed: (serial, text) => `running tasks of ${serial} failed -> ${text}`,
+    cleared: (serial) => `running tasks of ${serial} are answered again`,
+  });
 
   constructor(options: RunningTaskControllerOptions = {}) {
     super();
@@ -111,13 +114,10 @@ export class RunningTaskController
       const reported = await client.getRunningTasks();
       const tasks = new RunningTaskList(reported.datas.filter((task) => task.id !== -1));
       this.tasksBySerial.set(serial, new DeviceTasks(client, tasks));
-      this.#failures.delete(serial);
+      this.#failures.cleared(serial);
       this.update();
     } catch (error) {
-      const text = errorText(error);
-      if (this.#failures.get(serial) === text) return;
-      this.#failures.set(serial, text);
-      Log.error(`running tasks of ${serial} failed -> ${text}`);
+      this.#failures.failed(serial, errorText(error));
     }
   }
 
