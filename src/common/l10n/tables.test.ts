@@ -139,10 +139,19 @@ describe('mergeModuleMessages', () => {
     const drover = Object.keys(DroverStrings.texts.english);
     expect(shared.every((key) => drover.includes(key) && key in AppStrings.texts.english)).toBe(true);
     expect(drover.filter((key) => key in AppStrings.texts.english)).toEqual(shared);
+    // After the merge each shared key reads as AppStrings' own source text, not as DroverStrings'.
+    const source = (module: typeof AppStrings | typeof DroverStrings, name: 'en' | 'zh_CN', key: string) => {
+      const texts = (name === 'en' ? module.texts.english : module.texts.chinese) as Record<string, unknown>;
+      const own = texts[key];
+      return typeof own === 'function' ? (own as () => string)() : own;
+    };
     for (const name of ['en', 'zh_CN'] as const) {
       for (const key of shared)
-        expect(text(AppStrings, name, key)).toBe(AppStrings.texts.table(name).messages.get(key)!());
+        expect(text(AppStrings, name, key), `${name} ${key}`).toBe(source(AppStrings, name, key));
     }
+    expect(shared.filter((key) => source(DroverStrings, 'en', key) !== source(AppStrings, 'en', key))).toContain(
+      'scanToConnect',
+    );
     expect(text(AppStrings, 'en', 'scanToConnect')).toBe('Scan QR Code To Connect');
     expect(text(AppStrings, 'zh_CN', 'dashboard')).toBe('项目看板');
   });

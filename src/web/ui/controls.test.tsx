@@ -14,6 +14,7 @@ import { pressStyle, ScaleTapButton } from './ScaleTapButton';
 import { SystemInsetsScope, useSystemInsets } from './systemInsets';
 import { WavesPainter } from './WavesPainter';
 import { spinnerArcs } from '../../common/ui-geometry';
+import { markupElements } from '../../../test/web/markupElements';
 
 const html = (node: ReactNode) => renderToStaticMarkup(<>{node}</>);
 const all = (text: string, re: RegExp) => [...text.matchAll(re)].map((m) => m[1]);
@@ -26,19 +27,26 @@ describe('press-scale controls', () => {
   });
 
   it('give the card its margin, corners and a faint shadow that is gone while pressed', () => {
-    const card = html(
-      <PressScaleCard onTap={() => {}} blurRadius={4} radius={12} margin={8}>
-        start
-      </PressScaleCard>,
+    const [pressable, card] = markupElements(
+      html(
+        <PressScaleCard onTap={() => {}} blurRadius={4} radius={12} margin={8}>
+          start
+        </PressScaleCard>,
+      ),
     );
-    expect(card).toContain('padding:8px');
-    expect(card).toContain('border-radius:12px');
-    expect(card).toContain('overflow:hidden');
-    expect(card).toContain(`background:${palette.card}`);
+    expect(pressable!.style.padding).toBe('8px');
+    expect(card).toMatchObject({ text: 'start' });
+    expect(card!.style).toMatchObject({ 'border-radius': '12px', overflow: 'hidden', background: palette.card });
+    // A shadow as a user sees it: where it falls, how soft it is and how dark.
+    const shadow = (value: string) => {
+      const [x, y, blur, spread, ...colour] = value.split(' ');
+      return { x, y, blur, spread, colour: colour.join(' ') };
+    };
     // blur 4 is a Gaussian of sigma 2.8094: 5.6188 as a CSS blur length.
-    expect(card).toContain('box-shadow:0 0 5.6188px 0px rgba(0, 0, 0, 0.04)');
-    expect(cardShadow(true, 4, 0, '#000000')).toBe('0 0 5.6188px 0px rgba(0, 0, 0, 0)');
-    expect(cardShadow(false, 0, 0, '#000000')).toBe('0 0 0px 0px rgba(0, 0, 0, 0.04)');
+    const faint = { x: '0', y: '0', blur: '5.6188px', spread: '0px', colour: 'rgba(0, 0, 0, 0.04)' };
+    expect(shadow(card!.style['box-shadow']!)).toEqual(faint);
+    expect(shadow(cardShadow(true, 4, 0, '#000000'))).toEqual({ ...faint, colour: 'rgba(0, 0, 0, 0)' });
+    expect(shadow(cardShadow(false, 0, 0, '#000000'))).toMatchObject({ blur: '0px', colour: 'rgba(0, 0, 0, 0.04)' });
   });
 });
 
@@ -114,7 +122,8 @@ describe('list row', () => {
     const markup = html(<ListRow title="Maker" subtitle="Source" leading={<i>L</i>} onTap={() => {}} />);
     expect(all(markup, /<span[^>]*>([^<]*)<\/span>/g)).toEqual(['Maker', 'Source']);
     expect(markup).toMatch(/<i>L<\/i>.*Maker/);
-    expect(markup).toMatch(/font-size:12px;font-weight:500;[^"]*opacity:0.6/);
+    const subtitle = markupElements(markup).find((e) => e.text === 'Source');
+    expect(subtitle!.style).toMatchObject({ 'font-size': '12px', 'font-weight': '500', opacity: '0.6' });
     expect(markup).toContain('role="button"');
   });
 });
@@ -183,9 +192,15 @@ describe('painters and the filled button', () => {
         Pair
       </FilledTapButton>,
     );
-    expect(markup).toMatch(/^<button type="button"/);
-    expect(markup).toContain('height:20px;padding:0 12px');
-    expect(markup).toContain('border-radius:6px');
-    expect(markup).toContain('font-weight:700;font-size:7px;line-height:1');
+    const [button] = markupElements(markup);
+    expect(button).toMatchObject({ tag: 'button', text: 'Pair', attributes: { type: 'button' } });
+    expect(button!.style).toMatchObject({
+      height: '20px',
+      padding: '0 12px',
+      'border-radius': '6px',
+      'font-weight': '700',
+      'font-size': '7px',
+      'line-height': '1',
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import type { LogLevel } from '../../../common/log';
+import { markupElements } from '../../../../test/web/markupElements';
 import { handleOverlayCall } from './overlayStore';
 import { initialOverlayStats, overlayRows, overlayTextSize, readOverlayStats, type OverlayStats } from './overlayStats';
 import { OverlayView } from './OverlayView';
@@ -47,30 +48,56 @@ describe('overlay statistics', () => {
 });
 
 describe('overlay view', () => {
+  const view = (textSize: number) =>
+    markupElements(renderToStaticMarkup(<OverlayView stats={shown} textSize={textSize} scaled={(n) => n} />));
+
   it('sizes its text at a thirtieth of the window, the FPS label 1.8 smaller', () => {
     expect(overlayTextSize(600)).toBe(20);
-    const html = renderToStaticMarkup(<OverlayView stats={shown} textSize={overlayTextSize(600)} scaled={(n) => n} />);
-    expect(html).toContain('<span style="font-size:18.2px;font-weight:700;line-height:1;color:#008040">FPS: </span>');
-    expect(html).toContain('<span style="font-size:20px;font-weight:700;line-height:1;color:#FF8000">59</span>');
-    expect(html).toContain('<span style="font-size:20px;font-weight:700;line-height:1;color:#0090C0">decode: </span>');
-    expect(html).toContain('<span style="font-size:20px;font-weight:700;line-height:1;color:#C08080">encode: </span>');
+    // The coloured copy of each row; the outline under it has no colour of its own.
+    const coloured = view(overlayTextSize(600)).filter((e) => e.tag === 'span' && e.style.color);
+    expect(coloured.map((e) => [e.text, e.style['font-size'], e.style['font-weight'], e.style.color])).toEqual([
+      ['decode: ', '20px', '700', '#0090C0'],
+      ['3.46ms', '20px', '700', '#FF8000'],
+      ['encode: ', '20px', '700', '#C08080'],
+      ['10.00ms', '20px', '700', '#FF8000'],
+      ['FPS: ', '18.2px', '700', '#008040'],
+      ['59', '20px', '700', '#FF8000'],
+    ]);
   });
 
   it('outlines every row in black under its colours, in a box centred with rounded bottom corners', () => {
-    const html = renderToStaticMarkup(<OverlayView stats={shown} textSize={20} scaled={(n) => n} />);
-    const outlines = [
-      ...html.matchAll(
-        /aria-hidden="true" style="position:absolute;inset:0;-webkit-text-stroke:0.5px #000;color:transparent">(.*?)<\/div>/g,
-      ),
-    ];
-    expect(outlines.map((m) => m[1]!.replace(/<[^>]+>/g, ''))).toEqual([
-      'decode: 3.46ms',
-      'encode: 10.00ms',
-      'FPS: 59',
-    ]);
-    expect(html).toContain('align-items:center;justify-content:center');
-    expect(html).toContain(
-      'data-testid="overlay-box" style="background:transparent;border-radius:0 0 12px 12px;padding:16px;display:flex;flex-direction:column;gap:2px;transition:all 200ms"',
-    );
+    const elements = view(20);
+    // Each outline lies over its row: the texts of the spans that follow it, up to the next block.
+    const outlines = elements.flatMap((e, i) => {
+      if (e.attributes['aria-hidden'] !== 'true') return [];
+      const end = elements.findIndex((next, j) => j > i && next.tag === 'div');
+      const text = elements
+        .slice(i + 1, end)
+        .map((x) => x.text)
+        .join('');
+      return [{ text, style: e.style }];
+    });
+    expect(outlines.map((o) => o.text)).toEqual(['decode: 3.46ms', 'encode: 10.00ms', 'FPS: 59']);
+    for (const { style } of outlines) {
+      expect(style).toMatchObject({
+        position: 'absolute',
+        inset: '0',
+        '-webkit-text-stroke': '0.5px #000',
+        color: 'transparent',
+      });
+    }
+    const box = elements.findIndex((e) => e.attributes['data-testid'] === 'overlay-box');
+    expect(elements[box - 1]!.style).toMatchObject({
+      display: 'flex',
+      'align-items': 'center',
+      'justify-content': 'center',
+    });
+    expect(elements[box]!.style).toMatchObject({
+      background: 'transparent',
+      'border-radius': '0 0 12px 12px',
+      padding: '16px',
+      'flex-direction': 'column',
+      gap: '2px',
+    });
   });
 });
