@@ -119,9 +119,13 @@ test('a tap ticks and unticks; a secondary click opens switches that change noth
   await check.click();
   await expect(check).toBeChecked();
 
-  // What reached the helper server, less the running-task poller's own asks.
+  // What reached the device, less what goes on by itself meanwhile: the running-task poller's asks
+  // and the icons the list loads as it draws.
+  const background = new Set(['get_tasks', 'get_icon']);
   const asked = () =>
-    device.records.programs('helper').filter((r) => (r as { action?: string }).action !== 'get_tasks').length;
+    device.records.programs('helper').filter((r) => !background.has(String((r as { action?: string }).action))).length +
+    device.records.programs('pm').length +
+    device.records.programs('am').length;
   const before = asked();
   await memo.getByTestId('app-label').click({ button: 'right' });
   const dialog = page.getByTestId('app-action-dialog');
