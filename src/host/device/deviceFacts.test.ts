@@ -40,6 +40,24 @@ describe('getDeviceNid', () => {
     await expect(getDeviceNid('S1')).resolves.toBe('unknown');
     expect(callLines()).toHaveLength(2);
   });
+
+  it('asked twice at once for a device without an id, writes one id and gives it to both', async () => {
+    // A device whose id file appears once something writes it.
+    const file = join(env.root, 'nid');
+    writeStandIn(
+      'adb',
+      `${logCalls()}
+case "$4" in
+  cat) if [ -f ${file} ]; then cat ${file}; else echo "cat: /data/local/tmp/nid: No such file or directory" >&2; exit 1; fi ;;
+  echo*) set -- $4; echo "$2" > ${file} ;;
+esac`,
+    );
+    const [first, second] = await Promise.all([getDeviceNid('S2'), getDeviceNid('S2')]);
+    expect(first).toMatch(/^[0-9a-f]{5}$/);
+    expect(second).toBe(first);
+    expect(readFileSync(file, 'utf8').trim()).toBe(first);
+    expect(callLines().filter((line) => line.includes(' echo '))).toHaveLength(1);
+  });
 });
 
 describe('getAdbDeviceModel', () => {

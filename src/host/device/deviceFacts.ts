@@ -6,6 +6,8 @@ import { adbCommand, failureText, runAdb, runAdbCommand } from './adbProcess';
 
 export const nidFile = '/data/local/tmp/nid';
 export const nidCache = new Map<string, string>();
+/** Lookups under way: polls that overlap must not each write an id of their own. */
+const nidLookups = new Map<string, Promise<string>>();
 export const modelCache = new Map<string, string>();
 
 /** Five lowercase hex digits. */
@@ -23,6 +25,15 @@ export async function writeDeviceNid(serial: string): Promise<void> {
 export async function getDeviceNid(serial: string): Promise<string> {
   const cached = nidCache.get(serial);
   if (cached !== undefined) return cached;
+  let lookup = nidLookups.get(serial);
+  if (!lookup) {
+    lookup = readOrWriteNid(serial).finally(() => nidLookups.delete(serial));
+    nidLookups.set(serial, lookup);
+  }
+  return lookup;
+}
+
+async function readOrWriteNid(serial: string): Promise<string> {
   const line = `${adbCommand} -s ${serial} shell cat ${nidFile}`;
   let value: string | undefined;
   try {
