@@ -94,6 +94,7 @@ test('confirmed files from two folders are installed in ticking order under the 
   const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
   expect(seen.some((text) => /^(Uploading|上传) my app\.apk \.\.\..*速度: .*\/s\(\d\/2\)$/.test(text))).toBe(true);
   expect(seen.some((text) => text.includes('first.apk'))).toBe(true);
+  await expect(page.getByText('first.apk installed', { exact: true })).toBeVisible();
   expect(existsSync(device.hostPath('/data/local/tmp/first.apk'))).toBe(false);
 });
 

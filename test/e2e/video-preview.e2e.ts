@@ -101,6 +101,8 @@ test('at the end the centre button replays from the start; the close button leav
   await centre.click();
   await expect.poll(() => playing(page)).toBe(true);
   expect(await player(page).evaluate((v: HTMLVideoElement) => v.currentTime)).toBeLessThan(1.4);
+  // A dark disc of its own keeps the white cross visible on a light frame.
+  await expect(page.getByTestId('video-close-backdrop')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.5)');
   await page.getByTestId('video-close').click();
   await expect(page.getByTestId('video-preview')).toHaveCount(0);
   await expect(row(page, 'trip.mkv')).toBeVisible();

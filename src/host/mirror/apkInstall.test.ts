@@ -75,7 +75,7 @@ describe('the install loop', () => {
     expect(device.records.pushes.at(-1)).toMatchObject({ path: `/data/local/tmp/${name}`, ok: true });
     expect(existsSync(device.hostPath(`/data/local/tmp/${name}`))).toBe(false);
     expect(state.toJson()).toMatchObject({ fileName: name, done: 1, total: 1 });
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([`${name} installed`]);
     expect(logTexts().some((l) => l.includes('installResult -> Success'))).toBe(true);
   });
 
@@ -93,7 +93,7 @@ describe('the install loop', () => {
     const next = local('Download/next.apk', 'next');
     const { state, done, toasts } = await install([{ path: join(storage, 'Download/gone.apk') }, { path: next }]);
     expect(logTexts()).toContainEqual(expect.stringMatching(/push error -> .*gone\.apk/));
-    expect(toasts).toEqual([expect.stringMatching(/^Installing gone\.apk failed: ENOENT/)]);
+    expect(toasts).toEqual([expect.stringMatching(/^Installing gone\.apk failed: ENOENT/), 'next.apk installed']);
     expect(done).toContain(1);
     expect(state.toJson()).toMatchObject({ fileName: 'next.apk', done: 2, total: 2 });
     expect(installs().at(-1)).toMatchObject({ path: '/data/local/tmp/next.apk', sha256: sha('next') });
@@ -108,7 +108,10 @@ describe('the install loop', () => {
         { path: local('Download/big.apk', Buffer.alloc(4000, 7)) },
         { path: next },
       ]);
-      expect(toasts).toEqual(['Installing big.apk failed: remote write failed: No space left on device']);
+      expect(toasts).toEqual([
+        'Installing big.apk failed: remote write failed: No space left on device',
+        'small.apk installed',
+      ]);
       expect(logTexts()).toContainEqual(
         expect.stringMatching(
           /push error -> adb: error: failed to copy '.*big\.apk' to '\/data\/local\/tmp\/big\.apk'/,

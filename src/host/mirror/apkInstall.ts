@@ -64,7 +64,10 @@ export class ApkInstallController
       Log.info(`pushResult -> ${await adbPush(this.serial, local, devicePath)}`);
       const installed = await adbShell(`pm install -r ${shellQuote(devicePath)}`, this.serial);
       Log.info(`installResult -> ${installed}`);
-      if (installed.includes('Failure')) (this.deps.toast ?? toastInWindows)(installed);
+      const toast = this.deps.toast ?? toastInWindows;
+      // The dialog closes after the last file: the user is told each one that went in.
+      if (installed.includes('Failure')) toast(installed);
+      else if (installed.includes('Success')) toast(`${name} installed`);
       Log.info(`rmResult -> ${await adbShell(`rm ${shellQuote(devicePath)}`, this.serial)}`);
     } finally {
       if (local !== picked.path) fetchAppPackage.discard(local);

@@ -43,6 +43,15 @@ export function CenterPlayButton({ state, actions }: { state: VideoState; action
   );
 }
 
+/** The close button's own dark disc, so the white cross shows on a light frame as on a dark one. */
+export function CloseBackdrop({ children }: { children: ReactNode }) {
+  return (
+    <div data-testid="video-close-backdrop" style={{ borderRadius: '50%', background: 'rgba(0,0,0,0.5)' }}>
+      {children}
+    </div>
+  );
+}
+
 function Hiding({ shown, children, style }: { shown: boolean; children: ReactNode; style: React.CSSProperties }) {
   return (
     <div
@@ -180,7 +189,9 @@ export function VideoControls({ state, actions }: { state: VideoState; actions: 
         )}
       </Hiding>
       <Hiding shown={shown} style={{ position: 'absolute', top: 10, right: 20 }}>
-        {iconButton('close', <VideoIcon name="close" size={30} />, actions.close, 'video-close')}
+        <CloseBackdrop>
+          {iconButton('close', <VideoIcon name="close" size={30} />, actions.close, 'video-close')}
+        </CloseBackdrop>
       </Hiding>
       <style>{'@keyframes velko-video-spin { to { transform: rotate(1turn); } }'}</style>
     </div>

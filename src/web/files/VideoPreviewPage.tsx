@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { rootNavigator } from '../app/navigator';
 import { ArcSpinner } from '../device/frame';
-import { VideoControls, type VideoActions } from './VideoPreviewControls';
+import { CloseBackdrop, VideoControls, type VideoActions } from './VideoPreviewControls';
 import { VideoIcon } from './VideoPreviewIcons';
 import { isFullscreen, keepScreenOn, preferOrientation, setFullscreen } from './VideoPreviewScreen';
 import { useVideoState } from './VideoPreviewState';
@@ -117,15 +117,19 @@ export function VideoPreviewPage({ url }: { url: string }) {
             <ArcSpinner />
           </div>
           {/* A window has no system back button: the way out stays even when the video never loads. */}
-          <button
-            type="button"
-            aria-label="close"
-            data-testid="video-close"
-            onClick={close}
-            style={{ position: 'absolute', top: 10, right: 20, background: 'none', border: 'none', cursor: 'pointer' }}
-          >
-            <VideoIcon name="close" size={30} />
-          </button>
+          <div style={{ position: 'absolute', top: 10, right: 20 }}>
+            <CloseBackdrop>
+              <button
+                type="button"
+                aria-label="close"
+                data-testid="video-close"
+                onClick={close}
+                style={{ background: 'none', border: 'none', padding: 4, cursor: 'pointer', display: 'flex' }}
+              >
+                <VideoIcon name="close" size={30} />
+              </button>
+            </CloseBackdrop>
+          </div>
         </>
       )}
     </div>
