@@ -110,6 +110,7 @@ describe('createHost', () => {
       'settings',
       'UI server',
       'window links',
+      'data folder notice',
       'language follower',
       'options page display polls',
       'mirror sessions',

@@ -5,11 +5,14 @@ import { appIconPath } from '../common/mirror';
 import { initStringsFor, languagesFromEnv } from '../common/l10n';
 import {
   appRegistry,
+  checkDataFolder,
+  DataFolderController,
   Disposers,
   flushSettings,
   GlobalState,
   Log,
   main,
+  reportUncaught,
   setRootNavigator,
   SettingController,
   startGlobalShell,
@@ -46,7 +49,7 @@ import {
   ScrcpyOptionController,
   TaskDragController,
 } from './mirror';
-import { setMethodChannelPeer, setNativeHandler, setWindowMetricsSource } from './platform';
+import { dataDirectoryPath, setMethodChannelPeer, setNativeHandler, setWindowMetricsSource } from './platform';
 import { bridge, defaultUiPort, pushPageInWindow, UiServer } from './platform/ui';
 import type { WindowMetrics } from '../common/bridge';
 import {
@@ -119,6 +122,10 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
   // Controllers the windows reach by name, put before start-up: the views' log lines, the about
   // area's links and the project board.
   registry.put(new ViewLogController());
+  // Whether the data folder takes writes, for every window; tried at once.
+  const dataFolder = registry.put(new DataFolderController());
+  owned.add('data folder notice', () => dataFolder.stop());
+  checkDataFolder(dataDirectoryPath(env)).catch(reportUncaught);
   registry.put(new MakerLinksController(env));
   registry.put(new ProjectBoardController());
   // The host's own toasts and log texts follow the language of the newest window.

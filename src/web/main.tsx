@@ -1,8 +1,8 @@
-// The main window: the strings of the browser's language around the app's root view, and a
-// quiet line that says whether the host is reachable.
+// The main window: the strings of the browser's language around the app's root view, a quiet
+// line that says whether the host is reachable, and the notice of a data folder that takes no writes.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { VelkoApp } from './app';
+import { DataFolderNotice, VelkoApp } from './app';
 import { hostBridge, useConnectionState } from './bridge';
 import { StringsRoot } from './l10n';
 import { handleNativeCalls, MirrorWindowPrompt } from './native';
@@ -34,6 +34,7 @@ createRoot(document.getElementById('root')!).render(
       <VelkoApp />
       <HostState />
       <MirrorWindowPrompt />
+      <DataFolderNotice />
     </StringsRoot>
   </StrictMode>,
 );

@@ -23,6 +23,8 @@ export interface DeviceHostOptions {
   /** Whether BIN gets the helper server's stand-in (default true). */
   helperStandIn?: boolean;
   env?: NodeJS.ProcessEnv;
+  /** See `startHost`. */
+  mountSetup?: string;
 }
 
 export async function startDeviceHost(options: DeviceHostOptions = {}): Promise<DeviceHost> {
@@ -40,7 +42,7 @@ export async function startDeviceHost(options: DeviceHostOptions = {}): Promise<
     for (const d of devices) await server.connect(d.serial);
     const dataDir = options.dataDir ?? agreedDataDir(options.prefix);
     if (options.helperStandIn ?? true) writeHelperStandIn(dataDir);
-    host = await startHost({ dataDir, adbServerPort: server.port, env: options.env });
+    host = await startHost({ dataDir, adbServerPort: server.port, env: options.env, mountSetup: options.mountSetup });
     return { server, device: devices[0], devices, host, stop };
   } catch (error) {
     // A half-started rig must not leave its adb server or devices running.

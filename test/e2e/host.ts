@@ -38,9 +38,18 @@ export function agreedDataDir(prefix = 'velko-agreed-'): string {
 
 export { freeUdpPort };
 
-export async function startHost(
-  options: { dataDir?: string; env?: NodeJS.ProcessEnv; adbServerPort?: number } = {},
-): Promise<RunningHost> {
+export interface StartHostOptions {
+  dataDir?: string;
+  env?: NodeJS.ProcessEnv;
+  adbServerPort?: number;
+  /**
+   * Shell lines run as root in a mount namespace of the host's own before it starts (the data
+   * directory is in $VELKO_DATA_DIR): a read-only or full data folder that only the host sees.
+   */
+  mountSetup?: string;
+}
+
+export async function startHost(options: StartHostOptions = {}): Promise<RunningHost> {
   const adbServerPort = options.adbServerPort ?? (await freePort());
   const base = mkdtempSync(join(tmpdir(), 'velko-e2e-'));
   const home = join(base, 'home');
@@ -48,7 +57,22 @@ export async function startHost(
   mkdirSync(home);
   mkdirSync(tmp);
   const dataDir = options.dataDir ?? join(base, 'data');
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/host/main.ts'], {
+  const hostCommand = [process.execPath, '--import', 'tsx', 'src/host/main.ts'];
+  // unshare and sh exec what follows, so the child's pid stays the host's.
+  const command = options.mountSetup
+    ? [
+        'unshare',
+        '-m',
+        '--propagation',
+        'private',
+        'sh',
+        '-ec',
+        `${options.mountSetup}\nexec "$@"`,
+        'sh',
+        ...hostCommand,
+      ]
+    : hostCommand;
+  const child: ChildProcess = spawn(command[0], command.slice(1), {
     cwd: root,
     env: {
       ...process.env,

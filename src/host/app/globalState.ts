@@ -43,8 +43,14 @@ export class GlobalState {
   /** Needs a filled `RuntimeEnvir`: makes HOME and TMP. */
   constructor() {
     this.terminal.loadAddon(this.#serializer as unknown as Parameters<Terminal['loadAddon']>[0]);
-    mkdirSync(RuntimeEnvir.home, { recursive: true });
-    mkdirSync(RuntimeEnvir.tmp, { recursive: true });
+    for (const dir of [RuntimeEnvir.home, RuntimeEnvir.tmp]) {
+      try {
+        mkdirSync(dir, { recursive: true });
+      } catch (error) {
+        // A data folder that takes no writes: what needs the folder fails on its own, the rest goes on.
+        reportUncaught(error);
+      }
+    }
   }
 
   /** Closes the pause gate; closing a closed gate keeps its pending completer. */

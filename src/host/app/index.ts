@@ -35,6 +35,7 @@ export {
   flushSettings,
 } from './settings';
 export { SettingController } from './settingController';
+export { checkDataFolder, DataFolderController } from './dataFolder';
 export { readUniqueKey, createUniqueKey } from './installKey';
 export { reportUsage, postUserBehavior, UsageApiClient, usageApiBaseUrl } from './usageReport';
 export { sharedHttpClient, createHttpClient, TimeoutInterceptor, HttpClient, HttpStatusError } from './httpClient';

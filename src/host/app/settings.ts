@@ -1,6 +1,7 @@
 // The settings box "setting" in CONFIG: synchronous reads from memory, writes that reach the
 // disk in order and atomically, and one value notifier per key for the views.
 import { KeyValueBox, type BoxValue } from '../platform/keyValueBox';
+import { noteDataFolderWrite } from './dataFolder';
 import { Log } from './log';
 import { RuntimeEnvir } from './runtimeEnvir';
 import { errorText } from './uncaughtError';
@@ -56,8 +57,14 @@ export async function openSettings(): Promise<void> {
 export async function openSettingBox(dir: string): Promise<void> {
   if (box) return;
   box = await KeyValueBox.open('setting', dir, {
-    writeFailed: (error, path) => Log.error(`write ${path} error ${errorText(error)}`),
+    writeFailed: (error, path) => {
+      Log.error(`write ${path} error ${errorText(error)}`);
+      noteDataFolderWrite(path, error);
+    },
+    written: (path) => noteDataFolderWrite(path),
     unreadable: (path, keptAs) => Log.warning(`${path} holds no settings, kept as ${keptAs}; starting with none`),
+    leftAsItIs: (path, error) =>
+      Log.error(`${path} can be neither read nor set aside (${errorText(error)}); the settings live in memory`),
   });
 }
 

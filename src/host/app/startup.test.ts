@@ -177,17 +177,21 @@ describe('start-up', () => {
 });
 
 describe('start-up failures', () => {
-  it('stops before any controller when there is no application-support directory', () => {
+  it('starts with its settings in memory when there is no application-support directory', () => {
     const root = tempRoot();
     const data = join(root, 'data');
     mkdirSync(data);
     writeFileSync(join(data, 'files'), 'not a directory');
-    const { lines, result } = start(root, data, { until: 'true' });
-    const failed = indexOf(lines, '[E] Uncatch error : Unable to get application support directory');
-    expect(failed).toBeGreaterThanOrEqual(0);
-    expect(lines[failed + 1]).toMatch(/^\[V\] StackTrace : /);
-    expect(result).toMatchObject({ registered: false, initialised: false });
-    expect(indexOf(lines, 'initGlobal')).toBe(-1);
+    const { lines, result } = start(root, data, { until: `lines.some((l) => l.includes('request -> '))` });
+    expect(indexOf(lines, '[E] Unable to get application support directory')).toBeGreaterThanOrEqual(0);
+    expect(
+      lines.find((l) => l.includes(`${join(data, 'files', 'setting.json')} can be neither read nor set aside`)),
+    ).toMatch(/^\[E\] /);
+    expect(
+      indexOf(lines, `The data folder ${join(data, 'files')} cannot be written: a file stands where a folder belongs`),
+    ).toBeGreaterThan(-1);
+    expect(result).toMatchObject({ registered: true, initialised: true });
+    expect(readFileSync(join(data, 'files'), 'utf8')).toBe('not a directory');
   });
 
   it('names VELKO_ADB and PATH when no adb is found, and starts anyway', () => {

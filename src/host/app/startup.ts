@@ -79,7 +79,13 @@ export async function bootstrapApp(steps: StartupSteps, options: StartupOptions 
   const registry = options.registry ?? appRegistry;
   const platform = startPlatform(env);
   if ('problem' in platform.adb) Log.error(platform.adb.problem);
-  Log.debug(`ApplicationSupportDirectory: ${await applicationSupportDirectory(env)}`);
+  // A data folder that takes no writes stops nothing here: the host starts with what it can read.
+  for (const problem of platform.problems) Log.error(problem);
+  try {
+    Log.debug(`ApplicationSupportDirectory: ${await applicationSupportDirectory(env)}`);
+  } catch (error) {
+    Log.error(errorText(error));
+  }
   initRuntimeEnvironment(env);
   await openSettings();
   initGlobal(GlobalState.instance, steps, env).catch(reportUncaught);

@@ -16,6 +16,7 @@ import {
   type HostControllerContract,
 } from '../../common/bridge';
 import { Controller } from '../../common/state';
+import { noteDataFolderWrite } from '../app/dataFolder';
 import { Log } from '../app/log';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
 import { errorText, reportUncaught } from '../app/uncaughtError';
@@ -43,7 +44,12 @@ export class ConnectionHistoryController
 
   constructor() {
     super();
-    mkdirSync(RuntimeEnvir.data, { recursive: true });
+    try {
+      mkdirSync(RuntimeEnvir.data, { recursive: true });
+    } catch (error) {
+      // The history then lives in memory; its first save says so.
+      Log.error(`make ${RuntimeEnvir.data} failed: ${errorText(error)}`);
+    }
     this.path = `${RuntimeEnvir.data}/.history`;
     Log.info(`history path -> ${this.path}`);
   }
@@ -124,8 +130,10 @@ export class ConnectionHistoryController
     this.#flushTimer = undefined;
     try {
       await writeAtomically(this.path, JSON.stringify(this.list.toJson()));
+      noteDataFolderWrite(this.path);
     } catch (error) {
       Log.error(`save history ${this.path} failed: ${errorText(error)}`);
+      noteDataFolderWrite(this.path, error);
     }
   }
 

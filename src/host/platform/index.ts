@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { installGetprop, putFirstOnPath } from './getprop';
-import { prepareNativeLibraryDirectory, type AdbLookup } from './nativeLibrary';
+import { findAdb, prepareNativeLibraryDirectory, type AdbLookup } from './nativeLibrary';
 import { dataDirectoryPath } from './paths';
 
 export * from './paths';
@@ -21,7 +21,10 @@ export interface PlatformStart {
   dataDir: string;
   libDir: string;
   adb: AdbLookup;
-  getprop: string;
+  /** Our getprop, unless it could not be written. */
+  getprop: string | undefined;
+  /** What could not be made (a data directory that takes no writes); start-up goes on without it. */
+  problems: string[];
 }
 
 /**
@@ -30,10 +33,21 @@ export interface PlatformStart {
  */
 export function startPlatform(env: NodeJS.ProcessEnv = process.env): PlatformStart {
   const dataDir = dataDirectoryPath(env);
-  mkdirSync(dataDir, { recursive: true });
-  const lib = prepareNativeLibraryDirectory(join(dataDir, 'lib'), env);
+  const libDir = join(dataDir, 'lib');
   const binDir = join(dataDir, 'system', 'bin');
-  const getprop = installGetprop(binDir);
+  const problems: string[] = [];
+  const attempt = (what: string, step: () => void) => {
+    try {
+      step();
+    } catch (error) {
+      problems.push(`${what} could not be made: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+  let adb: AdbLookup | undefined;
+  let getprop: string | undefined;
+  attempt(`The data directory ${dataDir}`, () => mkdirSync(dataDir, { recursive: true }));
+  attempt(`The native library directory ${libDir}`, () => (adb = prepareNativeLibraryDirectory(libDir, env).adb));
+  attempt(`getprop in ${binDir}`, () => (getprop = installGetprop(binDir)));
   putFirstOnPath(binDir, env);
-  return { dataDir, libDir: lib.dir, adb: lib.adb, getprop };
+  return { dataDir, libDir, adb: adb ?? findAdb(env, libDir), getprop, problems };
 }

@@ -1,5 +1,14 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -86,14 +95,21 @@ describe('KeyValueBox', () => {
     expect(readdirSync(dir)).toEqual(['setting.json']);
   });
 
-  it('sets an unreadable file aside and starts empty instead of failing every start', async () => {
-    writeFileSync(join(dir, 'setting.json'), '{"server_path": "/data/lo');
+  it.each([
+    ['a torn file', () => writeFileSync(join(dir, 'setting.json'), '{"server_path": "/data/lo')],
+    ['a folder', () => mkdirSync(join(dir, 'setting.json', 'inside'), { recursive: true })],
+  ])('sets %s aside and starts empty instead of failing every start', async (_, plant) => {
+    plant();
     const kept: string[] = [];
     const box = await KeyValueBox.open('setting', dir, { unreadable: (_path, keptAs) => kept.push(keptAs) });
     expect(box.keys).toEqual([]);
-    expect(kept).toHaveLength(1);
-    expect(readFileSync(kept[0], 'utf8')).toBe('{"server_path": "/data/lo');
+    expect(kept).toEqual([expect.stringMatching(/setting\.json\.unreadable-\d+$/)]);
+    if (statSync(kept[0]).isFile()) expect(readFileSync(kept[0], 'utf8')).toBe('{"server_path": "/data/lo');
+    else expect(readdirSync(kept[0])).toEqual(['inside']);
     expect(existsSync(join(dir, 'setting.json'))).toBe(false);
+    box.put('k', 'v');
+    await box.save();
+    expect(JSON.parse(readFileSync(join(dir, 'setting.json'), 'utf8'))).toEqual({ k: 'v' });
   });
 
   it('reports a failed write, keeps the value in memory and writes it at the next flush', async () => {
@@ -111,6 +127,15 @@ describe('KeyValueBox', () => {
     await box.flush();
     expect(JSON.parse(readFileSync(join(dir, 'setting.json'), 'utf8'))).toEqual({ k: 'v' });
     await box.save();
+  });
+
+  it('writes a change made as soon as the save before it resolves', async () => {
+    const box = await KeyValueBox.open('setting', dir);
+    for (let n = 1; n <= 3; n++) {
+      box.put('n', n);
+      await box.save();
+      expect(JSON.parse(readFileSync(join(dir, 'setting.json'), 'utf8'))).toEqual({ n });
+    }
   });
 
   it('resolves a save only when a write that holds its change is done', async () => {

@@ -10,8 +10,15 @@ export type BoxValue = string | number | boolean | null | BoxValue[] | { [key: s
 export interface BoxEvents {
   /** A write to disk failed; the values stay in memory and the next change, save or flush tries again. */
   writeFailed?: (error: unknown, path: string) => void;
-  /** The file held no box; it was set aside under `keptAs` and the box starts empty. */
+  /** A write reached the disk. */
+  written?: (path: string) => void;
+  /** The file held no box (or was not a file); it was set aside under `keptAs` and the box starts empty. */
   unreadable?: (path: string, keptAs: string) => void;
+  /**
+   * The file could be neither read nor set aside (`error` says why): it is left as it is, and the
+   * box lives in memory, every write failing with `error`.
+   */
+  leftAsItIs?: (path: string, error: unknown) => void;
 }
 
 const openBoxes = new Map<string, Promise<KeyValueBox>>();
@@ -30,13 +37,17 @@ export class KeyValueBox {
   #saved = 0;
   #waiters: SaveWaiter[] = [];
   #writer: Promise<void> | undefined;
+  /** Set when the file must not be written over: why. */
+  readonly #blocked: unknown;
 
   private constructor(
     readonly path: string,
     data: Map<string, BoxValue>,
     readonly events: BoxEvents,
+    blocked?: unknown,
   ) {
     this.#data = data;
+    this.#blocked = blocked;
   }
 
   /** Opens the box `name` (lower-cased, as box names are) in `dir`; a second open gives the same box. */
@@ -54,21 +65,24 @@ export class KeyValueBox {
   static async #load(path: string, events: BoxEvents): Promise<KeyValueBox> {
     await removeStaleTemps(path);
     let text: string | undefined;
+    let unreadable = false;
     try {
       text = await readFile(path, 'utf8');
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      // A folder, a file we may not read, a failing disk: none of it holds a box.
+      unreadable = (error as NodeJS.ErrnoException).code !== 'ENOENT';
     }
-    let data = new Map<string, BoxValue>();
-    if (text !== undefined) {
-      const parsed = parseObject(text);
-      if (parsed) data = new Map(Object.entries(parsed));
-      else {
-        // Keep what was there for a person to look at instead of failing every start.
-        events.unreadable?.(path, await setAside(path, 'unreadable'));
-      }
+    const parsed = text === undefined ? undefined : parseObject(text);
+    if (text !== undefined && !parsed) unreadable = true;
+    if (!unreadable) return new KeyValueBox(path, new Map(Object.entries(parsed ?? {})), events);
+    // Keep what was there for a person to look at instead of failing every start.
+    try {
+      events.unreadable?.(path, await setAside(path, 'unreadable'));
+      return new KeyValueBox(path, new Map(), events);
+    } catch (error) {
+      events.leftAsItIs?.(path, error);
+      return new KeyValueBox(path, new Map(), events, error);
     }
-    return new KeyValueBox(path, data, events);
   }
 
   get(key: string): BoxValue | undefined {
@@ -127,26 +141,34 @@ export class KeyValueBox {
   }
 
   #startWriter(): void {
-    this.#writer ??= this.#writeLoop().finally(() => {
-      this.#writer = undefined;
-    });
+    this.#writer ??= this.#writeLoop();
   }
 
   async #writeLoop(): Promise<void> {
-    // Each pass writes the newest content, so a slow write is never followed by an older one. A
-    // failed pass is tried again only for a newer change, or by the next save or flush.
-    let tried = -1;
-    while (this.#unsaved && tried < this.#version) {
-      const version = (tried = this.#version);
-      const text = `${JSON.stringify(this.toJson(), null, 2)}\n`;
-      try {
-        await writeAtomically(this.path, text);
-        this.#saved = Math.max(this.#saved, version);
-        this.#settle(version);
-      } catch (error) {
-        this.events.writeFailed?.(error, this.path);
-        this.#settle(version, error);
+    // From the next turn on: the rest of this turn's changes go into the first pass, and `#writer`
+    // is set before the loop can end.
+    await Promise.resolve();
+    try {
+      // Each pass writes the newest content, so a slow write is never followed by an older one. A
+      // failed pass is tried again only for a newer change, or by the next save or flush.
+      let tried = -1;
+      while (this.#unsaved && tried < this.#version) {
+        const version = (tried = this.#version);
+        const text = `${JSON.stringify(this.toJson(), null, 2)}\n`;
+        try {
+          if (this.#blocked !== undefined) throw this.#blocked;
+          await writeAtomically(this.path, text);
+          this.#saved = Math.max(this.#saved, version);
+          this.events.written?.(this.path);
+          this.#settle(version);
+        } catch (error) {
+          this.events.writeFailed?.(error, this.path);
+          this.#settle(version, error);
+        }
       }
+    } finally {
+      // In the same turn as the last pass ends, so a change made when its save resolves starts a new loop.
+      this.#writer = undefined;
     }
   }
 

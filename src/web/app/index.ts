@@ -1,6 +1,7 @@
 // The app frame of a window: the root view, the navigator, the toast, the screen adapter and
 // scopes, the theme, the window's metrics and registry, and the views' log lines.
 export { VelkoApp, AdaptiveRoot } from './VelkoApp';
+export { DataFolderNotice } from './DataFolderNotice';
 export { HomePage, HomeTitleBar } from './home/HomePage';
 export { HomeController, type HomeEntry } from './home/HomeController';
 export { HomeTabs } from './home/HomeTabs';

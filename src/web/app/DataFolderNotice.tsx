@@ -1,0 +1,30 @@
+// Says in every window, for as long as it holds, that the host's data folder takes no writes and
+// why: settings and other changes then last only until the host ends.
+import { useHostController } from '../bridge';
+
+export function DataFolderNotice() {
+  const state = useHostController<{ problem: string | null }>('DataFolderController');
+  if (!state?.problem) return null;
+  return (
+    <div
+      role="alert"
+      data-testid="data-folder-notice"
+      style={{
+        position: 'fixed',
+        top: 8,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        maxWidth: '90%',
+        zIndex: 2100,
+        padding: '8px 14px',
+        borderRadius: 10,
+        background: '#B3261E',
+        color: '#fff',
+        font: '13px sans-serif',
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
+      }}
+    >
+      {state.problem}
+    </div>
+  );
+}
