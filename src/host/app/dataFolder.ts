@@ -3,6 +3,7 @@
 // the host goes on with what it holds in memory.
 import { mkdir, unlink } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { dataFolderControllerName, type DataFolderSnapshot, type HostControllerContract } from '../../common/bridge';
 import { Controller } from '../../common/state';
 import { writeAtomically } from '../platform/keyValueBox';
 import { Log } from './log';
@@ -59,7 +60,11 @@ export async function checkDataFolder(dir: string): Promise<void> {
 }
 
 /** The windows' view of it: `problem` is the text to show, null while the folder takes writes. */
-export class DataFolderController extends Controller {
+export class DataFolderController
+  extends Controller
+  implements HostControllerContract<typeof dataFolderControllerName>
+{
+  static readonly controllerName = dataFolderControllerName;
   readonly #watch = () => this.update();
 
   constructor() {
@@ -67,7 +72,7 @@ export class DataFolderController extends Controller {
     watchers.add(this.#watch);
   }
 
-  override toJson(): { problem: string | null } {
+  override toJson(): DataFolderSnapshot {
     return { problem: dataFolderProblem() ?? null };
   }
 

@@ -1,9 +1,10 @@
 // Says in every window, for as long as it holds, that the host's data folder takes no writes and
 // why: settings and other changes then last only until the host ends.
+import { dataFolderControllerName } from '../../common/bridge';
 import { useHostController } from '../bridge';
 
 export function DataFolderNotice() {
-  const state = useHostController<{ problem: string | null }>('DataFolderController');
+  const state = useHostController(dataFolderControllerName);
   if (!state?.problem) return null;
   return (
     <div

@@ -1,11 +1,12 @@
-// The app's own host controllers: the settings switches, the first-run agreement, the maker's
-// links, the project board, the theme and the windows' log lines.
+// The app's own host controllers: the settings switches, the first-run agreement, the data
+// folder's notice, the maker's links, the project board, the theme and the windows' log lines.
 import type { BoardResource, MakerLinks } from '../../info';
 import type { LogLevel } from '../../log';
 import type { NoOperations } from './map';
 
 export const settingControllerName = 'SettingController';
 export const privacyAgreementControllerName = 'PrivacyAgreementController';
+export const dataFolderControllerName = 'DataFolderController';
 export const makerLinksControllerName = 'MakerLinksController';
 export const projectBoardControllerName = 'ProjectBoardController';
 export const themeControllerName = 'ThemeController';
@@ -31,6 +32,11 @@ export interface PrivacySnapshot {
 export interface PrivacyOperations {
   /** Settles once the agreement is on disk. */
   acceptPrivacy(): void;
+}
+
+export interface DataFolderSnapshot {
+  /** What every window shows while the data folder takes no writes, and why; null while it does. */
+  problem: string | null;
 }
 
 export interface MakerLinksOperations {
@@ -60,6 +66,7 @@ export interface ViewLogOperations {
 export interface AppControllers {
   [settingControllerName]: { snapshot: SettingsSnapshot; ops: SettingOperations };
   [privacyAgreementControllerName]: { snapshot: PrivacySnapshot; ops: PrivacyOperations };
+  [dataFolderControllerName]: { snapshot: DataFolderSnapshot; ops: NoOperations };
   [makerLinksControllerName]: { snapshot: MakerLinks; ops: MakerLinksOperations };
   [projectBoardControllerName]: { snapshot: ProjectBoardSnapshot; ops: ProjectBoardOperations };
   [themeControllerName]: { snapshot: null; ops: NoOperations };
