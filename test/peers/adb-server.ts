@@ -102,8 +102,10 @@ export async function startAdbServer(): Promise<AdbServer> {
   delete env.ADB_VENDOR_KEYS;
   const log = createWriteStream(join(dir, 'server.log'));
   const server = spawn(ADB, ['nodaemon', 'server'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
-  server.stdout.pipe(log);
-  server.stderr.pipe(log);
+  // Both outputs go into the one log, which ends with the process: the output that ends first must not end it.
+  server.stdout.pipe(log, { end: false });
+  server.stderr.pipe(log, { end: false });
+  server.once('close', () => log.end());
   server.on('error', () => undefined);
   try {
     await waitForPort(port, server);
