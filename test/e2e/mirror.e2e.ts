@@ -202,6 +202,56 @@ test('the frame sends its buttons to the device, the overlay shows the frame rat
   expect(log()).not.toContain('call.method');
 });
 
+test('typed text, Ctrl+V and a held key reach the device as 3.1 sends them; the device clipboard reaches the browser', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(host.url).origin });
+  const mirror = await openMirror(page);
+  await mirror.bringToFront();
+  const since = controls().length;
+  const sent = (type: string) =>
+    controls()
+      .slice(since)
+      .filter((c) => c.type === type);
+
+  await mirror.keyboard.type('Hello, 世界');
+  await expect
+    .poll(() =>
+      sent('inject_text')
+        .map((c) => c.text)
+        .join(''),
+    )
+    .toBe('Hello, 世界');
+
+  await mirror.evaluate(() => navigator.clipboard.writeText('from the computer'));
+  await mirror.keyboard.press('Control+V');
+  await expect
+    .poll(() => sent('set_clipboard'))
+    .toEqual([expect.objectContaining({ paste: true, text: 'from the computer', sequence: '0' })]);
+
+  for (let i = 0; i < 3; i++) await mirror.keyboard.down('Backspace');
+  await mirror.keyboard.up('Backspace');
+  await expect
+    .poll(() =>
+      sent('inject_keycode')
+        .filter((c) => c.keycode === 67)
+        .map((c) => [c.action, c.repeat]),
+    )
+    .toEqual([
+      [0, 0],
+      [0, 1],
+      [0, 2],
+      [1, 0],
+    ]);
+  // Nothing typed went as a key code, and the paste went as no key either.
+  expect(sent('inject_keycode').every((c) => c.keycode === 67)).toBe(true);
+
+  device.update({ clipboard: 'from the phone' });
+  await expect.poll(() => mirror.evaluate(() => navigator.clipboard.readText())).toBe('from the phone');
+  await mirror.close();
+});
+
 test("the frame's close button closes the window, which ends the session", async ({ page }) => {
   const mirror = await openMirror(page);
   const scid = lastScid();

@@ -206,6 +206,28 @@ describe('scrcpy double through a forward tunnel', () => {
     expect(phone.records.programs('scrcpy').at(-1)).toMatchObject({ event: 'end', why: 'control socket closed' });
   });
 
+  it('the clipboard: set by the client with an acknowledgement, and sent when the device copies', async () => {
+    const { port, exited } = await startServer();
+    const { socket: video, reader } = await connectVideo(port);
+    const control = await connectLocal(port);
+    const fromDevice = new ByteReader(control);
+    await readHeaders(reader);
+    const text = Buffer.from('粘贴', 'utf8');
+    const set = Buffer.alloc(14);
+    set.writeUInt8(9, 0);
+    set.writeBigUInt64BE(5n, 1);
+    set.writeUInt8(1, 9);
+    set.writeUInt32BE(text.length, 10);
+    control.write(Buffer.concat([set, text]));
+    expect((await fromDevice.read(9))!.toString('hex')).toBe('010000000000000005');
+    await expect.poll(() => phone.profile.clipboard).toBe('粘贴');
+    phone.update({ clipboard: 'copied' });
+    expect((await fromDevice.read(5 + 6))!.toString('hex')).toBe(`0000000006${Buffer.from('copied').toString('hex')}`);
+    phone.update({ clipboard: '' });
+    video.destroy();
+    await exited;
+  });
+
   it.each([
     ['capture_orientation=45', 'Unknown orientation: 45'],
     ['capture_orientation=', 'Empty capture orientation string'],

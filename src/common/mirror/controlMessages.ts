@@ -3,9 +3,11 @@
 
 export const controlTypes = {
   injectKeycode: 0,
+  injectText: 1,
   injectTouchEvent: 2,
   injectScrollEvent: 3,
   backOrScreenOn: 4,
+  setClipboard: 9,
   setDisplayPower: 10,
   resetVideo: 17,
 } as const;
@@ -46,6 +48,10 @@ export type MirrorInput =
       buttons: number;
     }
   | { kind: 'back'; action: keyof typeof keyActions }
+  /** typed text, as the device's keyboard would type it */
+  | { kind: 'text'; text: string }
+  /** the device's clipboard set to `text`, then pasted when `paste` */
+  | { kind: 'clipboard'; text: string; paste: boolean }
   /** the device's screen off (or on again) while the mirror keeps showing it */
   | { kind: 'displayPower'; on: boolean };
 
@@ -69,10 +75,33 @@ function action<T extends Record<string, number>>(table: T, value: unknown): num
 
 const i32 = 0x7fffffff;
 
-/** [-1, 1] as a signed 16-bit fixed-point number, as scrcpy sends scroll amounts. */
+/** What 3.1's ControlMessageReader takes at most: INJECT_TEXT 300 bytes, a message 256 KiB in all. */
+export const injectTextMaxBytes = 300;
+export const clipboardTextMaxBytes = (1 << 18) - 14;
+
+/** [-1, 1] as a signed 16-bit fixed-point number, truncated as scrcpy's client does (sc_float_to_i16fp). */
 function unitFixed(value: unknown, name: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new MirrorInputError(`${name} must be a number`);
-  return Math.min(0x7fff, Math.round(Math.max(-1, Math.min(1, value)) * 0x8000));
+  return Math.min(0x7fff, Math.trunc(Math.max(-1, Math.min(1, value)) * 0x8000));
+}
+
+/** [0, 1] as an unsigned 16-bit fixed-point number, truncated as sc_float_to_u16fp does. */
+function pressureFixed(value: unknown): number {
+  const pressure = typeof value === 'number' && value >= 0 ? Math.min(value, 1) : 1;
+  return Math.min(0xffff, Math.trunc(pressure * 0x10000));
+}
+
+const utf8 = new TextEncoder();
+
+/** The UTF-8 bytes of `text`, cut at a character boundary to at most `max` bytes, as scrcpy's client cuts. */
+export function utf8Truncated(text: unknown, max: number): Uint8Array {
+  if (typeof text !== 'string') throw new MirrorInputError('text must be a text');
+  const bytes = utf8.encode(text);
+  if (bytes.length <= max) return bytes;
+  let end = max;
+  // Back to the first byte of the character that does not fit whole.
+  while (end > 0 && (bytes[end]! & 0xc0) === 0x80) end--;
+  return bytes.subarray(0, end);
 }
 
 /** The control message bytes of one input; throws MirrorInputError for anything malformed. */
@@ -88,8 +117,7 @@ export function encodeControl(input: MirrorInput): Uint8Array {
       b.setInt32(14, int(input.y, 'y', -i32, i32));
       b.setUint16(18, int(input.width, 'width', 0, 0xffff));
       b.setUint16(20, int(input.height, 'height', 0, 0xffff));
-      const pressure = typeof input.pressure === 'number' && input.pressure >= 0 ? Math.min(input.pressure, 1) : 1;
-      b.setUint16(22, Math.round(pressure * 0xffff));
+      b.setUint16(22, pressureFixed(input.pressure));
       const buttons = int(input.buttons, 'buttons', 0, i32);
       // The button that changed is the primary one for a press or release of the mouse.
       b.setInt32(24, input.pointer === 'mouse' && input.action !== 'move' ? 1 : 0);
@@ -119,6 +147,28 @@ export function encodeControl(input: MirrorInput): Uint8Array {
     }
     case 'back':
       return Uint8Array.of(controlTypes.backOrScreenOn, action(keyActions, input.action));
+    case 'text': {
+      const text = utf8Truncated(input.text, injectTextMaxBytes);
+      const out = new Uint8Array(5 + text.length);
+      const b = new DataView(out.buffer);
+      b.setUint8(0, controlTypes.injectText);
+      b.setUint32(1, text.length);
+      out.set(text, 5);
+      return out;
+    }
+    case 'clipboard': {
+      if (typeof input.paste !== 'boolean') throw new MirrorInputError('paste must be true or false');
+      const text = utf8Truncated(input.text, clipboardTextMaxBytes);
+      const out = new Uint8Array(14 + text.length);
+      const b = new DataView(out.buffer);
+      b.setUint8(0, controlTypes.setClipboard);
+      // Sequence 0 asks for no acknowledgement.
+      b.setBigUint64(1, 0n);
+      b.setUint8(9, input.paste ? 1 : 0);
+      b.setUint32(10, text.length);
+      out.set(text, 14);
+      return out;
+    }
     case 'displayPower':
       if (typeof input.on !== 'boolean') throw new MirrorInputError('on must be true or false');
       return Uint8Array.of(controlTypes.setDisplayPower, input.on ? 1 : 0);

@@ -30,7 +30,11 @@ export {
   type CodecMeta,
   type MediaPacket,
 } from './scrcpyProtocol';
+export { DeviceMessageError, DeviceMessageParser, deviceClipboardMaxBytes, type DeviceMessage } from './deviceMessages';
 export {
+  clipboardTextMaxBytes,
+  injectTextMaxBytes,
+  utf8Truncated,
   controlTypes,
   encodeControl,
   keyActions,

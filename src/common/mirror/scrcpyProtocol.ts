@@ -47,6 +47,20 @@ export class ByteQueue {
     this.#length += chunk.length;
   }
 
+  /** The first `n` bytes, left in place; undefined while fewer are there. */
+  peek(n: number): Uint8Array | undefined {
+    if (n > this.#length) return undefined;
+    const out = new Uint8Array(n);
+    let filled = 0;
+    for (const chunk of this.#chunks) {
+      if (filled === n) break;
+      const part = Math.min(chunk.length, n - filled);
+      out.set(chunk.subarray(0, part), filled);
+      filled += part;
+    }
+    return out;
+  }
+
   /** The first `n` bytes, removed; undefined while fewer are there. */
   take(n: number): Uint8Array | undefined {
     if (n > this.#length) return undefined;

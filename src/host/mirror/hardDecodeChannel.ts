@@ -1,7 +1,7 @@
 // The host half of the native side's "velko_harddecode" channel: "open_float_window" connects
 // a mirror session to the forwarded port, then asks the main window to open the mirror window
 // (a new browser window, which only a window can open) and gives the window's answer.
-import { mirrorStreamName } from '../../common/bridge';
+import { mirrorClipboardStreamName, mirrorStreamName } from '../../common/bridge';
 import type { Registry } from '../../common/state';
 import { appRegistry } from '../app/registry';
 import { reportUncaught } from '../app/uncaughtError';
@@ -35,6 +35,7 @@ export async function openNativeFloatWindow(args: unknown, deps: HardDecodeDeps 
   const { port, scid, map } = sessionOf(args);
   const session = new MirrorSession(scid, port, { audio: map.noAudio !== true, control: true }, map);
   bridge.addStream(mirrorStreamName(scid), session.stream);
+  bridge.addStream(mirrorClipboardStreamName(scid), session.clipboard);
   registry.put(session, { tag: scid });
   deps.onSession?.(session);
   session.start().catch(reportUncaught);

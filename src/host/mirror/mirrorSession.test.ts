@@ -190,6 +190,14 @@ describe('a session from push to server exit', () => {
         { kind: 'scroll', x: 5, y: 6, width: 288, height: 640, hScroll: 0, vScroll: -1, buttons: 0 },
         { type: 'inject_scroll_event', x: 5, y: 6, hScroll: 0, vScroll: -32768 },
       ],
+      [
+        { kind: 'text', text: 'Hello, 世界' },
+        { type: 'inject_text', text: 'Hello, 世界' },
+      ],
+      [
+        { kind: 'clipboard', text: 'copied here', paste: true },
+        { type: 'set_clipboard', sequence: '0', paste: true, text: 'copied here' },
+      ],
     ];
     for (const [input] of inputs) session.inject(input);
     const controls = await eventually(
@@ -202,6 +210,12 @@ describe('a session from push to server exit', () => {
     expect(() => session.inject({ kind: 'key', action: 'sideways', keycode: 3 } as unknown as MirrorInput)).toThrow(
       /unknown action/,
     );
+
+    // The device's clipboard took the pasted text without sending it back; its own copy comes.
+    expect(device.profile.clipboard).toBe('copied here');
+    await device.update({ clipboard: 'copied on the phone' });
+    await eventually(() => (session.clipboard.end() > 0 ? true : undefined), { what: "the device's clipboard" });
+    expect(session.clipboard.slice(0, session.clipboard.end())).toEqual(['copied on the phone']);
 
     // Closing the window's sockets makes the server exit; the session ends with it.
     session.stop();

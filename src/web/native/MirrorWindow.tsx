@@ -7,7 +7,8 @@ import { serverWindowView, subscribeWindowView, windowView } from '../app/window
 import { hostBridge, useConnectionState, useHostController } from '../bridge';
 import { frameVideoInsets } from './frame';
 import { boarderChannel, FrameChannel, overlayChannel } from './frameChannel';
-import { keyInput, onPicture, pointerInput, wheelInput } from './mirrorInput';
+import { onPicture, pointerInput, wheelInput } from './mirrorInput';
+import { useMirrorKeyboard } from './useMirrorKeyboard';
 import { MirrorDecoder } from './videoDecoder';
 
 const hidden = { position: 'fixed', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' } as const;
@@ -102,28 +103,15 @@ export function MirrorWindow({ scid }: { scid: string }) {
     };
   }, []);
 
-  // Keys go to the device while the window has the focus.
-  useEffect(() => {
-    const onKey = (action: 'down' | 'up') => (event: KeyboardEvent) => {
-      const input = keyInput(event, action);
-      if (!input) return;
-      event.preventDefault();
-      sendRef.current(input);
-    };
-    const down = onKey('down');
-    const up = onKey('up');
-    window.addEventListener('keydown', down);
-    window.addEventListener('keyup', up);
-    return () => {
-      window.removeEventListener('keydown', down);
-      window.removeEventListener('keyup', up);
-    };
-  }, []);
+  // Keys and typed text go to the device while the window has the focus.
+  const { textRef, focusKeys } = useMirrorKeyboard(bridge, scid, sendRef);
 
   const edge = frameVideoInsets(view, isFullscreen);
   const pressed = useRef(new Set<number>());
   const pointer = (action: 'down' | 'up' | 'move') => (event: React.PointerEvent<HTMLCanvasElement>) => {
     const canvas = canvasRef.current!;
+    // The canvas takes no focus; the keys' text field keeps it.
+    if (action !== 'move') focusKeys();
     if (event.pointerType === 'mouse' && event.button === 2) {
       // The secondary button is back, as in scrcpy.
       if (action !== 'move') sendRef.current({ kind: 'back', action });
@@ -234,6 +222,14 @@ export function MirrorWindow({ scid }: { scid: string }) {
           </span>
         </div>
       )}
+      <textarea
+        ref={textRef}
+        data-testid="mirror-keys"
+        aria-label="keyboard input for the device"
+        autoComplete="off"
+        spellCheck={false}
+        style={{ ...hidden, top: 0, left: 0, opacity: 0, border: 0, padding: 0, resize: 'none' }}
+      />
       <span ref={framesRef} data-testid="mirror-decoded" style={hidden}>
         0
       </span>

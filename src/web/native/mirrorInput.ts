@@ -1,24 +1,7 @@
 // The mirror window's input as the host's control messages: pointer positions in the video's
 // pixels (the device drops a touch whose frame size is not the current one), the secondary
-// button as back, the wheel as scroll, and a few keys as Android key codes.
-import { keycodes, type MirrorInput } from '../../common/mirror';
-
-/** Keys of the keyboard that have an Android key code the mirror sends. */
-export const keyTable: Record<string, number> = {
-  Enter: 66,
-  Backspace: 67,
-  Delete: 112,
-  Tab: 61,
-  Escape: keycodes.back,
-  ArrowUp: 19,
-  ArrowDown: 20,
-  ArrowLeft: 21,
-  ArrowRight: 22,
-  Home: keycodes.home,
-  PageUp: 92,
-  PageDown: 93,
-  ' ': 62,
-};
+// button as back, the wheel as scroll. The keyboard's are in mirrorKeys.ts.
+import type { MirrorInput } from '../../common/mirror';
 
 /** Where the letterboxed ("contain") picture lies in the window, and its scale to the video's pixels. */
 function pictureBox(canvas: HTMLCanvasElement) {
@@ -69,10 +52,4 @@ export function wheelInput(canvas: HTMLCanvasElement, event: WheelEvent): Mirror
     vScroll: unit(event.deltaY),
     buttons: 0,
   };
-}
-
-export function keyInput(event: KeyboardEvent, action: 'down' | 'up'): MirrorInput | undefined {
-  const keycode = keyTable[event.key];
-  if (keycode === undefined) return undefined;
-  return { kind: 'key', action, keycode, repeat: event.repeat ? 1 : 0 };
 }

@@ -96,6 +96,8 @@ export interface DeviceProfile {
   files: Record<string, string>;
   helper: HelperKnobs;
   scrcpy: ScrcpyKnobs;
+  /** The device's clipboard text: the scrcpy double sends it when it changes, and sets it. */
+  clipboard: string;
 }
 
 export function app(pkg: string, label: string, extra: Partial<AppProfile> = {}): AppProfile {
@@ -176,6 +178,7 @@ export function defaultProfile(): DeviceProfile {
     files: {},
     helper: { key: 'zel', port: 0, ready: 'normal', exitCode: 1, askPassword: false },
     scrcpy: { ready: 'stock', exitCode: 1, byteByByte: false, frames: 60, audioCodec: 'opus' },
+    clipboard: '',
   };
 }
 

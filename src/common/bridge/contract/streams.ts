@@ -10,11 +10,16 @@ export const terminalStreamName = 'terminal';
 export type MirrorStreamName = `mirror/${string}`;
 
 export const mirrorStreamName = (scid: string): MirrorStreamName => `mirror/${scid}`;
+/** One mirror session's device clipboard: each text the device's clipboard took, the latest kept. */
+export type MirrorClipboardStreamName = `mirror-clipboard/${string}`;
+
+export const mirrorClipboardStreamName = (scid: string): MirrorClipboardStreamName => `mirror-clipboard/${scid}`;
 
 export interface HostStreams {
   [logStreamName]: LogLine;
   [terminalStreamName]: Uint8Array;
   [mirror: MirrorStreamName]: Uint8Array;
+  [clipboard: MirrorClipboardStreamName]: string;
 }
 
 export type HostStreamName = keyof HostStreams & string;

@@ -1,7 +1,8 @@
 // One mirror window's host half: connects to the forwarded scrcpy port and runs the pipeline
 // socket reader → packet parser → window relay + statistics; forwards the window's input to the
-// control socket. Windows find it as "MirrorSession" tagged with the scid. Ends when the video
-// socket closes (the server exited) or on stop(), and says why through onEnded.
+// control socket, and offers the device's clipboard messages from it to the window. Windows find
+// it as "MirrorSession" tagged with the scid. Ends when the video socket closes (the server
+// exited) or on stop(), and says why through onEnded.
 import {
   mirrorSessionName,
   operationList,
@@ -9,9 +10,16 @@ import {
   type MirrorSessionSnapshot,
   type MirrorSessionState,
 } from '../../../common/bridge';
-import { encodeControl, VideoStreamParser, type CodecMeta, type MirrorInput } from '../../../common/mirror';
+import {
+  DeviceMessageParser,
+  encodeControl,
+  VideoStreamParser,
+  type CodecMeta,
+  type MirrorInput,
+} from '../../../common/mirror';
 import { Controller } from '../../../common/state';
 import { Log } from '../../app/log';
+import { AppendStream } from '../../platform/ui';
 import { errorText } from '../../app/uncaughtError';
 import { connectScrcpy, type ConnectOptions, type ScrcpySockets } from './scrcpyConnection';
 import { takeConnection, type ServerConnection } from './serverConnections';
@@ -33,6 +41,8 @@ export class MirrorSession extends Controller implements HostControllerContract<
   meta: CodecMeta | undefined;
   endReason: string | undefined;
   readonly stream = new KeyFrameStream();
+  /** The device's clipboard as it changes; a window that joins gets the latest. */
+  readonly clipboard = new AppendStream<string>(1);
   readonly stats = new MirrorStats();
   readonly #relay = new WindowRelaySink(this.stream);
   #sockets: ScrcpySockets | undefined;
@@ -101,9 +111,19 @@ export class MirrorSession extends Controller implements HostControllerContract<
       },
     );
     video.stream((chunk) => parser.push(chunk));
-    // The window plays no sound and the device's own messages (clipboard) are not used: drained.
+    // The window plays no sound: the audio is drained.
     audio?.stream(() => undefined);
-    control?.stream(() => undefined);
+    const messages = new DeviceMessageParser((message) => {
+      if (message.type === 'clipboard') this.clipboard.push(message.text);
+    });
+    control?.stream((chunk) => {
+      try {
+        messages.push(chunk);
+      } catch (error) {
+        // Input still goes to the device; only its messages can no longer be read.
+        Log.error(`mirror ${this.scid}: device messages unreadable: ${errorText(error)}`, tag);
+      }
+    });
     video.socket.on('close', () => {
       const reason = 'the server closed the video socket';
       this.#end(reason);

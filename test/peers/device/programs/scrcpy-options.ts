@@ -33,6 +33,7 @@ export interface ServerOptions {
   displayId: number;
   showTouches: boolean;
   stayAwake: boolean;
+  clipboardAutosync: boolean;
   /** "@" locks the orientation; "@" alone locks the initial one. */
   captureOrientation: { locked: 'unlocked' | 'initial' | 'value'; name: string };
   sendDeviceMeta: boolean;
@@ -110,7 +111,6 @@ const acceptedKeys = new Set([
   'video_encoder',
   'audio_encoder',
   'power_off_on_close',
-  'clipboard_autosync',
   'downsize_on_error',
   'cleanup',
   'power_on',
@@ -151,6 +151,7 @@ export function parseServerOptions(args: string[], serverVersion: string): Serve
     displayId: 0,
     showTouches: false,
     stayAwake: false,
+    clipboardAutosync: true,
     captureOrientation: { locked: 'unlocked', name: '0' },
     sendDeviceMeta: true,
     sendFrameMeta: true,
@@ -214,6 +215,9 @@ export function parseServerOptions(args: string[], serverVersion: string): Serve
         break;
       case 'stay_awake':
         o.stayAwake = parseBoolean(value);
+        break;
+      case 'clipboard_autosync':
+        o.clipboardAutosync = parseBoolean(value);
         break;
       case 'capture_orientation':
         o.captureOrientation = parseCaptureOrientation(value);

@@ -5,7 +5,7 @@
 // every control message it receives is written to the records.
 import { createServer, type Server, type Socket } from 'node:net';
 import type { DisplayProfile } from '../profile.js';
-import { abstractPath, err, loadProfile, out, record } from './state.js';
+import { abstractPath, err, loadProfile, out, record, updateProfile } from './state.js';
 import { decodeControl } from './control-messages.js';
 import { loadFixturePackets, type Fixture } from './h264.js';
 import { CaptureError, captureSize, fixtureFor } from './scrcpy-capture.js';
@@ -106,7 +106,11 @@ export async function runScrcpyServer(args: string[]): Promise<number> {
   let stop!: (why: string) => void;
   const stopped = new Promise<string>((resolve) => (stop = resolve));
   const controlSocket = sockets.get('control');
-  if (controlSocket) readControl(controlSocket, () => stop('control socket closed'));
+  if (controlSocket) {
+    const clipboard = syncClipboard(controlSocket, options.clipboardAutosync);
+    readControl(controlSocket, clipboard, () => stop('control socket closed'));
+    void stopped.then(clipboard.stop);
+  }
   for (const socket of sockets.values()) socket.on('close', () => stop('socket closed'));
   const audioSocket = sockets.get('audio');
   if (audioSocket && options.sendCodecMeta) {
@@ -290,8 +294,54 @@ async function streamFixture(
   return sent;
 }
 
+type Clipboard = ReturnType<typeof syncClipboard>;
+
+/** DeviceMessageWriter's clipboard message: type 0, u32 length, UTF-8 (3.1 cuts it at 256 KiB). */
+function clipboardMessage(text: string): Buffer {
+  const bytes = Buffer.from(text, 'utf8').subarray(0, (1 << 18) - 5);
+  const head = Buffer.alloc(5);
+  head.writeUInt32BE(bytes.length, 1);
+  return Buffer.concat([head, bytes]);
+}
+
+/**
+ * Controller's clipboard of 3.1: with clipboard_autosync (the default) the device's clipboard goes
+ * to the client whenever it changes (the profile's `clipboard`), but not when the client set it.
+ */
+function syncClipboard(socket: Socket, autosync: boolean) {
+  let known = loadProfile().clipboard ?? '';
+  const timer = setInterval(() => {
+    let now: string;
+    try {
+      now = loadProfile().clipboard ?? '';
+    } catch {
+      return;
+    }
+    if (now === known) return;
+    known = now;
+    if (autosync && !socket.destroyed) socket.write(clipboardMessage(now));
+  }, DISPLAY_WATCH_MS);
+  return {
+    /** SET_CLIPBOARD: the device takes the text; a sequence other than 0 asks for an acknowledgement. */
+    set(text: string, sequence: bigint) {
+      known = text;
+      updateProfile((p) => (p.clipboard = text));
+      if (sequence === 0n || socket.destroyed) return;
+      const ack = Buffer.alloc(9);
+      ack.writeUInt8(1, 0);
+      ack.writeBigUInt64BE(sequence, 1);
+      socket.write(ack);
+    },
+    /** GET_CLIPBOARD: answered only without autosync, which sends every change anyway. */
+    get() {
+      if (!autosync && !socket.destroyed) socket.write(clipboardMessage(known));
+    },
+    stop: () => clearInterval(timer),
+  };
+}
+
 /** Controller of 3.1: reads messages until the socket ends, which ends the server. */
-function readControl(socket: Socket, onEnd: () => void): void {
+function readControl(socket: Socket, clipboard: Clipboard, onEnd: () => void): void {
   let pending = Buffer.alloc(0);
   socket.on('data', (chunk: Buffer) => {
     pending = Buffer.concat([pending, chunk]);
@@ -299,6 +349,9 @@ function readControl(socket: Socket, onEnd: () => void): void {
       const decoded = decodeControl(pending);
       if (!decoded) break;
       record('scrcpy', { event: 'control', ...decoded.record });
+      const message = decoded.record;
+      if (message.type === 'set_clipboard') clipboard.set(String(message.text), BigInt(String(message.sequence)));
+      if (message.type === 'get_clipboard') clipboard.get();
       pending = pending.subarray(decoded.size);
     }
   });
