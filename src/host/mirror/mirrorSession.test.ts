@@ -336,6 +336,22 @@ describe('servers that end before the mirror started', () => {
   );
 });
 
+describe('a window that cannot be opened', () => {
+  it('gives up the connection, so the server ends, and the start fails saying so', async () => {
+    const starter = new ScrcpyAndroidStarter(async () => {
+      throw new Error('no main window is open');
+    });
+    const error = await starter
+      .startScrcpyServer(device.serial, new ScrcpyOption(), () => undefined)
+      .catch((e: unknown) => e);
+    expect((error as Error).message).toBe(
+      'The scrcpy server stopped before the mirror started: the mirror window could not be opened: no main window is open',
+    );
+    expect(scrcpyRecords('end').at(-1)).toMatchObject({ why: expect.stringMatching(/closed/) });
+    expect(await forwards()).toBe('');
+  });
+});
+
 describe('sessions that start no server', () => {
   it('with hard decoding off only the file is pushed', async () => {
     const first = mirrorPortCounter.value;

@@ -17,6 +17,7 @@ import { adbForward, adbPush } from '../device';
 import { readDisplaySize, type DisplaySizeReader } from './displaySize';
 import { mirrorPortCounter } from './mirrorPorts';
 import { localServerFile } from './serverFile';
+import { abandonConnection } from './relay/serverConnections';
 import { runScrcpyServer } from './serverRun';
 
 const tag = { tag: 'SLAndroid' };
@@ -53,10 +54,11 @@ export class ScrcpyAndroidStarter {
     );
     Log.info(`scrcpy server args -> ${command}`, tag);
     option.recordName = recordNameAt(new Date());
+    const scid = option.scid;
     await runScrcpyServer({
       serial,
       port,
-      scid: option.scid,
+      scid,
       args: scrcpyServerArguments(serial, command),
       sockets: { audio: !option.noAudio, control: true, ...this.tries },
       onReady: () => {
@@ -64,7 +66,10 @@ export class ScrcpyAndroidStarter {
         onReady();
         this.openWindow(option.toJson() as Record<string, unknown>)
           .then((result) => Log.info(`openFloatWindow result: ${String(result)}`, tag))
-          .catch((error: unknown) => Log.error(`openFloatWindow error -> ${failureText(error)}`, tag));
+          .catch((error: unknown) => {
+            Log.error(`openFloatWindow error -> ${failureText(error)}`, tag);
+            abandonConnection(scid, `the mirror window could not be opened: ${failureText(error)}`);
+          });
       },
     });
   }

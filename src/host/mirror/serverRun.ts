@@ -98,7 +98,10 @@ export async function runScrcpyServer(run: ServerRun): Promise<void> {
   await removeForward();
   if (connection.streaming || connection.closedHere) return;
   const reason =
-    errors.first ?? (notAnswering instanceof ServerNotAnswering ? notAnswering.message : undefined) ?? exit;
+    connection.abandoned ??
+    errors.first ??
+    (notAnswering instanceof ServerNotAnswering ? notAnswering.message : undefined) ??
+    exit;
   connection.fail(reason);
   throw new ScrcpyServerFailed(`The scrcpy server stopped before the mirror started: ${reason}`);
 }

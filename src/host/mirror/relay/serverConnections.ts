@@ -8,6 +8,8 @@ export class ServerConnection {
   streaming = false;
   /** Set when this side closed the sockets (the window went) before the video started. */
   closedHere = false;
+  /** Why no window took the connection, when it was given up before the video started. */
+  abandoned: string | undefined;
 
   #failure: string | undefined;
   readonly #onFailure = new Set<(reason: string) => void>();
@@ -39,6 +41,20 @@ export function offerConnection(connection: ServerConnection): () => void {
   return () => {
     if (offered.get(connection.scid) === connection) offered.delete(connection.scid);
   };
+}
+
+/**
+ * A window that could not be opened never takes its connection: its sockets are closed, so the
+ * server ends instead of waiting on a client that is not there, and the start fails with `why`.
+ */
+export function abandonConnection(scid: string, why: string): void {
+  const connection = takeConnection(scid);
+  if (!connection) return;
+  connection.abandoned = why;
+  connection.sockets.then(
+    (s) => [s.video, s.audio, s.control].forEach((reader) => reader?.socket.destroy()),
+    () => undefined,
+  );
 }
 
 /** The connection of a server that a starter runs, once: a second window connects on its own. */
