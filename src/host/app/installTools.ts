@@ -40,7 +40,7 @@ export async function fileSystemType(path: string): Promise<FileType> {
 
 export async function installAdbToEnvir(assetNames: readonly string[]): Promise<void> {
   const dir = await getLibPath();
-  // On a phone the root view makes BIN before this runs; here nothing else may have.
+  // Nothing before this step makes BIN on a fresh data directory, and the links go into it.
   await mkdir(RuntimeEnvir.bin, { recursive: true });
   // Without a native library directory there is nothing to link; the device-side files still come.
   if (dir === undefined) Log.error('installAdbToEnvir error -> no native library directory');

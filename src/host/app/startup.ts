@@ -69,7 +69,7 @@ export function main(steps: StartupSteps, options: StartupOptions = {}): Promise
   Observable.onListenerError = reportUncaught;
   installProcessErrorHandlers();
   const done = bootstrapApp(steps, options).catch(reportUncaught);
-  // Asked at start as on a phone; the answer is not used.
+  // Storage access: this host grants every request (see platform/permissions); nothing waits for it.
   requestPermission('manageExternalStorage').catch(reportUncaught);
   return done;
 }

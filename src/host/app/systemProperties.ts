@@ -1,10 +1,10 @@
-// The phone's system properties, read once from getprop (ours, on this host) and kept.
+// The system properties (model name, ABIs), read once from our getprop (platform/getprop) and kept.
 import { spawn } from 'node:child_process';
 import { environmentWithPath } from './runtimeEnvir';
 
 let cache: string | undefined;
 
-/** Runs getprop through sh, as a phone's app would, and gives its whole output trimmed. */
+/** Runs getprop through sh, so the PATH lookup finds ours, and gives its whole output trimmed. */
 export function readSystemProperties(env: NodeJS.ProcessEnv = process.env): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn('sh', ['-c', 'getprop'], { env: environmentWithPath(env), stdio: ['ignore', 'pipe', 'pipe'] });

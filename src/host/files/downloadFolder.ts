@@ -1,5 +1,5 @@
-// Where downloads land. A phone asks the user for a folder; this host has no folder chooser of
-// its own, so every download goes into the Download folder of shared storage.
+// Where downloads land. The windows have no folder chooser that could name a host folder, so
+// every download goes into the Download folder of shared storage.
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { storageRootPath } from '../platform/paths';

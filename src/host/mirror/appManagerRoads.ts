@@ -1,6 +1,6 @@
 // The road into the app list. A page opened for a device lists what that device's helper server
 // reports; one opened without lists the apps of the helper server whose port FILES/server_port
-// names (the phone's own, on a phone), and says there is none when that file is missing.
+// names (one running on this machine), and says there is none when that file is missing.
 import { appManagerRoadsName, operationList, type HostControllerContract } from '../../common/bridge';
 import { Controller, type Registry } from '../../common/state';
 import { appRegistry, errorText, Log, reportUncaught } from '../app';

@@ -1,8 +1,8 @@
-// What the phone's platform says about its view, locales and brightness. The host has no screen
-// of its own: these come from the most recent report of any main window (each window reports its
-// logical size, pixel ratio, displays, languages and colour preference when it opens and whenever
-// they change). Before any window has reported, the view is as a phone's is before its first
-// frame: 0 × 0 logical pixels, pixel ratio 1, no displays, light, in the host's own locale.
+// The view, locales and brightness the app lays itself out for. The host has no screen of its
+// own: these come from the most recent report of any main window (each window reports its logical
+// size, pixel ratio, displays, languages and colour preference when it opens and whenever they
+// change). Before any window has reported the view is empty: 0 × 0 logical pixels, pixel ratio 1,
+// no displays, light, in the host's own locale.
 import type { DisplayInfo, WindowMetrics } from '../../common/bridge';
 
 export interface PlatformView {

@@ -1,5 +1,5 @@
-// A getprop of our own, put first on the process PATH, so that the app and anything it starts
-// read this host's "system properties" as they would on a phone.
+// A getprop of our own, put first on the process PATH: the app and the shells it starts read its
+// model name and ABIs with getprop, so this one answers them with this host's.
 import { chmodSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { hostname, release } from 'node:os';
 import { delimiter, join } from 'node:path';

@@ -1,5 +1,6 @@
-// The stand-ins for what a phone's platform gives the app. `startPlatform` prepares them once,
-// before anything reads the runtime environment.
+// What the app needs of the machine it runs on: its directories, the native library directory,
+// a getprop, method channels, window metrics. `startPlatform` prepares them once, before anything
+// reads the runtime environment.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { installGetprop, putFirstOnPath } from './getprop';
@@ -28,8 +29,9 @@ export interface PlatformStart {
 }
 
 /**
- * Makes the data directory, the native library directory (DATA/lib, as on a phone) and our
- * getprop (DATA/system/bin, first on PATH). Every start does it anew, since the adb found may change.
+ * Makes the data directory, the native library directory (DATA/lib, where the runtime looks for
+ * libadb.so) and our getprop (DATA/system/bin, first on PATH). Every start does it anew, since the
+ * adb found may change.
  */
 export function startPlatform(env: NodeJS.ProcessEnv = process.env): PlatformStart {
   const dataDir = dataDirectoryPath(env);

@@ -1,6 +1,6 @@
-// The native library directory. On a phone the package ships adb and the Termux tools as
-// lib*.so files; here a directory is prepared at every start in which libadb.so links to the
-// adb found through VELKO_ADB or PATH. Termux tools are absent unless someone put them there.
+// The native library directory: the app runs adb and the Termux tools by their lib*.so names in
+// it. A directory is prepared at every start in which libadb.so links to the adb found through
+// VELKO_ADB or PATH; Termux tools are absent unless someone put them there.
 import { accessSync, constants, lstatSync, mkdirSync, realpathSync, statSync, symlinkSync, unlinkSync } from 'node:fs';
 import { delimiter, isAbsolute, join, relative, resolve } from 'node:path';
 import { setNativeHandler, notImplemented } from './methodChannel';

@@ -15,7 +15,7 @@ describe('host directories', () => {
     [{ VELKO_STORAGE_ROOT: '/sd', HOME: '/h' }, '/sd'],
     [{ HOME: '/h' }, '/h/Velko'],
     [{ VELKO_STORAGE_ROOT: '', HOME: '/h' }, '/h/Velko'],
-  ])('storage root of %j is %s, with the app directory laid out as on a phone', (env, root) => {
+  ])('storage root of %j is %s, the app directory under it at Android/data/<package>/files', (env, root) => {
     expect(storageRootPath(env)).toBe(root);
     expect(externalFilesDirectoryPath(env)).toBe(`${root}/Android/data/com.moonquill.velko/files`);
   });

@@ -1,5 +1,5 @@
-// Where the app's directories live on this host. On a phone the system hands these out; here the
-// environment decides, read at call time so a test can point them at temp dirs.
+// Where the app's directories live on this host: the environment decides, read at call time so a
+// test can point them at temp dirs.
 import { mkdir } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { isAbsolute, join, resolve } from 'node:path';
@@ -30,7 +30,10 @@ export function storageRootPath(env: Env = process.env): string {
   return explicit ? resolve(explicit) : join(homeOf(env), 'Velko');
 }
 
-/** The app's files directory on shared storage, laid out as on a phone. */
+/**
+ * The app's files directory on shared storage, <root>/Android/data/<package id>/files: the storage
+ * root is found again by cutting this suffix off (see externalStorageRoot), so the two agree.
+ */
 export function externalFilesDirectoryPath(env: Env = process.env): string {
   return join(storageRootPath(env), 'Android', 'data', appPackageId, 'files');
 }

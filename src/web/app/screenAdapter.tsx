@@ -7,7 +7,7 @@ import { serverWindowView, subscribeWindowView, windowView } from './windowMetri
 
 export const screenAdapterTag = 'ScreenAdapter';
 
-/** This window's one adapter: the last `init` wins, as on a phone. */
+/** This window's one adapter: each `init` (a resize, a new pixel ratio) replaces the scale for every view. */
 export const screenAdapter = new ScreenAdapter();
 
 export const BreakpointContext = createContext<Breakpoint | null>(null);

@@ -44,7 +44,7 @@ export function pushPageInWindow(page: string, props?: unknown): Promise<unknown
   return bridge.request({ op: 'pushPage', args: { page, props } }).catch(() => undefined);
 }
 
-/** A toast in every open main window; dropped with none open, as a phone in the background would. */
+/** A toast in every open main window; with none open it is dropped, since nobody would see it. */
 export function toastInWindows(text: string, durationMs?: number): void {
   bridge.broadcast({ op: 'toast', args: { text, durationMs } });
 }

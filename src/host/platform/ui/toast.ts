@@ -1,6 +1,6 @@
 // `showToast` for host logic: the toast goes into every open main window's toast host. Before
-// the root view was set up there is no host to take it, and the caller is told so by the plain
-// text a phone's app would throw.
+// the root view was set up there is no host to take it, and the caller is told so by an error
+// whose text names what is missing.
 import { toastInWindows } from './instance';
 
 let rootViewReady = false;

@@ -85,7 +85,7 @@ export function SideNavigationItem({
       </div>
     );
   }
-  // Icons only; the toolkit's icon size, as the original gives this form none.
+  // Icons only, at the toolkit's icon size: the narrow rail has no room for labels.
   return (
     <div
       style={{

@@ -12,7 +12,7 @@ export interface HomeDestination {
   route: string;
   label: (strings: AppStrings) => string;
   glyph: HomeGlyph;
-  /** The two image assets of the original keep the primary colour whatever is selected. */
+  /** Drawn in the primary colour whether selected or not (home and connect); the rest follow the selection. */
   asset: boolean;
 }
 
