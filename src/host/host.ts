@@ -51,7 +51,16 @@ import {
 } from './mirror';
 import { dataDirectoryPath, setMethodChannelPeer, setNativeHandler, setWindowMetricsSource } from './platform';
 import { bridge, defaultUiPort, pushPageInWindow, UiServer } from './platform/ui';
-import type { WindowMetrics } from '../common/bridge';
+import {
+  connectionHistoryControllerName,
+  deviceControllerName,
+  runningTaskControllerName,
+  scrcpyOptionControllerName,
+  settingControllerName,
+  taskDragControllerName,
+  themeControllerName,
+  type WindowMetrics,
+} from '../common/bridge';
 import {
   closeCommandServers,
   closeConnectRequestServers,
@@ -201,7 +210,7 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
     // The controllers start-up registers, in this order, each with its stop work.
     controllers: [
       {
-        name: 'ConnectionHistoryController',
+        name: connectionHistoryControllerName,
         make: () => {
           const history = new ConnectionHistoryController();
           // A connect-time refresh of the history still pending.
@@ -209,10 +218,10 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
           return history;
         },
       },
-      { name: 'ThemeController', make: () => new ThemeController() },
-      { name: 'SettingController', make: () => new SettingController() },
+      { name: themeControllerName, make: () => new ThemeController() },
+      { name: settingControllerName, make: () => new SettingController() },
       {
-        name: 'DeviceController',
+        name: deviceControllerName,
         make: () => {
           const devices = new DeviceController({ registry, mirrorStarter: mirrorFromMenu(registry) });
           owned.add('device polling', () => devices.stop());
@@ -220,7 +229,7 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
         },
       },
       {
-        name: 'ScrcpyOptionController',
+        name: scrcpyOptionControllerName,
         make: () => {
           // The one options record, loaded from its file as the controller is built.
           const options = new ScrcpyOptionController();
@@ -230,13 +239,13 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
       },
       {
         // A drag holds the pause gate and the LAN announcer together; registered before the task poller.
-        name: 'TaskDragController',
+        name: taskDragControllerName,
         make: () =>
           new TaskDragController({ registry, gate: { close: () => pauseDiscovery(), open: () => resumeDiscovery() } }),
       },
       {
         // Asks every listed device's helper server once a second, held by the pause gate.
-        name: 'RunningTaskController',
+        name: runningTaskControllerName,
         make: () => {
           const tasks = new RunningTaskController({ registry });
           owned.add('running-task poller', () => tasks.stop());
@@ -249,8 +258,8 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
       // The root view's bindings construct the history and theme controllers a second time.
       startRootView(
         [
-          { name: 'ConnectionHistoryController', make: () => new ConnectionHistoryController() },
-          { name: 'ThemeController', make: () => new ThemeController() },
+          { name: connectionHistoryControllerName, make: () => new ConnectionHistoryController() },
+          { name: themeControllerName, make: () => new ThemeController() },
         ],
         registry,
       );
