@@ -54,6 +54,20 @@ async function listingPage(path: string, real: string, jail: StorageJail, query:
 }
 
 /**
+ * What `send` is given; it hands the read options on to the file's read stream. Reads of 256 KiB
+ * instead of the stream's 64 KiB: a quarter of the read buffers, reads and socket writes per file.
+ * Each read takes a fresh buffer, and the host's process, unlike a bare `send` server, often
+ * frees them by major collections (one per 30 MiB or so served): with 64 KiB reads that made it
+ * serve at 0.55-0.85x of such a server's speed, at up to twice its CPU time.
+ */
+const sendOptions: send.SendOptions & { highWaterMark: number } = {
+  dotfiles: 'allow',
+  index: false,
+  cacheControl: false,
+  highWaterMark: 256 * 1024,
+};
+
+/**
  * The static-file handler over the jail's root. Building it fails when the root is no folder.
  * `path`, when given, is served instead of the request's own path (the "file" action).
  */
@@ -92,7 +106,7 @@ export function createRootStaticHandler(jail: StorageJail): StaticHandler {
       // The real path goes to send, so what is read is what the jail checked; the jail has refused
       // hidden names below the root, while the root's own path may hold one. Its own error
       // answers (416 with Content-Range, a file gone since the check) go out as they are.
-      send(req, real, { dotfiles: 'allow', index: false, cacheControl: false })
+      send(req, real, sendOptions)
         .on('headers', () => {
           for (const [header, value] of Object.entries(safeContentHeaders(inlineTypeOf(name), name))) {
             res.setHeader(header, value);
