@@ -1,10 +1,20 @@
 // `npm run bench -- NAME [options]`: runs one benchmark by name; without a known name, lists them.
 import { runDevicesBench } from './devices.js';
+import { runDownloadBench } from './download.js';
+import { runFileServerBench } from './fileServer.js';
 
 const benches: Record<string, { about: string; run: (args: readonly string[]) => Promise<void> }> = {
   devices: {
     about: 'adb connect of N virtual devices until listed, and host CPU per poll, against adb devices alone',
     run: runDevicesBench,
+  },
+  download: {
+    about: 'the 8-part downloader against curl -o from the same loopback send server: wall, CPU, memory',
+    run: runDownloadBench,
+  },
+  'file-server': {
+    about: "a running host's file server against a bare send server: throughput, CPU and major GCs per GiB",
+    run: runFileServerBench,
   },
 };
 

@@ -97,7 +97,7 @@ export class SegmentedDownloader {
       file = await open(temp, 'wx');
       this.#checkStopped();
       await file.truncate(length);
-      await this.#receiveAll(url, length, file);
+      await this.#receiveAll(url, length, new SerialWriter(file));
       await file.close();
       file = undefined;
       const { size } = await stat(temp);
@@ -118,7 +118,7 @@ export class SegmentedDownloader {
   }
 
   /** The eight parts, or the whole file in one piece from a server that ignores Range. */
-  async #receiveAll(url: string, length: number, file: FileHandle): Promise<void> {
+  async #receiveAll(url: string, length: number, file: SerialWriter): Promise<void> {
     this.startSpeedMeter();
     try {
       const outcome = await this.#receiveParts(url, partRanges(length, this.parts), file, true);
@@ -131,7 +131,12 @@ export class SegmentedDownloader {
     }
   }
 
-  async #receiveParts(url: string, ranges: PartRange[], file: FileHandle, ranged: boolean): Promise<'ok' | 'refused'> {
+  async #receiveParts(
+    url: string,
+    ranges: PartRange[],
+    file: SerialWriter,
+    ranged: boolean,
+  ): Promise<'ok' | 'refused'> {
     // The first part to fail ends the others: the download fails anyway.
     const failed = new AbortController();
     const signal = AbortSignal.any([this.#stopped.signal, failed.signal]);
@@ -161,7 +166,7 @@ export class SegmentedDownloader {
     url: string,
     start: number,
     end: number,
-    file: FileHandle,
+    file: SerialWriter,
     index: number,
     { ranged = true, signal = this.#stopped.signal }: { ranged?: boolean; signal?: AbortSignal } = {},
   ): Promise<void> {
@@ -187,6 +192,7 @@ export class SegmentedDownloader {
     }
     const lengthHeader = Number(response.headers['content-length']);
     const total = Number.isFinite(lengthHeader) ? lengthHeader : -1;
+    // The answer's chunks go to the file together, in one positional write per block's worth.
     let received = 0;
     let batch: Buffer[] = [];
     let batched = 0;
@@ -196,7 +202,7 @@ export class SegmentedDownloader {
       const buffers = batch;
       batch = [];
       batched = 0;
-      await writeAllAt(file, buffers, position);
+      await file.write(buffers, position);
     };
     for await (const chunk of response.body as AsyncIterable<Buffer>) {
       if (received + chunk.length > expected) {
@@ -246,6 +252,22 @@ export class SegmentedDownloader {
       this.#checkStopped();
       throw error;
     }
+  }
+}
+
+/**
+ * The parts' writes to one file, one at a time: writes at once would only wait on the file's lock
+ * in the kernel, spinning on it at a cost in CPU time.
+ */
+export class SerialWriter {
+  #last: Promise<void> = Promise.resolve();
+
+  constructor(readonly file: FileHandle) {}
+
+  write(buffers: Buffer[], position: number): Promise<void> {
+    const written = this.#last.then(() => writeAllAt(this.file, buffers, position));
+    this.#last = written.catch(() => {});
+    return written;
   }
 }
 
