@@ -128,8 +128,13 @@ describe('scrcpy double through a forward tunnel', () => {
     return { port, output, exited };
   }
 
-  /** As scrcpy's client: connect, read the dummy byte, else close and try again. */
-  async function connectVideo(port: number): Promise<{ socket: Socket; reader: ByteReader }> {
+  /**
+   * As scrcpy's client: connect, read the dummy byte, else close and try again. The tries start
+   * once the server has printed its Device line, so a slow start of the program on a busy machine
+   * does not use them up.
+   */
+  async function connectVideo(port: number, output: { out: string }): Promise<{ socket: Socket; reader: ByteReader }> {
+    await expect.poll(() => output.out, { timeout: 60_000 }).toContain('[server] INFO: Device:');
     for (let attempt = 0; attempt < 100; attempt++) {
       const socket = await connectLocal(port);
       const reader = new ByteReader(socket);
@@ -168,7 +173,7 @@ describe('scrcpy double through a forward tunnel', () => {
 
   it('prints only the Device line, streams video, takes a back key and exits when video closes', async () => {
     const { port, output, exited } = await startServer();
-    const { socket: video, reader } = await connectVideo(port);
+    const { socket: video, reader } = await connectVideo(port, output);
     const control = await connectLocal(port);
     expect(await readHeaders(reader)).toEqual({ name: 'Pixel 7', codec: [0x68323634, 288, 640] });
     const packets = [];
@@ -197,8 +202,8 @@ describe('scrcpy double through a forward tunnel', () => {
   });
 
   it('the control socket closing stops the whole server', async () => {
-    const { port, exited } = await startServer();
-    const { reader } = await connectVideo(port);
+    const { port, exited, output } = await startServer();
+    const { reader } = await connectVideo(port, output);
     const control = await connectLocal(port);
     expect((await readHeaders(reader)).codec).toEqual([0x68323634, 288, 640]);
     control.end();
@@ -207,8 +212,8 @@ describe('scrcpy double through a forward tunnel', () => {
   });
 
   it('the clipboard: set by the client with an acknowledgement, and sent when the device copies', async () => {
-    const { port, exited } = await startServer();
-    const { socket: video, reader } = await connectVideo(port);
+    const { port, exited, output } = await startServer();
+    const { socket: video, reader } = await connectVideo(port, output);
     const control = await connectLocal(port);
     const fromDevice = new ByteReader(control);
     await readHeaders(reader);
@@ -255,7 +260,7 @@ describe('scrcpy double through a forward tunnel', () => {
     ['max_size=+1000', 'a signed number'],
   ])('%s is taken (%s)', async (extra) => {
     const { port, exited, output } = await startServer(extra);
-    const { socket } = await connectVideo(port);
+    const { socket } = await connectVideo(port, output);
     await connectLocal(port);
     socket.destroy();
     expect((await exited)[0]).toBe(0);
@@ -264,7 +269,7 @@ describe('scrcpy double through a forward tunnel', () => {
 
   it('an unknown option is a warning, and the server goes on', async () => {
     const { port, output, exited } = await startServer('fancy_mode=true');
-    const { socket } = await connectVideo(port);
+    const { socket } = await connectVideo(port, output);
     await connectLocal(port);
     socket.destroy();
     await exited;
@@ -273,7 +278,7 @@ describe('scrcpy double through a forward tunnel', () => {
 
   it('a display that is not there: sockets, dummy byte and name, then the end without codec header', async () => {
     const { port, output, exited } = await startServer('display_id=4');
-    const { reader } = await connectVideo(port);
+    const { reader } = await connectVideo(port, output);
     await connectLocal(port);
     expect(await readHeaders(reader)).toEqual({ name: 'Pixel 7', codec: null });
     expect((await exited)[0]).toBe(0);
@@ -283,8 +288,8 @@ describe('scrcpy double through a forward tunnel', () => {
   });
 
   it('a crop is what the video shows: the left half of the screen', async () => {
-    const { port, exited } = await startServer('crop=540:2400:0:0');
-    const { socket, reader } = await connectVideo(port);
+    const { port, exited, output } = await startServer('crop=540:2400:0:0');
+    const { socket, reader } = await connectVideo(port, output);
     await connectLocal(port);
     expect((await readHeaders(reader)).codec).toEqual([0x68323634, 144, 640]);
     socket.destroy();
@@ -293,7 +298,7 @@ describe('scrcpy double through a forward tunnel', () => {
 
   it('a crop outside the display ends the video thread as 3.1 does', async () => {
     const { port, output, exited } = await startServer('crop=1080:2400:100:0');
-    const { reader } = await connectVideo(port);
+    const { reader } = await connectVideo(port, output);
     await connectLocal(port);
     expect((await readHeaders(reader)).codec).toBeNull();
     await exited;
@@ -302,8 +307,8 @@ describe('scrcpy double through a forward tunnel', () => {
   });
 
   it('a rotation is a new config and key frame at the new size, without a second codec header', async () => {
-    const { port, exited } = await startServer();
-    const { socket, reader } = await connectVideo(port);
+    const { port, exited, output } = await startServer();
+    const { socket, reader } = await connectVideo(port, output);
     await connectLocal(port);
     expect((await readHeaders(reader)).codec).toEqual([0x68323634, 288, 640]);
     await readPacket(reader);
