@@ -68,12 +68,22 @@ export function ConnectByIpForm() {
     <SectionCard testId="connect-form">
       <SectionTitle color="#73B3FA">{strings.inputDeviceAddress}</SectionTitle>
       <div style={{ height: s(4) }} />
-      <div style={{ display: 'flex', alignItems: 'center', margin: `${s(4)}px 0`, flexWrap: 'nowrap' }}>
-        <Field controller={fields.ip} label="IP地址" width={110} name="ip" />
+      {/* Wide enough for a whole address, a five-digit port and a six-digit code in bold 14 (the
+          labels too); on a narrow window the button goes under the fields instead of cutting them. */}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          margin: `${s(4)}px 0`,
+          flexWrap: 'wrap',
+          rowGap: s(8),
+        }}
+      >
+        <Field controller={fields.ip} label="IP地址" width={150} name="ip" />
         <div style={{ width: s(12), flex: 'none' }} />
-        <Field controller={fields.port} label="端口" width={60} name="port" />
+        <Field controller={fields.port} label="端口" width={70} name="port" />
         <div style={{ width: s(12), flex: 'none' }} />
-        <Field controller={fields.code} label="配对码" width={60} name="code" />
+        <Field controller={fields.code} label="配对码" width={80} name="code" />
         <div style={{ width: s(8), flex: 'none' }} />
         <FilledTapButton onTap={connectByIp}>{pairing ? strings.pair : strings.connect}</FilledTapButton>
       </div>

@@ -39,6 +39,8 @@ export function ChangelogPage() {
           onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
           style={{ flex: 1, overflowY: 'auto', padding: `0 ${s(12)}px` }}
         >
+          {/* The logo panel stands over the list's top right: the first entry starts below it. */}
+          <div style={{ height: Math.max(0, ss(36 + 200) - 56), pointerEvents: 'none' }} />
           {sections.map((section, i) => (
             <div key={i} style={{ padding: `${s(10)}px 0` }}>
               <div style={{ fontWeight: 700, fontSize: ss(changelogTitleSize(section.title)), padding: `0 ${s(8)}px` }}>

@@ -80,11 +80,15 @@ export function fitTerminal(terminal: Terminal, box: HTMLElement, fontSize: numb
   probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font-family:${logFontFamily};font-size:${fontSize}px;line-height:normal`;
   probe.textContent = 'W'.repeat(32);
   box.appendChild(probe);
-  const cellWidth = probe.getBoundingClientRect().width / 32;
-  const cellHeight = Math.ceil(probe.getBoundingClientRect().height * 1.2);
+  // Layout sizes, not drawn ones: a page fading in is scaled, and its box does not resize after.
+  const cellWidth = probe.offsetWidth / 32;
+  const cellHeight = Math.ceil(probe.offsetHeight * 1.2);
   probe.remove();
   if (!cellWidth || !cellHeight) return;
-  const cols = Math.max(2, Math.floor((box.clientWidth - 14) / cellWidth));
+  // The cells as the terminal draws them, once it has: they may be wider than the probe's.
+  const screen = box.querySelector<HTMLElement>('.xterm-screen')?.offsetWidth ?? 0;
+  const drawn = terminal.cols > 0 && screen > 0 ? screen / terminal.cols : 0;
+  const cols = Math.max(2, Math.floor((box.clientWidth - 14) / Math.max(cellWidth, drawn)));
   const rows = Math.max(1, Math.floor(box.clientHeight / cellHeight));
   if (cols !== terminal.cols || rows !== terminal.rows) terminal.resize(cols, rows);
 }

@@ -25,6 +25,38 @@ import {
 import { DisplaySwitcher } from './MirrorOptionsDisplaySwitcher';
 import { ToggleTile } from './MirrorOptionsToggleTile';
 
+/**
+ * A chip's label: on one line when it fits, else wrapped inside the chip, "Clockwise270°" only
+ * between the word and the degrees (the label has no blank there).
+ */
+function ChoiceLabel({ text }: { text: string }) {
+  const s = useScaled();
+  const degrees = /^(.*\D)(\d+°)$/.exec(text);
+  return (
+    <span
+      style={{
+        fontSize: s(14),
+        fontWeight: 500,
+        color: scheme.onSurface,
+        textAlign: 'center',
+        lineHeight: 1.15,
+        minWidth: 0,
+        padding: `0 ${s(2)}px`,
+      }}
+    >
+      {degrees ? (
+        <>
+          {degrees[1]}
+          <wbr />
+          {degrees[2]}
+        </>
+      ) : (
+        text
+      )}
+    </span>
+  );
+}
+
 export interface MirrorSettingsPageProps {
   serial: string;
 }
@@ -61,7 +93,7 @@ export function MirrorSettingsPage({ serial }: MirrorSettingsPageProps) {
             scale={s(1)}
             testId={`choice-${card.key}-${choice.value}`}
           >
-            <span style={{ fontSize: s(14), fontWeight: 500, color: scheme.onSurface }}>{choice.label(strings)}</span>
+            <ChoiceLabel text={choice.label(strings)} />
           </OptionChip>
         ))}
       </OptionGrid>

@@ -35,6 +35,10 @@ export function PtyTerminalView() {
       const fit = () => fitTerminal(shown, box, shellFontSize);
       observer = new ResizeObserver(fit);
       observer.observe(box);
+      // Fitted again once the terminal has drawn its cells, whose width the first fit could only
+      // guess; the box itself may never change size.
+      const screen = box.querySelector('.xterm-screen');
+      if (screen) observer.observe(screen);
       fit();
       shown.focus();
     }, toastFailure);

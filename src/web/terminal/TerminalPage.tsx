@@ -21,7 +21,8 @@ export function TerminalPage() {
           <div style={{ flex: 1, minHeight: 0, padding: s(8), display: 'flex', flexDirection: 'column' }}>
             <SectionCard outerMargin={false} padding={8} fill>
               <TerminalPane />
-              <div data-testid="terminal-actions" style={{ display: 'flex', flex: 'none', overflowX: 'auto' }}>
+              {/* Wrapped, not scrolled sideways: on a phone-wide window the fourth button stays in sight. */}
+              <div data-testid="terminal-actions" style={{ display: 'flex', flex: 'none', flexWrap: 'wrap' }}>
                 {serviceButtons.map((button) => {
                   const label = button.label(strings);
                   return <TerminalActionButton key={label} label={label} onTap={() => button.run(strings)} />;
