@@ -8,7 +8,10 @@ import { setUpDeviceRig, type DeviceRig } from '../../test/device/deviceRig';
 import { eventually, logTexts } from '../../test/device/hostEnv';
 import { freeUdpPort } from '../../test/device/loopbackPorts';
 import { appRegistry, GlobalState, RuntimeEnvir, SettingKey, writeSetting } from './app';
-import { DeviceController, isPolling, startDevicePolling, UDPInstance } from './device';
+import { DeviceController, helperProcessPids, isPolling, startDevicePolling, UDPInstance } from './device';
+import { runningChildren } from './platform';
+import { isReaped, isRunning } from '../../test/device/childProcesses';
+import type { VirtualDevice } from '../../test/peers';
 import { RunningTaskController } from './mirror';
 import { createHost, type Host } from './host';
 
@@ -36,6 +39,7 @@ function isAlive(pid: number): boolean {
 let rig: DeviceRig;
 let host: Host;
 let serial: string;
+let device: VirtualDevice;
 let commandPort: number;
 
 beforeAll(async () => {
@@ -50,7 +54,8 @@ beforeAll(async () => {
     },
   });
   host = await createHost(process.env);
-  serial = (await rig.startDevice()).serial;
+  device = await rig.startDevice();
+  serial = device.serial;
   // Up: the device listed and its tasks polled, the LAN servers listening, the shell running.
   await eventually(
     () => (appRegistry.find<RunningTaskController>(RunningTaskController).tasksBySerial.has(serial) ? true : undefined),
@@ -84,7 +89,8 @@ describe('createHost', () => {
       },
       { what: 'the usage report and the local connect to have ended' },
     );
-    expect(lines.filter((l) => l.includes('usage report not sent') || l.includes('on 127.0.0.1:5555'))).toEqual([
+    // The two run side by side, so either may end first.
+    expect(lines.filter((l) => l.includes('usage report not sent') || l.includes('on 127.0.0.1:5555')).sort()).toEqual([
       '[I] no adb daemon answers on 127.0.0.1:5555 (connect refused)',
       '[I] usage report not sent: no usage API host is set (VELKO_USAGE_API_HOST)',
     ]);
@@ -100,6 +106,8 @@ describe('createHost', () => {
     const filePort = UDPInstance.current!.filePort!;
     const shellPid = GlobalState.instance.pty!.pid;
     const tasks = appRegistry.find<RunningTaskController>(RunningTaskController);
+    const helperPid = helperProcessPids().get(serial)!;
+    expect(isRunning(helperPid)).toBe(true);
     for (const port of [uiPort, connectRequestPort, commandPort, filePort]) expect(await refused(port)).toBe(false);
     // Written just before the stop: the last stop work puts it on disk.
     writeSetting(new SettingKey('written_while_stopping'), true);
@@ -108,6 +116,8 @@ describe('createHost', () => {
 
     const built = [
       'settings',
+      'child processes',
+      'helper servers',
       'UI server',
       'window links',
       'data folder notice',
@@ -135,6 +145,12 @@ describe('createHost', () => {
     expect(UDPInstance.current!.channel.sending).toBe(false);
     expect(tasks.phase).toBe('stopped');
     expect(isAlive(shellPid)).toBe(false);
+    // The helper server's adb is ended by its pid and reaped, and with it the server's shell on the device.
+    expect(isReaped(helperPid)).toBe(true);
+    expect(runningChildren()).toEqual([]);
+    await eventually(() => (device.records.shells.every((shell) => shell.exitCode != null) ? true : undefined), {
+      what: "every shell on the device, the helper server's among them, to end",
+    });
     // Polling stays stopped, also when a road that ends later starts it again.
     expect(isPolling()).toBe(false);
     await startDevicePolling();

@@ -29,9 +29,12 @@ import {
   ConnectController,
   ConnectionHistoryController,
   DeviceController,
+  deviceListListeners,
+  dropZELClientsNotListed,
   pauseDiscovery,
   QrPanelController,
   resumeDiscovery,
+  stopZELServers,
   UDPInstance,
 } from './device';
 import { DownloadController, fileContentPath, fileContentRoute, FileManagerRoads } from './files';
@@ -49,7 +52,13 @@ import {
   ScrcpyOptionController,
   TaskDragController,
 } from './mirror';
-import { dataDirectoryPath, setMethodChannelPeer, setNativeHandler, setWindowMetricsSource } from './platform';
+import {
+  dataDirectoryPath,
+  endChildren,
+  setMethodChannelPeer,
+  setNativeHandler,
+  setWindowMetricsSource,
+} from './platform';
 import { bridge, defaultUiPort, pushPageInWindow, UiServer } from './platform/ui';
 import {
   connectionHistoryControllerName,
@@ -102,6 +111,19 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
   const owned = new Disposers();
   // Added first so that it runs last: whatever is written while the host stops still lands.
   owned.add('settings', () => flushSettings());
+  // Then every child process still running (an adb call that has not come back) is ended by
+  // its pid, once the subsystems have ended their own.
+  owned.add('child processes', () => endChildren());
+  // The helper servers of the devices: a client whose device is no longer listed is dropped, and
+  // at the end each server's process goes, once the pollers that ask them have stopped.
+  const dropUnlisted = (devices: readonly { serial: string }[]) =>
+    dropZELClientsNotListed(devices.map((d) => d.serial));
+  deviceListListeners.push(dropUnlisted);
+  owned.add('helper servers', () => {
+    const at = deviceListListeners.indexOf(dropUnlisted);
+    if (at >= 0) deviceListListeners.splice(at, 1);
+    return stopZELServers();
+  });
 
   // The windows' server, with the file contents and cached app icons behind its checks.
   const ui = new UiServer({

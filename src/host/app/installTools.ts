@@ -1,6 +1,7 @@
 // Installs the tools into BIN: links to the native library directory's adb and Termux tools
 // (made anew at every start) and executable copies of the device-side files from the assets.
 import { spawn } from 'node:child_process';
+import { keepChild } from '../platform/children';
 import { lstat, mkdir, opendir, stat, symlink, unlink, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { MethodChannel } from '../platform/methodChannel';
@@ -131,7 +132,7 @@ function isMissing(error: unknown): boolean {
 
 function run(program: string, args: string[]): Promise<{ stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(program, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = keepChild(spawn(program, args, { stdio: ['ignore', 'pipe', 'pipe'] }), program);
     const out: Buffer[] = [];
     const err: Buffer[] = [];
     child.stdout.on('data', (c: Buffer) => out.push(c));

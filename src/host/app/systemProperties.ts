@@ -1,5 +1,6 @@
 // The system properties (model name, ABIs), read once from our getprop (platform/getprop) and kept.
 import { spawn } from 'node:child_process';
+import { keepChild } from '../platform/children';
 import { environmentWithPath } from './runtimeEnvir';
 
 let cache: string | undefined;
@@ -7,7 +8,10 @@ let cache: string | undefined;
 /** Runs getprop through sh, so the PATH lookup finds ours, and gives its whole output trimmed. */
 export function readSystemProperties(env: NodeJS.ProcessEnv = process.env): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn('sh', ['-c', 'getprop'], { env: environmentWithPath(env), stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = keepChild(
+      spawn('sh', ['-c', 'getprop'], { env: environmentWithPath(env), stdio: ['ignore', 'pipe', 'pipe'] }),
+      'getprop',
+    );
     const out: Buffer[] = [];
     const err: Buffer[] = [];
     child.stdout.on('data', (chunk: Buffer) => out.push(chunk));

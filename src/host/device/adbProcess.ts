@@ -5,6 +5,7 @@ import type { Readable, Writable } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
 import { failureText } from '../../common/log';
 import { Log } from '../app/log';
+import { keepChild } from '../platform/children';
 import { adbEnvironment } from './adbEnvironment';
 
 /** The command word at the head of every adb command line. */
@@ -45,10 +46,17 @@ function spawnAdb(
   options: AdbRunOptions,
 ): ChildProcessByStdio<Writable | null, Readable, Readable> {
   const input = options.input;
+  const name = args.join(' ');
   if (input === undefined) {
-    return spawn(args[0] ?? '', args.slice(1), { env: adbEnvironment(), stdio: ['ignore', 'pipe', 'pipe'] });
+    return keepChild(
+      spawn(args[0] ?? '', args.slice(1), { env: adbEnvironment(), stdio: ['ignore', 'pipe', 'pipe'] }),
+      name,
+    );
   }
-  const child = spawn(args[0] ?? '', args.slice(1), { env: adbEnvironment(), stdio: ['pipe', 'pipe', 'pipe'] });
+  const child = keepChild(
+    spawn(args[0] ?? '', args.slice(1), { env: adbEnvironment(), stdio: ['pipe', 'pipe', 'pipe'] }),
+    name,
+  );
   // A child that ends before reading it must not fail the run here: its output tells.
   child.stdin.on('error', () => {});
   child.stdin.end(input);

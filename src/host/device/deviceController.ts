@@ -117,12 +117,12 @@ export class DeviceController extends Controller implements HostControllerContra
     }
   }
 
-  /** The host's end: listings are no longer taken and polling stays stopped. */
-  stop(): void {
+  /** The host's end: listings are no longer taken and polling stays stopped; settles once its worker ended. */
+  stop(): Promise<void> {
     this.#stopped = true;
     const index = deviceListListeners.indexOf(this.#listener);
     if (index >= 0) deviceListListeners.splice(index, 1);
-    endDevicePolling();
+    return endDevicePolling();
   }
 
   clearAdbStarting(): void {

@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:net';
 import { ADBDevice } from '../../common/device';
 import { freePort, startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
 import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
+import { adbZombies } from '../../../test/device/childProcesses';
 import { freePortRange } from '../../../test/device/loopbackPorts';
 import { adbConnect, AdbAlreadyConnected, AdbConnectRefused, AdbConnectSuccess } from './adbConnect';
 import { adbForward, adbShell } from './adbOps';
@@ -139,6 +140,25 @@ describe('device polling', () => {
       stopDevicePolling();
       stopDevicePolling(); // already off: nothing happens
       expect(isPolling()).toBe(false);
+    } finally {
+      stopDevicePolling();
+      deviceListListeners.splice(deviceListListeners.indexOf(listener), 1);
+    }
+  });
+
+  it('stopped while its "adb devices" runs, the worker still reaps that adb', async () => {
+    let lists = 0;
+    const listener = () => lists++;
+    deviceListListeners.push(listener);
+    try {
+      // Ticks that do not wait for each other, so a run is under way at most stops.
+      for (let round = 0; round < 8; round++) {
+        const before = lists;
+        await startDevicePolling(5);
+        await eventually(() => (lists > before ? true : undefined), { what: `a device list in round ${round}` });
+        stopDevicePolling();
+      }
+      await eventually(() => (adbZombies().length === 0 ? true : undefined), { what: 'no adb zombie left' });
     } finally {
       stopDevicePolling();
       deviceListListeners.splice(deviceListListeners.indexOf(listener), 1);

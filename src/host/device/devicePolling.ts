@@ -59,7 +59,15 @@ export async function startDevicePolling(interval: number = defaultPollingInterv
   });
 }
 
-/** Kills the worker at once; the output it already sent may still be parsed. */
+/** How long a stopped worker may take to end its runs under way before it is terminated. */
+const workerEndMs = 5000;
+/** Workers told to stop that have not ended yet. */
+const ending = new Set<Promise<void>>();
+
+/**
+ * Polling is off at once: nothing more is parsed, and the worker takes no further tick. It ends
+ * once its "adb devices" under way is back (so that adb is reaped), or is terminated past a bound.
+ */
 export function stopDevicePolling(): void {
   if (!polling) return;
   polling = false;
@@ -67,16 +75,34 @@ export function stopDevicePolling(): void {
   link = undefined;
   workerPort?.close();
   workerPort = undefined;
-  stopping?.stop().catch(reportUncaught);
+  if (stopping) ending.add(endWorker(stopping));
+}
+
+function endWorker(stopping: WorkerLink): Promise<void> {
+  stopping.port.removeAllListeners('message');
+  const done = new Promise<void>((resolve) => {
+    const timer = setTimeout(() => {
+      stopping.stop().catch(reportUncaught);
+    }, workerEndMs);
+    stopping.worker.once('exit', () => {
+      clearTimeout(timer);
+      stopping.port.close();
+      resolve();
+    });
+  });
+  stopping.port.postMessage('stop');
+  const tracked = done.finally(() => ending.delete(tracked));
+  return tracked;
 }
 
 /**
  * Stops polling for good, for the host's end: a road that ends later (a mirror session, a drag)
- * and starts polling again must not leave a worker behind.
+ * and starts polling again must not leave a worker behind. Settles once every worker has ended.
  */
-export function endDevicePolling(): void {
+export async function endDevicePolling(): Promise<void> {
   ended = true;
   stopDevicePolling();
+  await Promise.all([...ending]);
 }
 
 /** Parses one "adb devices" text into usable devices and hands them to every listener. */

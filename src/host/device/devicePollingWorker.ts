@@ -1,5 +1,6 @@
 // The device-polling worker: runs "adb devices" every interval and posts each output text to the
 // host thread. Its first message is a port of its own; it shares no memory with the host thread.
+// It ends when the host thread posts "stop".
 import { MessageChannel } from 'node:worker_threads';
 import { FailureLog } from '../app/failureLog';
 import { adoptRuntimeEnvironment } from '../app/runtimeEnvir';
@@ -28,12 +29,26 @@ const failures = new FailureLog({
   cleared: () => 'ADB polling works again',
 });
 
-setInterval(() => {
-  runAdbCommand('adb devices', { direct: true }).then(
+const running = new Set<Promise<unknown>>();
+const ticks = setInterval(() => {
+  const run = runAdbCommand('adb devices', { direct: true }).then(
     (text) => {
       failures.cleared('adb devices');
       port.postMessage(text);
     },
     (error: unknown) => failures.failed('adb devices', errorText(error)),
   );
+  running.add(run);
+  void run.finally(() => running.delete(run));
 }, start.interval);
+
+// Told to stop, it takes no further tick and ends once the runs under way are back, so every adb
+// it started is reaped; a worker ended from outside would leave them zombies.
+port.on('message', (message: unknown) => {
+  if (message !== 'stop') return;
+  clearInterval(ticks);
+  void Promise.allSettled([...running]).then(() => {
+    port.close();
+    own.port1.close();
+  });
+});

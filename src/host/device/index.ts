@@ -44,11 +44,28 @@ export {
   type DiscoveryTimer,
 } from './mdnsDiscovery';
 export { autoPair } from './autoPair';
-export { getOrStartZELClient, getZELClient, nextZELLocalPortBase, zelClientCache, zelStartLimits } from './zelStarter';
+export {
+  dropZELClient,
+  dropZELClientsNotListed,
+  getOrStartZELClient,
+  getZELClient,
+  helperProcessPids,
+  nextZELLocalPortBase,
+  stopZELServers,
+  zelClientCache,
+  zelStartLimits,
+} from './zelStarter';
 export { ZELClient, readServerPort } from './zelClient';
 export { ZELApi } from './zelApi';
 export { defaultZelAccessKey, zelAccessKey, ZELAccessKeyInvalid } from './zelAccessKey';
-export { HelperServerMissing, ZELAnswerError, ZELStartError, ZELTransportError } from './zelErrors';
+export {
+  HelperServerMissing,
+  isTransportRefusal,
+  ZELAnswerError,
+  ZELClientRetired,
+  ZELStartError,
+  ZELTransportError,
+} from './zelErrors';
 export { shellQuote } from './shellQuote';
 export { QrPanelController, type QrPanelOptions } from './qrPanelController';
 export { listLocalAddresses } from './qrLocalAddresses';

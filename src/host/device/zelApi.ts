@@ -31,6 +31,8 @@ export class ZELApi {
   constructor(
     readonly http: Dispatcher,
     readonly baseUrl: string,
+    /** Told when a request is refused at the transport: the server behind the port is gone. */
+    readonly onRefused: () => void = () => {},
   ) {}
 
   async send(method: 'GET' | 'POST', path: string, query: Query, key: string | undefined): Promise<ZELAnswer> {
@@ -45,7 +47,9 @@ export class ZELApi {
       status = response.statusCode;
       text = await response.body.text();
     } catch (error) {
-      throw new ZELTransportError(failureText(error), { cause: error });
+      const failure = new ZELTransportError(failureText(error), { cause: error });
+      if (failure.refused) this.onRefused();
+      throw failure;
     }
     return { status, body: decode(text) };
   }

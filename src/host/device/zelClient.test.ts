@@ -6,7 +6,7 @@ import { logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostE
 import { RuntimeEnvir } from '../app/runtimeEnvir';
 import { ZELClient, readServerPort } from './zelClient';
 import { zelAccessKey } from './zelAccessKey';
-import { ZELAnswerError, ZELTransportError } from './zelErrors';
+import { ZELAnswerError, ZELClientRetired, ZELTransportError } from './zelErrors';
 
 interface Seen {
   method: string;
@@ -135,6 +135,41 @@ describe('ZELClient without an answer', () => {
     expect(logTexts().some((t) => t.includes('createVirtualDisplay Error -> '))).toBe(true);
     await expect(client.loadApps()).rejects.toBeInstanceOf(ZELTransportError);
     await client.close();
+  });
+
+  it('tells of a request refused at the transport, and once retired refuses every request itself', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const deadPort = (closed.address() as { port: number }).port;
+    await new Promise((resolve) => closed.close(resolve));
+    let refusals = 0;
+    const client = new ZELClient(deadPort, zelAccessKey(), () => refusals++);
+    await client.waitKeyReady();
+    const error = await client.getRunningTasks().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ZELTransportError);
+    expect((error as ZELTransportError).refused).toBe(true);
+    // The registration and the request were both refused.
+    expect(refusals).toBe(2);
+    client.retire();
+    expect(client.retired).toBe(true);
+    for (const call of [() => client.getDisplays(), () => client.loadApps(), () => client.getMainActivity('a')])
+      await expect(call()).rejects.toBeInstanceOf(ZELClientRetired);
+    expect(refusals).toBe(2);
+  });
+
+  it('a server that hangs up without an answer (adb on a forward whose device end is gone) refused it too', async () => {
+    const hangUp = createServer((_req, res) => res.socket?.destroy());
+    await new Promise<void>((resolve) => hangUp.listen(0, '127.0.0.1', resolve));
+    let refusals = 0;
+    const client = new ZELClient((hangUp.address() as { port: number }).port, zelAccessKey(), () => refusals++);
+    try {
+      await client.waitKeyReady();
+      expect(refusals).toBe(1);
+    } finally {
+      await client.close();
+      hangUp.closeAllConnections();
+      await new Promise((resolve) => hangUp.close(resolve));
+    }
   });
 });
 

@@ -15,7 +15,7 @@ import { RuntimeEnvir } from '../app/runtimeEnvir';
 import { reportUncaught } from '../app/uncaughtError';
 import { ZELApi, zelHttpClient } from './zelApi';
 import { zelAccessKey } from './zelAccessKey';
-import { ZELTransportError } from './zelErrors';
+import { ZELClientRetired, ZELTransportError } from './zelErrors';
 import { failureText } from '../../common/log';
 
 /** The phone's own helper-server port, from FILES/server_port; text that is no number gives none. */
@@ -41,15 +41,37 @@ export class ZELClient {
   readonly keyReady = new Completer<void>();
   readonly #http: Dispatcher;
   readonly #accessKey: string;
+  readonly #onRefused: () => void;
+  #retired = false;
 
-  constructor(port?: number, accessKey: string = zelAccessKey()) {
+  /** `onRefused` hears of a request refused at the transport (the starter drops the client then). */
+  constructor(port?: number, accessKey: string = zelAccessKey(), onRefused: () => void = () => {}) {
     this.#accessKey = accessKey;
+    this.#onRefused = onRefused;
     this.#http = zelHttpClient();
     this.port = port ?? readServerPort();
     this.baseUrl = `${this.host}:${this.port}`;
     Log.info(`ZELClient init port:${this.port ?? 'null'}`);
-    this.api = new ZELApi(this.#http, this.baseUrl);
+    this.api = new ZELApi(this.#http, this.baseUrl, () => {
+      if (!this.#retired) this.#onRefused();
+    });
     this.registerKey().catch(reportUncaught);
+  }
+
+  /** True once the starter dropped it: its server is gone, and a new client is had by asking again. */
+  get retired(): boolean {
+    return this.#retired;
+  }
+
+  /** Ends the client: later requests fail at once with ZELClientRetired, its connections close. */
+  retire(): void {
+    if (this.#retired) return;
+    this.#retired = true;
+    this.close().catch(() => {});
+  }
+
+  #live(): void {
+    if (this.#retired) throw new ZELClientRetired(`the helper server at port ${this.port} was dropped`);
   }
 
   /** Never fails: whatever happens, keyReady is completed once the request has ended. */
@@ -88,19 +110,22 @@ export class ZELClient {
   }
 
   async loadApps(): Promise<void> {
+    this.#live();
     const list = await this.api.getAllAppInfo(this.key);
     const lower = (label: string) => label.toLowerCase();
     list.datas.sort((a, b) => (lower(a.label) < lower(b.label) ? -1 : lower(a.label) > lower(b.label) ? 1 : 0));
     this.apps = list;
   }
 
-  getDisplays(): Promise<DisplayList> {
+  async getDisplays(): Promise<DisplayList> {
+    this.#live();
     return this.api.getDisplays(this.key);
   }
 
   /** Waits for the key first; no answer at all gives none (logged), other failures go to the caller. */
   async createVirtualDisplay(width: number, height: number, density: number): Promise<DisplayEntity | undefined> {
     await this.waitKeyReady();
+    this.#live();
     try {
       return await this.api.createVirtualDisplay(this.key, String(width), String(height), String(density));
     } catch (error) {
@@ -111,14 +136,17 @@ export class ZELClient {
   }
 
   async getMainActivity(packageName: string): Promise<string> {
+    this.#live();
     return (await this.api.getAppMainActivity(this.key, packageName)).activity;
   }
 
-  getAppDetails(packageName: string): Promise<AppDetails> {
+  async getAppDetails(packageName: string): Promise<AppDetails> {
+    this.#live();
     return this.api.getAppDetails(this.key, packageName);
   }
 
-  getRunningTasks(): Promise<RunningTaskList> {
+  async getRunningTasks(): Promise<RunningTaskList> {
+    this.#live();
     return this.api.getTasks(this.key);
   }
 

@@ -17,6 +17,29 @@ export class ZELStartError extends Error {
 /** No answer at all: the connection failed or timed out. */
 export class ZELTransportError extends Error {
   override name = 'ZELTransportError';
+
+  /** Refused at the transport (nothing listens, or adb hung up the forward): no server is there. */
+  get refused(): boolean {
+    return isTransportRefusal(this.cause);
+  }
+}
+
+// A forward whose device or server went away: nothing listens on the local port, or adb accepts
+// and hangs up at once. A time-out is not one of them: a slow server is still there.
+const refusalCodes = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'UND_ERR_SOCKET']);
+
+/** Whether `error` (or an error it was caused by) is a refusal at the transport. */
+export function isTransportRefusal(error: unknown): boolean {
+  for (let at = error, depth = 0; at instanceof Error && depth < 8; at = at.cause, depth++) {
+    const code = (at as NodeJS.ErrnoException).code;
+    if (code !== undefined && refusalCodes.has(code)) return true;
+  }
+  return false;
+}
+
+/** The helper-server client was dropped (its device went, its server ended): ask for a new one. */
+export class ZELClientRetired extends ZELTransportError {
+  override name = 'ZELClientRetired';
 }
 
 /** An answer that is not the record asked for (a wrong key's 401 body, say). */

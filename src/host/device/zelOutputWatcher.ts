@@ -3,7 +3,6 @@
 import type { Completer } from '../app/completer';
 import { Log } from '../app/log';
 import { adbForward } from './adbOps';
-import type { ZELStartArgs } from './zelServerStart';
 
 export const zelReadyText = 'success start port -> ';
 
@@ -22,7 +21,7 @@ export class ZELOutputWatcher {
   #forwarding: Promise<void> | undefined;
 
   constructor(
-    readonly args: ZELStartArgs,
+    readonly args: { serial: string; localPortBase: number },
     readonly result: Completer<number | undefined>,
   ) {}
 

@@ -34,7 +34,7 @@ describe('formatElapsed', () => {
 
 describe('ZELOutputWatcher', () => {
   it('logs the server output only once it holds a line feed, as one trimmed text', () => {
-    const watcher = new ZELOutputWatcher({ serial: 'x', environment: {}, localPortBase: 14040 }, new Completer());
+    const watcher = new ZELOutputWatcher({ serial: 'x', localPortBase: 14040 }, new Completer());
     const before = logTexts().length;
     watcher.watchZELServerOutput('loading ');
     expect(logTexts().length).toBe(before);
@@ -44,7 +44,7 @@ describe('ZELOutputWatcher', () => {
 
   it('ends the start without a port when the announced port is no number', async () => {
     const result = new Completer<number | undefined>();
-    const watcher = new ZELOutputWatcher({ serial: 'x', environment: {}, localPortBase: 14040 }, result);
+    const watcher = new ZELOutputWatcher({ serial: 'x', localPortBase: 14040 }, result);
     watcher.watchZELServerOutput('progress 50%\nsuccess start port -> soon\n');
     await expect(result.promise).resolves.toBeUndefined();
   });

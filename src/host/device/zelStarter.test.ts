@@ -12,8 +12,17 @@ import { useOwnForwardPorts } from '../../../test/device/forwardPorts';
 import { blockPort, closeServer } from '../../../test/device/loopbackPorts';
 import { RuntimeEnvir } from '../app/runtimeEnvir';
 import { AssetBundle, rootBundle, useAssetBundle } from '../platform/assets';
-import { getOrStartZELClient, getZELClient, nextZELLocalPortBase, zelClientCache, zelStartLimits } from './zelStarter';
-import { HelperServerMissing, ZELAnswerError, ZELStartError } from './zelErrors';
+import { adbZombies, isReaped, isRunning } from '../../../test/device/childProcesses';
+import {
+  dropZELClientsNotListed,
+  getOrStartZELClient,
+  getZELClient,
+  helperProcessPids,
+  nextZELLocalPortBase,
+  zelClientCache,
+  zelStartLimits,
+} from './zelStarter';
+import { HelperServerMissing, ZELAnswerError, ZELClientRetired, ZELStartError } from './zelErrors';
 import { ZELAccessKeyInvalid } from './zelAccessKey';
 
 const standIn = 'stand-in for the helper server dex';
@@ -257,5 +266,68 @@ describe('starts that fail', () => {
     const d = await device();
     await expect(getZELClient(d.serial)).resolves.toBeDefined();
     expect(d.records.pushes.map((p) => p.path)).toEqual([`/data/local/tmp/app_server${digest}`]);
+  });
+});
+
+describe('clients whose server went away', () => {
+  const helperShells = (d: VirtualDevice) => d.records.shells.filter((shell) => shell.command.includes('ZELIntegrate'));
+
+  it('a device stopped and started again on the same port gets a new client that answers; the ended server process is reaped', async () => {
+    const d = await device();
+    const first = await getZELClient(d.serial);
+    await first.waitKeyReady();
+    await expect(first.getDisplays()).resolves.toBeDefined();
+    const pid = helperProcessPids().get(d.serial)!;
+    expect(isRunning(pid)).toBe(true);
+
+    await d.stop();
+    // Its adb shell ends with the transport, so the client goes without anyone asking it.
+    await eventually(() => (zelClientCache.has(d.serial) ? undefined : true), {
+      what: 'the client of the stopped device dropped',
+    });
+    expect(first.retired).toBe(true);
+    await expect(first.getRunningTasks()).rejects.toBeInstanceOf(ZELClientRetired);
+    await eventually(() => (isReaped(pid) ? true : undefined), { what: 'the ended server process reaped' });
+
+    const back = await startVirtualDevice({}, { port: d.port });
+    devices.push(back);
+    await server.connect(back.serial);
+    const second = await getZELClient(back.serial);
+    expect(second).not.toBe(first);
+    await second.waitKeyReady();
+    await expect(second.getDisplays()).resolves.toBeDefined();
+    expect(helperShells(back)).toHaveLength(1);
+  });
+
+  it('a device the listing no longer shows loses its client and its server, and is started anew on next use', async () => {
+    const d = await device();
+    const first = await getZELClient(d.serial);
+    const pid = helperProcessPids().get(d.serial)!;
+    dropZELClientsNotListed(devices.filter((x) => x !== d).map((x) => x.serial));
+    expect(zelClientCache.has(d.serial)).toBe(false);
+    expect(logTexts()).toContain(
+      `[ZEL Starter] helper server of ${d.serial} dropped (its device is no longer listed); the next use starts it again`,
+    );
+    // Its process is ended by pid, which ends the server's shell on the device.
+    await eventually(() => (isReaped(pid) && helperShells(d)[0]?.exitCode != null ? true : undefined), {
+      what: "the dropped server's process reaped and its shell on the device ended",
+    });
+    const second = await getZELClient(d.serial);
+    expect(second).not.toBe(first);
+    await second.waitKeyReady();
+    await expect(second.getRunningTasks()).resolves.toBeDefined();
+    expect(helperShells(d)).toHaveLength(2);
+  });
+
+  it('leaves no adb zombie after starts on many devices that then go away', async () => {
+    const many = await Promise.all([0, 1, 2, 3].map(() => device()));
+    for (const d of many) await getZELClient(d.serial);
+    const pids = many.map((d) => helperProcessPids().get(d.serial)!);
+    await Promise.all(many.map((d) => d.stop()));
+    await eventually(() => (pids.every(isReaped) ? true : undefined), {
+      what: 'the server processes of the stopped devices reaped',
+    });
+    // Every adb the starts ran (pushes and forwards in the start worker too) was reaped.
+    await eventually(() => (adbZombies().length === 0 ? true : undefined), { what: 'no adb zombie left' });
   });
 });

@@ -18,6 +18,7 @@ const home = '/storage/emulated/0';
 let env: HostEnv;
 let adb: AdbServer;
 let device: VirtualDevice;
+const extra: VirtualDevice[] = [];
 const registry = new Registry();
 const roads = new FileManagerRoads(registry);
 let restoreBundle: () => void = () => {};
@@ -50,6 +51,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   for (const client of zelClientCache.values()) await client.close();
+  for (const d of extra) await d.stop();
   await device?.stop();
   await adb?.stop();
   restoreBundle();
@@ -216,5 +218,42 @@ describe('file contents for the windows', () => {
     ['no path', '', 404],
   ])('answers %s with %i', async (_, query, status) => {
     expect((await fetch(`${base}${query}`)).status).toBe(status);
+  });
+});
+
+describe('a device whose helper server went away', () => {
+  const profile = { files: { [`${home}/notes.txt`]: '0123456789' } };
+  const opened = async (serial: string) => {
+    await roads.openDeviceFileManager(serial);
+    return names();
+  };
+
+  it('refused on its port: the road fails saying so, and the next open starts the server again', async () => {
+    const d = await startVirtualDevice(profile);
+    extra.push(d);
+    await adb.connect(d.serial);
+    listDevices(registry, d.serial);
+    expect(await opened(d.serial)).toEqual(['..', 'notes.txt']);
+    const port = zelClientCache.get(d.serial)!.port!;
+    await adb.adb(['-s', d.serial, 'forward', '--remove', `tcp:${port}`]);
+    await expect(roads.openDeviceFileManager(d.serial)).rejects.toThrow(/ECONNREFUSED/);
+    expect(zelClientCache.has(d.serial)).toBe(false);
+    expect(await opened(d.serial)).toEqual(['..', 'notes.txt']);
+    expect(d.records.shells.filter((shell) => shell.command.includes('ZELIntegrate'))).toHaveLength(2);
+  });
+
+  it('stopped and started again on the same port, it lists its files again without a host restart', async () => {
+    const d = await startVirtualDevice(profile);
+    extra.push(d);
+    await adb.connect(d.serial);
+    listDevices(registry, d.serial);
+    expect(await opened(d.serial)).toEqual(['..', 'notes.txt']);
+    await d.stop();
+    // While it is away the road says why instead of showing an empty list.
+    await expect(roads.openDeviceFileManager(d.serial)).rejects.toThrow();
+    const back = await startVirtualDevice(profile, { port: d.port });
+    extra.push(back);
+    await adb.connect(back.serial);
+    expect(await opened(back.serial)).toEqual(['..', 'notes.txt']);
   });
 });

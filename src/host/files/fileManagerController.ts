@@ -99,13 +99,18 @@ export class FileManagerController
     this.update();
   }
 
+  /** Why the last enterHomeDir failed, none when it listed the home folder. */
+  homeFailure: unknown;
+
   async enterHomeDir(): Promise<void> {
+    this.homeFailure = undefined;
     try {
       const path = await this.#client().fetchHomePath();
       Log.error(`path ${path}`);
       await this.enterDir(path);
     } catch (error) {
       Log.error(`enterHomeDir error ${failureText(error)}`);
+      this.homeFailure = error;
     }
   }
 

@@ -5,7 +5,7 @@ import { isIP } from 'node:net';
 import { fileManagerRoadsName, operationList, type HostControllerContract } from '../../common/bridge';
 import { Controller, type Registry } from '../../common/state';
 import { appRegistry } from '../app';
-import { getOrStartZELClient, requireListedSerial, type ZELClient } from '../device';
+import { dropZELClient, getOrStartZELClient, isTransportRefusal, requireListedSerial, type ZELClient } from '../device';
 import { FileManagerController } from './fileManagerController';
 
 export interface DesktopAddress {
@@ -24,6 +24,11 @@ function putInPlace(registry: Registry, controller: FileManagerController): void
   earlier?.retire();
 }
 
+/** A road whose home folder could not be listed fails with why, so its page says so instead of an empty list. */
+function homeListed(controller: FileManagerController): void {
+  if (controller.homeFailure !== undefined) throw controller.homeFailure;
+}
+
 export async function openDeviceFileManager(serial: string, registry: Registry = appRegistry): Promise<ZELClient> {
   const client = await getOrStartZELClient(serial);
   const controller = new FileManagerController();
@@ -32,6 +37,9 @@ export async function openDeviceFileManager(serial: string, registry: Registry =
   controller.setLocalFileApi(client.port);
   putInPlace(registry, controller);
   await controller.enterHomeDir();
+  // Nothing answers on its port: the next open starts the helper server again.
+  if (isTransportRefusal(controller.homeFailure)) dropZELClient(serial, 'a request to it was refused', client);
+  homeListed(controller);
   return client;
 }
 
@@ -53,6 +61,7 @@ export async function openDesktopFileManager(desktop: DesktopAddress, registry: 
   controller.setFileApi(desktopFileApiUrl(desktop));
   putInPlace(registry, controller);
   await controller.enterHomeDir();
+  homeListed(controller);
 }
 
 /** What the windows call to open a file manager; the page then follows `FileManagerController`. */

@@ -10,7 +10,7 @@ import { setUpDeviceRig, type DeviceRig } from '../../../test/device/deviceRig';
 import { eventually, logTexts } from '../../../test/device/hostEnv';
 import { listDevices } from '../../../test/device/listedDevices';
 import { Log } from '../app/log';
-import { startDevicePolling, stopDevicePolling } from '../device';
+import { dropZELClient, startDevicePolling, stopDevicePolling } from '../device';
 import { AppListClientMissing, AppNotListed } from './appManagerController';
 import { iconAssetPackage, iconCacheFile } from './appManagerIcons';
 import { getDisplayInfo } from './appStreamDisplayInfo';
@@ -136,5 +136,15 @@ describe('the launcher', () => {
     await expect(controller.launchApp(device.serial, 'com.example.gone')).rejects.toThrow();
     expect(logTexts().some((l) => l.startsWith('[E] Uncatch error : '))).toBe(true);
     expect([amRuns().length, createdDisplays().length, seen.length]).toEqual([am, displays, 0]);
+  });
+  it('a tap after the helper server went away starts it again and launches the app from the list shown', async () => {
+    const { controller, seen } = launcher();
+    await controller.loadDeviceApps(device.serial);
+    const helperShells = () => device.records.shells.filter((shell) => shell.command.includes('ZELIntegrate')).length;
+    const started = helperShells();
+    dropZELClient(device.serial, 'its device is no longer listed');
+    await controller.launchApp(device.serial, 'org.mozilla.firefox');
+    await eventually(() => (seen.length === 1 ? true : undefined), { what: 'the launched app to open its stream' });
+    expect(helperShells()).toBe(started + 1);
   });
 });

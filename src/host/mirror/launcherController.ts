@@ -55,10 +55,12 @@ export class AppLauncherController
   /** The device's apps in the launcher's order; a failure leaves the kept client as it was. */
   async loadDeviceApps(serial: string): Promise<AppInfoJson[]> {
     requireListedSerial(serial, this.#registry);
-    if (!this.#clients.has(serial)) {
+    const kept = this.#clients.get(serial);
+    if (!kept || kept.retired) {
       const got = await this.#clientOf(serial);
-      // Two loads may overlap; the first client to arrive stays.
-      if (!this.#clients.has(serial)) this.#clients.set(serial, got);
+      // Two loads may overlap; the first live client to arrive stays.
+      const now = this.#clients.get(serial);
+      if (!now || now.retired) this.#clients.set(serial, got);
     }
     const client = this.#clients.get(serial)!;
     setIconAssetPackage(launcherAssetPackage);
@@ -73,12 +75,23 @@ export class AppLauncherController
     return client;
   }
 
+  /** The kept client, or, when its server went away since the list was loaded, the device's new one. */
+  async #liveClient(serial: string): Promise<ZELClient> {
+    const kept = this.#client(serial);
+    if (!kept.retired) return kept;
+    const fresh = await this.#clientOf(serial);
+    // The page still shows the list it loaded; the apps are the device's, not the server's.
+    if (fresh.apps.datas.length === 0) fresh.apps = kept.apps;
+    this.#clients.set(serial, fresh);
+    return fresh;
+  }
+
   /**
    * Asks for the app's main activity and starts it on a new display, not waiting for the stream.
    * Only listed packages go to the helper server; a failing answer reaches the uncaught-error handler.
    */
   async launchApp(serial: string, packageName: string): Promise<void> {
-    const client = this.#client(serial);
+    const client = await this.#liveClient(serial);
     if (!client.apps.datas.some((app) => app.package === packageName)) throw new AppNotListed(packageName);
     let activity: string;
     try {
@@ -93,7 +106,7 @@ export class AppLauncherController
   /** For an entry's icon: resolves once the cache holds the file; a failed download is reported and rethrown. */
   async cacheAppIcon(serial: string, packageName: string): Promise<void> {
     try {
-      await cacheAppIcon(packageName, this.#client(serial));
+      await cacheAppIcon(packageName, await this.#liveClient(serial));
     } catch (error) {
       reportUncaught(error);
       throw error;

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { EventEmitter } from 'node:events';
 import { setUpDeviceRig, type DeviceRig } from '../../../test/device/deviceRig';
+import { startVirtualDevice, type VirtualDevice } from '../../../test/peers';
 import { eventually, logTexts } from '../../../test/device/hostEnv';
 import { listDevices } from '../../../test/device/listedDevices';
 import { Registry } from '../../common/state';
@@ -138,6 +139,32 @@ describe('the display poll on a virtual device', () => {
     } finally {
       // The rig's bundle, with the helper server's stand-in.
       useAssetBundle(new AssetBundle(join(rig.env.root, 'bundle')));
+    }
+  });
+});
+
+describe('a device that goes and comes back while its switcher shows', () => {
+  it('is told to the page once, and its server is started again once it is back, the displays listed anew', async () => {
+    const first = await startVirtualDevice({ displays: [display(0)] });
+    await rig.server.connect(first.serial);
+    const back: VirtualDevice[] = [];
+    try {
+      const { registry, options } = optionsRegistry(first.serial);
+      const { controller, toasts } = pageController(registry);
+      controller.watchDisplays(first.serial);
+      await eventually(() => (options.displays.datas.length === 1 ? true : undefined), { what: 'the first display' });
+      await first.stop();
+      await eventually(() => (toasts.length ? true : undefined), { what: 'the page told the server is gone' });
+      back.push(await startVirtualDevice({ displays: [display(0), display(3)] }, { port: first.port }));
+      await rig.server.connect(back[0].serial);
+      await eventually(() => (options.displays.datas.some((x) => x.id === 3) ? true : undefined), {
+        what: 'the displays of the device that came back',
+      });
+      expect(toasts).toHaveLength(1);
+      expect(controller.watching).toBe(1);
+      controller.stopAll();
+    } finally {
+      for (const d of back) await d.stop();
     }
   });
 });

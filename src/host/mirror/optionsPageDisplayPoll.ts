@@ -8,6 +8,8 @@ import { adbShell, getOrStartZELClient, waitDiscoveryResumed } from '../device';
 
 export interface DisplaySource {
   getDisplays(): Promise<DisplayList>;
+  /** True once its server went away: a new one is asked for. */
+  readonly retired?: boolean;
 }
 
 export interface DisplayPollDeps {
@@ -35,7 +37,7 @@ const displayFailures = new FailureLog({
 export class DisplayPoll {
   #stopped = false;
   #wake: (() => void) | undefined;
-  /** Settles when the poll has ended: stopped, or its helper server could not be started. */
+  /** Settles when the poll has ended: stopped, or its helper server could not be started at first. */
   readonly ended: Promise<void>;
 
   constructor(
@@ -72,14 +74,21 @@ export class DisplayPoll {
     } catch (error) {
       Log.error(`wm size -> ${errorText(error)}`);
     }
+    let away = false;
     while (!this.#stopped) {
       await this.deps.waitResumed();
       if (this.#stopped) break;
       try {
+        // A server that went away since (its client dropped) is started again; while that
+        // fails the page hears of it once and the poll goes on trying.
+        if (client.retired) client = await this.deps.startClient(this.serial);
+        away = false;
         this.onDisplays(await client.getDisplays());
         displayFailures.cleared(this.serial);
       } catch (error) {
         displayFailures.failed(this.serial, errorText(error));
+        if (client.retired && !away) this.onStartFailed(error);
+        away = client.retired === true;
       }
       await this.#pause();
     }

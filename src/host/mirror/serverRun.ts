@@ -4,6 +4,7 @@
 // sockets are connected, and the run ends when the process exits. A server that ends before its
 // video started is a failure that carries the server's own reason.
 import { spawn } from 'node:child_process';
+import { keepChild } from '../platform/children';
 import { StringDecoder } from 'node:string_decoder';
 import { Log } from '../app/log';
 import { errorText } from '../../common/log';
@@ -32,7 +33,10 @@ export interface ServerRun {
 
 export async function runScrcpyServer(run: ServerRun): Promise<void> {
   const { serial, port, scid } = run;
-  const child = spawn('adb', run.args, { env: adbEnvironment(), stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = keepChild(
+    spawn('adb', run.args, { env: adbEnvironment(), stdio: ['ignore', 'pipe', 'pipe'] }),
+    `scrcpy server of ${serial}`,
+  );
   Log.debug(`scrcpy server pid : ${child.pid}`, tag);
   const errors = new ServerErrorLines();
   const stopTrying = new AbortController();

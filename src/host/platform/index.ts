@@ -17,6 +17,7 @@ export { KeyValueBox, writeAtomically, type BoxValue, type BoxEvents } from './k
 export { requestPermission, type Permission } from './permissions';
 export { platformView, setWindowMetricsSource, hostLocale, type PlatformView } from './display';
 export { spawnWorker, workerStart, type WorkerLink } from './worker';
+export { endChildren, keepChild, runningChildren } from './children';
 
 export interface PlatformStart {
   dataDir: string;

@@ -1,0 +1,54 @@
+// What /proc says of this process's children, so a test checks by pid that nothing it made the
+// host start was left a zombie or left running.
+import { readdirSync, readFileSync } from 'node:fs';
+
+export interface ChildState {
+  pid: number;
+  /** The process's name (comm), e.g. "adb". */
+  name: string;
+  /** The state letter: R, S, D, Z (zombie), ... */
+  state: string;
+}
+
+function stat(pid: number): { name: string; state: string; ppid: number } | undefined {
+  try {
+    const text = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // "pid (comm) S ppid ...": the name may hold blanks and parentheses, so cut at the last ")".
+    const close = text.lastIndexOf(')');
+    const [state, ppid] = text.slice(close + 2).split(' ');
+    return { name: text.slice(text.indexOf('(') + 1, close), state, ppid: Number(ppid) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The children of `parent` (this process by default) as /proc lists them now. */
+export function childrenOf(parent = process.pid): ChildState[] {
+  const children: ChildState[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    const pid = Number(entry);
+    const s = stat(pid);
+    if (s && s.ppid === parent) children.push({ pid, name: s.name, state: s.state });
+  }
+  return children;
+}
+
+/**
+ * This process's adb children that ended and were not reaped. A child stays a zombie for the
+ * moment between its end and the event loop's turn that reaps it, so a test waits for none.
+ */
+export function adbZombies(parent = process.pid): ChildState[] {
+  return childrenOf(parent).filter((c) => c.state === 'Z' && c.name === 'adb');
+}
+
+/** Whether `pid` is gone altogether: ended and reaped. */
+export function isReaped(pid: number): boolean {
+  return stat(pid) === undefined;
+}
+
+/** Whether `pid` is a process that still runs (a zombie does not count). */
+export function isRunning(pid: number): boolean {
+  const s = stat(pid);
+  return s !== undefined && s.state !== 'Z' && s.state !== 'X';
+}
