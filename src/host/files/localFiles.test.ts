@@ -49,10 +49,12 @@ describe('a LAN machine opened from its card', () => {
     expect(c().entries).toEqual([]);
   });
 
-  it('an unreachable machine gives a page controller with nothing listed', async () => {
+  it('an unreachable machine fails its road saying why; the page controller lists nothing', async () => {
     await closeFileServers();
     try {
-      await openDesktopFileManager({ address: '127.0.0.1', filePort: port }, registry);
+      await expect(openDesktopFileManager({ address: '127.0.0.1', filePort: port }, registry)).rejects.toThrow(
+        /ECONNREFUSED/,
+      );
       expect(c().currentPath).toBe('');
     } finally {
       port = await startFileServer({ ...process.env, VELKO_STORAGE_ROOT: root, VELKO_FILE_SERVER_PORT: String(port) });

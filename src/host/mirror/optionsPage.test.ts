@@ -145,7 +145,16 @@ describe('the display poll on a virtual device', () => {
 
 describe('a device that goes and comes back while its switcher shows', () => {
   it('is told to the page once, and its server is started again once it is back, the displays listed anew', async () => {
-    const first = await startVirtualDevice({ displays: [display(0)] });
+    const screen = (id: number) => ({
+      id,
+      name: `D${id}`,
+      width: 1080,
+      height: 2400,
+      rotation: 0,
+      refreshRate: 60,
+      density: 420,
+    });
+    const first = await startVirtualDevice({ displays: [screen(0)] });
     await rig.server.connect(first.serial);
     const back: VirtualDevice[] = [];
     try {
@@ -155,7 +164,7 @@ describe('a device that goes and comes back while its switcher shows', () => {
       await eventually(() => (options.displays.datas.length === 1 ? true : undefined), { what: 'the first display' });
       await first.stop();
       await eventually(() => (toasts.length ? true : undefined), { what: 'the page told the server is gone' });
-      back.push(await startVirtualDevice({ displays: [display(0), display(3)] }, { port: first.port }));
+      back.push(await startVirtualDevice({ displays: [screen(0), screen(3)] }, { port: first.port }));
       await rig.server.connect(back[0].serial);
       await eventually(() => (options.displays.datas.some((x) => x.id === 3) ? true : undefined), {
         what: 'the displays of the device that came back',
