@@ -141,7 +141,7 @@ describe('createHost', () => {
     expect(logTexts().filter((l) => l.startsWith('[E] stopping ') || l.startsWith('[W] stopping '))).toEqual([]);
 
     for (const port of [uiPort, connectRequestPort, commandPort, filePort]) expect(await refused(port)).toBe(true);
-    expect(UDPInstance.current!.channel.socket).toBeUndefined();
+    expect(UDPInstance.current!.channel.sockets).toEqual([]);
     expect(UDPInstance.current!.channel.sending).toBe(false);
     expect(tasks.phase).toBe('stopped');
     expect(isAlive(shellPid)).toBe(false);

@@ -223,7 +223,7 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
       owned.add('LAN discovery and file servers', async () => {
         await settled(started);
         udp.stopAnnouncing();
-        udp.channel.close();
+        udp.close();
         await closeFileServers();
       });
       return started;

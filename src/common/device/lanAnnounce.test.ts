@@ -10,6 +10,11 @@ describe('parseBroadcast', () => {
     ['00PC^', { name: 'PC', isDesktop: true, filePort: undefined, type: BroadcastType.find }],
     ['10MyPC^14000', { name: 'MyPC', isDesktop: true, filePort: 14000, type: undefined }],
     ['', { name: '', isDesktop: false, filePort: undefined, type: undefined }],
+    // Only a port from 1 to 65535 is one.
+    ['00PC^65535', { name: 'PC', isDesktop: true, filePort: 65535, type: BroadcastType.find }],
+    ['00PC^65536', { name: 'PC', isDesktop: true, filePort: undefined, type: BroadcastType.find }],
+    ['00PC^0', { name: 'PC', isDesktop: true, filePort: undefined, type: BroadcastType.find }],
+    ['00PC^100000000000000000000', { name: 'PC', isDesktop: true, filePort: undefined, type: BroadcastType.find }],
   ])('%j', (text, expected) => {
     expect(parseBroadcast(text)).toEqual(expected);
   });

@@ -16,15 +16,21 @@ export interface BroadcastMessage {
   type: BroadcastType | undefined;
 }
 
+/** A port text of a datagram: a decimal port number from 1 to 65535, else no port. */
+function portOf(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\d{1,5}$/.test(text)) return undefined;
+  const port = Number(text);
+  return port >= 1 && port <= 65535 ? port : undefined;
+}
+
 export function parseBroadcast(text: string): BroadcastMessage {
   const type = text.startsWith('0') ? BroadcastType.find : undefined;
   const rest = text.slice(1);
   const parts = rest.slice(1).split('^');
-  const portText = parts.length >= 2 ? parts[1] : undefined;
   return {
     name: parts[0],
     isDesktop: rest.startsWith('0'),
-    filePort: portText !== undefined && /^\d+$/.test(portText) ? Number(portText) : undefined,
+    filePort: portOf(parts.length >= 2 ? parts[1] : undefined),
     type,
   };
 }

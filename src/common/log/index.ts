@@ -1,2 +1,3 @@
 export * from './logLine';
 export { errorText, failureText } from './errorText';
+export { oldestToDrop, type LogCaps } from './logCap';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Log } from './log';
+import { stripAnsi } from '../../common/log';
 
 const ESC = '\x1b';
 function freshLog(): { log: Log; printed: string[] } {
@@ -77,6 +78,36 @@ describe('Log', () => {
     expect(log.dropped).toBe(2);
     expect(log.lines).toHaveLength(7);
     expect(log.lines[0].text).toContain('n2');
+  });
+
+  it('cuts a long piece of a message, keeping its colours and saying how much went', () => {
+    const { log } = freshLog();
+    log.write('info', `${'x'.repeat(Log.maxLineLength + 10)}\nshort`);
+    const plain = log.lines.map((line) => stripAnsi(line.text));
+    expect(plain[0]).toBe(`[I] ${'x'.repeat(Log.maxLineLength)} … (10 more characters)`);
+    expect(log.lines[0].text.endsWith('\x1b[0m')).toBe(true);
+    expect(plain[1]).toBe('[I] short');
+  });
+
+  it('caps the kept text too: long lines drop the oldest until a quarter of it is free', () => {
+    const { log } = freshLog();
+    const saved = Log.maxChars;
+    Log.maxChars = 10_000;
+    const kept: number[] = [];
+    try {
+      for (let i = 0; i < 30; i++) {
+        log.write('info', `${i} ${'y'.repeat(980)}`);
+        kept.push(log.lines.reduce((sum, line) => sum + line.text.length, 0));
+      }
+    } finally {
+      Log.maxChars = saved;
+    }
+    // Never more than the cap is kept, and what is kept is the newest, counted on from what went.
+    expect(Math.max(...kept)).toBeLessThanOrEqual(10_000);
+    expect(log.dropped + log.lines.length).toBe(30);
+    expect(log.lines.map((line) => Number(stripAnsi(line.text).split(' ')[1]))).toEqual(
+      Array.from({ length: log.lines.length }, (_, i) => log.dropped + i),
+    );
   });
 
   it('redacts access keys in URLs', () => {

@@ -1,6 +1,13 @@
 // The one logger of the host process: coloured lines to the console, an in-memory list of every
 // line since start, and a stream that the log page follows. Secrets are redacted here, once.
-import { formatColoredLine, formatLogLine, messageText, type LogLevel, type LogLine } from '../../common/log';
+import {
+  formatColoredLine,
+  formatLogLine,
+  messageText,
+  oldestToDrop,
+  type LogLevel,
+  type LogLine,
+} from '../../common/log';
 
 type LineListener = (line: LogLine) => void;
 
@@ -10,12 +17,17 @@ export class Log {
     return (Log.#instance ??= new Log());
   }
 
-  /** Lines kept, oldest first: every line since start until the cap drops the oldest. */
+  /** Lines kept, oldest first: every line since start until a cap drops the oldest. */
   readonly lines: LogLine[] = [];
-  /** How many of the oldest lines the cap dropped; a line's sequence number is its index + this. */
+  /** How many of the oldest lines the caps dropped; a line's sequence number is its index + this. */
   dropped = 0;
-  /** Past this many kept lines the oldest quarter goes, in one batch. */
+  /** Past this many kept lines, or this many characters of kept text, the oldest go in one batch. */
   static maxLines = 200_000;
+  static maxChars = 16 * 1024 * 1024;
+  /** A longer piece of a message is cut to this many characters, so one message (or a stranger's text in it) cannot fill the log. */
+  static maxLineLength = 4096;
+  /** Characters of text the kept lines hold. */
+  #chars = 0;
   #listeners = new Set<LineListener>();
   #secrets = new Set<string>();
   /** Where lines go besides the list and the stream; tests silence it. */
@@ -43,21 +55,20 @@ export class Log {
   write(level: LogLevel, message: unknown, tag?: string): void {
     const letterTag = tag ?? defaultTag[level];
     for (const piece of this.redact(messageText(message)).split('\n')) {
-      this.#emit({ text: formatLogLine(level, letterTag, piece), level });
+      this.#emit({ text: formatLogLine(level, letterTag, cut(piece)), level });
     }
   }
 
   writeColored(message: unknown): void {
-    this.#emit({ text: formatColoredLine(this.redact(messageText(message))), level: 'verbose' });
+    this.#emit({ text: formatColoredLine(cut(this.redact(messageText(message)))), level: 'verbose' });
   }
 
   #emit(line: LogLine): void {
     this.lines.push(line);
-    if (this.lines.length > Log.maxLines) {
-      const drop = Math.ceil(Log.maxLines / 4);
-      this.lines.splice(0, drop);
-      this.dropped += drop;
-    }
+    const { drop, chars } = oldestToDrop(this.lines, this.#chars + line.text.length, Log);
+    this.lines.splice(0, drop);
+    this.#chars = chars;
+    this.dropped += drop;
     try {
       this.console(line.text);
     } catch {
@@ -94,6 +105,12 @@ export class Log {
   static colored(message: unknown): void {
     Log.instance.writeColored(message);
   }
+}
+
+/** A piece cut to `Log.maxLineLength`, saying how much was left out. */
+function cut(piece: string): string {
+  if (piece.length <= Log.maxLineLength) return piece;
+  return `${piece.slice(0, Log.maxLineLength)} … (${piece.length - Log.maxLineLength} more characters)`;
 }
 
 const defaultTag: Record<LogLevel, string> = { verbose: 'V', debug: 'D', info: 'I', warning: 'W', error: 'E' };

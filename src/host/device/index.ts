@@ -33,6 +33,8 @@ export { ConnectController } from './connectController';
 export { ConnectionHistoryController } from './connectionHistoryController';
 export { handleConnectRequest, extractIpv4 } from './handleConnectRequest';
 export { lanAddresses, localIpv4Addresses, pinnedInterfaces, type LanAddress } from './lanInterfaces';
+export { ConnectLimiter, ConnectQueueFull, DropSummary, lanConnects, SenderRate } from './lanLimits';
+export { LanDesktops, maxDesktopNameLength } from './lanDesktops';
 export { probeSubnet } from './probeSubnet';
 export {
   connectServiceName,
@@ -70,7 +72,7 @@ export { shellQuote } from './shellQuote';
 export { QrPanelController, type QrPanelOptions } from './qrPanelController';
 export { listLocalAddresses } from './qrLocalAddresses';
 export { sendConnectRequest } from './qrConnectRequest';
-export { UdpChannel, listenUdp, type UdpListener } from './udpChannel';
+export { UdpChannel, listenUdp, maxDatagramBytes, receiverAddresses, type UdpListener } from './udpChannel';
 export { pauseDiscovery, resumeDiscovery, UDPInstance, type UdpInstanceOptions } from './udpInstance';
 export {
   broadcastAddress,

@@ -7,6 +7,7 @@ import { freeUdpPort } from '../../../test/device/loopbackPorts';
 import { startMdnsResponder as startResponder } from '../../../test/e2e/deviceHarness/mdnsResponder';
 import { ConnectController } from './connectController';
 import { localIpv4Addresses, onPinnedNetwork, pinnedInterfaces } from './lanInterfaces';
+import makeMdns from 'multicast-dns';
 import { MdnsClient } from './mdnsClient';
 import { connectServiceName, startMdnsDiscovery, type DiscoveryTimer } from './mdnsDiscovery';
 import { probeHost, probeSubnet } from './probeSubnet';
@@ -111,6 +112,28 @@ describe('multicast DNS discovery', () => {
     eventually(() => (closes.mock.calls.length > 0 ? true : undefined), {
       what: 'a search to close its client after its last lookup',
     });
+
+  it("pinned to lo, hears answers sent to the group, not ones sent to this machine's own address", async () => {
+    const port = await freeUdpPort();
+    const client = new MdnsClient({ port, env: { VELKO_LAN_INTERFACES: 'lo' } });
+    const sender = makeMdns({ interface: '127.0.0.1', port: 0 });
+    await client.start();
+    const answer = (name: string) => ({ answers: [{ name, type: 'A' as const, ttl: 60, data: '127.0.0.9' }] });
+    try {
+      const heard: string[] = [];
+      const listening = Promise.all(
+        ['direct.local', 'group.local'].map((name) => client.lookup(name, 'A', (r) => heard.push(r.name), 1500)),
+      );
+      sender.respond(answer('direct.local'), { address: '127.0.0.1', port });
+      sender.respond(answer('group.local'), { address: '224.0.0.251', port });
+      await eventually(() => (heard.includes('group.local') ? true : undefined), { what: 'the answer to the group' });
+      await listening;
+      expect(heard).toEqual(['group.local']);
+    } finally {
+      sender.destroy();
+      client.stop();
+    }
+  });
 
   it('looks the service up under its .local name and hands over the first IPv4 address once', async () => {
     const port = await freeUdpPort();

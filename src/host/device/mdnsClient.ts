@@ -3,6 +3,8 @@
 // wire per name and type per lookup window. Only the allowed interfaces are joined.
 import makeMdns from 'multicast-dns';
 import type { RemoteInfo } from 'node:dgram';
+import { Log } from '../app/log';
+import { errorText } from '../app/uncaughtError';
 import { lanAddresses, onPinnedNetwork, pinnedInterfaces } from './lanInterfaces';
 
 export type MdnsRecordType = 'PTR' | 'SRV' | 'A' | 'AAAA';
@@ -32,6 +34,9 @@ export interface MdnsClientOptions {
 }
 
 const keyOf = (name: string, type: string) => `${name.toLowerCase()}|${type}`;
+const mdnsGroup = '224.0.0.251';
+const maxCachedNames = 512;
+const maxRecordsPerName = 16;
 
 export class MdnsClient {
   readonly #instances: Instance[] = [];
@@ -60,30 +65,45 @@ export class MdnsClient {
         ]
       : [undefined];
     if (interfaces.length === 0) return;
-    await Promise.all(
-      interfaces.map(
-        (address) =>
-          new Promise<void>((resolve, reject) => {
-            // Bound to every address, since a socket bound to a unicast address sees no multicast;
-            // `interface` limits the group membership and the sending side.
-            const instance = makeMdns(
-              address ? { interface: address, bind: '0.0.0.0', port: this.#port } : { port: this.#port },
-            );
-            this.#instances.push(instance);
-            instance.on('response', (packet, rinfo) => this.#onResponse(packet as unknown as MdnsPacket, rinfo));
-            instance.on('warning', () => {});
-            let ready = false;
-            instance.once('ready', () => {
-              ready = true;
-              resolve();
-            });
-            // After start a socket error only costs answers; it must not end the process.
-            instance.on('error', (error: Error) => {
-              if (!ready) reject(error);
-            });
-          }),
-      ),
-    );
+    await Promise.all(interfaces.map((address) => this.#openOn(address)));
+  }
+
+  /**
+   * One responder socket. Pinned to an interface it is bound to the group, so it hears multicast
+   * and nothing sent to this machine's other addresses; where the system refuses that, to every
+   * address, with senders off the pinned networks dropped.
+   */
+  async #openOn(address: string | undefined): Promise<void> {
+    if (!address) return this.#open({ port: this.#port });
+    try {
+      await this.#open({ interface: address, bind: mdnsGroup, port: this.#port });
+    } catch (error) {
+      Log.warning(
+        `multicast DNS listens on every address (${errorText(error)}); senders off the allowed networks are dropped`,
+      );
+      await this.#open({ interface: address, bind: '0.0.0.0', port: this.#port });
+    }
+  }
+
+  #open(options: Parameters<typeof makeMdns>[0]): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const instance = makeMdns(options);
+      this.#instances.push(instance);
+      instance.on('response', (packet, rinfo) => this.#onResponse(packet as unknown as MdnsPacket, rinfo));
+      instance.on('warning', () => {});
+      let ready = false;
+      instance.once('ready', () => {
+        ready = true;
+        resolve();
+      });
+      // After start a socket error only costs answers; it must not end the process.
+      instance.on('error', (error: Error) => {
+        if (ready) return;
+        this.#instances.splice(this.#instances.indexOf(instance), 1);
+        instance.destroy();
+        reject(error);
+      });
+    });
   }
 
   #onResponse(packet: MdnsPacket, rinfo: RemoteInfo): void {
@@ -98,7 +118,10 @@ export class MdnsClient {
       );
       // A ttl of 0 says goodbye: the record is gone.
       if ((record.ttl ?? 0) > 0) kept.push({ record, expires: now + (record.ttl ?? 0) * 1000 });
-      this.#cache.set(key, kept);
+      // Answers come from anyone on the network: the cache keeps a bounded number of names and records.
+      this.#cache.delete(key);
+      this.#cache.set(key, kept.slice(-maxRecordsPerName));
+      if (this.#cache.size > maxCachedNames) this.#cache.delete(this.#cache.keys().next().value!);
       if ((record.ttl ?? 0) > 0) for (const waiter of [...this.#waiters]) waiter(record);
     }
   }

@@ -37,7 +37,7 @@ beforeAll(async () => {
   process.env.ANDROID_ADB_SERVER_PORT = String(adb.port);
 });
 afterAll(async () => {
-  for (const udp of instances) udp.channel.close();
+  for (const udp of instances) udp.close();
   await adb?.stop();
   host?.cleanup();
 });
@@ -64,6 +64,7 @@ async function started(
     },
     announceDelayMs: 10,
     intervalMs: 100,
+    limits: { dropWindowMs: 20 },
   });
   instances.push(udp);
   const heard: string[] = [];
@@ -108,8 +109,8 @@ describe('two instances on loopback', () => {
       what: 'the refused connect logged',
     });
     expect(logTexts()).toContain('[UDPInstance] filePort -> 4101');
-    a.udp.channel.close();
-    b.udp.channel.close();
+    a.udp.close();
+    b.udp.close();
   });
 });
 
@@ -131,12 +132,13 @@ describe('datagrams from the network', () => {
       desktops: [{ name: 'MyPC', address: '127.0.0.1', filePort: 14000 }, {}, { name: 'Bare', filePort: null }],
     });
     expect(me.connects).toEqual([]);
-    me.udp.channel.close();
+    me.udp.close();
   });
 
   it('ignores malformed, foreign-type and own-name datagrams and a sender already listed, and handles the next one', async () => {
     const port = await freeUdpPort();
     const me = await started('Me', port, 4104, async () => undefined);
+    const before = logTexts().length;
     me.udp.stopAnnouncing();
     me.controller.devices.push(new ADBDevice('127.0.0.1:5555', 'Listed', 'device', ''));
     for (const bytes of [
@@ -158,8 +160,17 @@ describe('datagrams from the network', () => {
     await sendRaw(port, '01Other^3');
     await eventually(() => (me.connects.length ? true : undefined), { what: 'a connect' });
     expect(me.connects).toEqual(['127.0.0.1:5555']);
-    expect(logTexts().some((l) => l.includes('Uncatch error') && /utf-8|encoded/i.test(l))).toBe(true);
-    me.udp.channel.close();
+    // The bad datagram is told in one summary line, with no stack.
+    await eventually(
+      () => logTexts().find((l) => l === '[UDPInstance] dropped 1 datagram: not UTF-8 (last from 127.0.0.1)'),
+      { what: 'the summary of the datagram that is not UTF-8' },
+    );
+    expect(
+      logTexts()
+        .slice(before)
+        .filter((l) => /Uncatch error|StackTrace/.test(l)),
+    ).toEqual([]);
+    me.udp.close();
   });
 
   it('without a device controller the datagram is logged and dropped', async () => {
@@ -177,7 +188,7 @@ describe('datagrams from the network', () => {
     await eventually(() => logTexts().find((l) => l.startsWith('[E] ReceiveBoardCast error : ')), {
       what: 'the line "ReceiveBoardCast error"',
     });
-    udp.channel.close();
+    udp.close();
   });
 });
 
@@ -196,6 +207,6 @@ describe('pause and resume', () => {
     await eventually(() => (opened && me.udp.channel.sending ? true : undefined), {
       what: 'the gate open and the announcer sending again',
     });
-    me.udp.channel.close();
+    me.udp.close();
   });
 });

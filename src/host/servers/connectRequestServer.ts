@@ -2,6 +2,7 @@
 // "success", and is then adb-connected by its own address.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Log, reportUncaught } from '../app';
+import { DropSummary, extractIpv4, SenderRate } from '../device';
 import { answer, textContentType } from './answers';
 import type { LanListener } from './lanListen';
 import { listenInPortRange, type PortRange } from './portRange';
@@ -19,9 +20,18 @@ export type ConnectRequestCallback = (requester: string) => Promise<unknown> | u
 
 const running: LanListener[] = [];
 
-function connectRequestHandler(callback: ConnectRequestCallback) {
+/** A phone asks once per scan; a few more are let in, then one every 5 s. */
+const requestRate = () => new SenderRate(4, 0.2);
+
+function connectRequestHandler(callback: ConnectRequestCallback, rate: SenderRate, dropped: DropSummary) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     const requester = req.socket.remoteAddress ?? '';
+    // Every request hears "success"; past its sender's rate it is neither logged nor acted on.
+    if (!rate.allow(extractIpv4(requester))) {
+      req.resume();
+      dropped.drop('its sender asks too often', requester);
+      return answer(res, 200, textContentType, 'success');
+    }
     Log.info(`${requester} ${req.method}`);
     // Path, query and body mean nothing here; the body is drained so the connection stays usable.
     req.resume();
@@ -37,8 +47,10 @@ function connectRequestHandler(callback: ConnectRequestCallback) {
 export async function startConnectRequestServer(
   callback: ConnectRequestCallback,
   env: NodeJS.ProcessEnv = process.env,
+  rate: SenderRate = requestRate(),
 ): Promise<LanListener> {
-  const listener = await listenInPortRange(connectRequestHandler(callback), connectRequestPorts, env);
+  const handler = connectRequestHandler(callback, rate, new DropSummary('connect request'));
+  const listener = await listenInPortRange(handler, connectRequestPorts, env);
   running.push(listener);
   for (const address of listener.addresses) Log.info(`Serving at ${address}:${listener.port}`);
   return listener;

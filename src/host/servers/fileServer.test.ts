@@ -12,7 +12,7 @@ import {
   writeFileSync,
   chmodSync,
 } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
+import { Agent, request, type IncomingHttpHeaders } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import { logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
@@ -87,6 +87,18 @@ function http(
         });
       },
     );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The status of one GET over a shared agent, the body drained. */
+function fetchWith(agent: Agent, path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, agent }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
     req.on('error', reject);
     req.end();
   });
@@ -315,6 +327,22 @@ describe('the access key', () => {
     }
     expect(readFileSync(path, 'utf8')).toBe('0123456789');
     expect(existsSync(join(root, 'b.txt'))).toBe(false);
+  });
+
+  it('a flood of requests without it leaves nothing in the log', async () => {
+    const before = logTexts().length;
+    const agent = new Agent({ keepAlive: true, maxSockets: 8 });
+    const long = 'x'.repeat(8000);
+    try {
+      await Promise.all(
+        Array.from({ length: 1000 }, (_, i) =>
+          fetchWith(agent, `/file?action=dir&path=${long}${i}&key=wrong`).then((status) => expect(status).toBe(403)),
+        ),
+      );
+    } finally {
+      agent.destroy();
+    }
+    expect(logTexts().slice(before)).toEqual([]);
   });
 
   it('never reaches the log', async () => {

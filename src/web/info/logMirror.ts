@@ -2,7 +2,7 @@
 // kept line, and keeps what it received, so a log page's replay reads it as the host's list and
 // new lines reach each page exactly once, however often the page replays.
 import { logStreamName } from '../../common/bridge';
-import type { LogLine } from '../../common/log';
+import { oldestToDrop, type LogLine } from '../../common/log';
 import { hostBridge } from '../bridge';
 
 type LineListener = (line: LogLine) => void;
@@ -11,8 +11,10 @@ export class LogMirror {
   readonly lines: LogLine[] = [];
   #listeners = new Set<LineListener>();
   #following: (() => void) | undefined;
-  /** Past this many lines the oldest quarter goes, as on the host. */
+  /** The host's caps: past this many lines, or characters of text, the oldest go. */
   static maxLines = 200_000;
+  static maxChars = 16 * 1024 * 1024;
+  #chars = 0;
 
   constructor(readonly follow: (listener: (line: LogLine) => void) => () => void) {}
 
@@ -34,7 +36,9 @@ export class LogMirror {
 
   #add(line: LogLine): void {
     this.lines.push(line);
-    if (this.lines.length > LogMirror.maxLines) this.lines.splice(0, Math.ceil(LogMirror.maxLines / 4));
+    const { drop, chars } = oldestToDrop(this.lines, this.#chars + line.text.length, LogMirror);
+    this.lines.splice(0, drop);
+    this.#chars = chars;
     for (const listener of [...this.#listeners]) listener(line);
   }
 }
