@@ -68,6 +68,8 @@ export function FilePickerPage() {
           overflowX: 'auto',
           overflowY: 'hidden',
           scrollSnapType: 'x mandatory',
+          // Swiped or switched by the tabs: a scrollbar under the pages would only be in the way.
+          scrollbarWidth: 'none',
         }}
       >
         <div data-testid="picker-file-tab" style={{ ...page, padding: `0 ${s(8)}px`, boxSizing: 'border-box' }}>

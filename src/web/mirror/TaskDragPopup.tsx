@@ -96,7 +96,8 @@ export function DeviceTaskPopup({ device, origin, size, color, tasks, close }: D
         data-state={t === 1 ? 'open' : 'moving'}
         style={{
           position: 'absolute',
-          overflowX: 'auto',
+          // Growing, the panel is smaller than its grid: no scrollbar flashes up until it is open.
+          overflowX: t === 1 ? 'auto' : 'hidden',
           overflowY: 'hidden',
           borderRadius: 12,
           background: withOpacity(color, 0.2),
