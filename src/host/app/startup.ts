@@ -1,5 +1,6 @@
 // The app's entry into life: the guarded start-up sequence, the once-only global start that
 // launches the background services, and two helpers used everywhere (pushPage, externalStorageRoot).
+import type { HostPageName, HostPages } from '../../common/bridge';
 import { Observable, Registry } from '../../common/state';
 import { MethodChannel } from '../platform/methodChannel';
 import { applicationSupportDirectory, externalStorageDirectory } from '../platform/paths';
@@ -135,7 +136,10 @@ export function onUiError(details: unknown): void {
 }
 
 /** Pushes `page` in the windows; gives what it is popped with, nothing when no window is there. */
-export async function pushPage<T = unknown>(page: string, props?: unknown): Promise<T | undefined> {
+export async function pushPage<T = unknown, P extends HostPageName = HostPageName>(
+  page: P,
+  props?: HostPages[P],
+): Promise<T | undefined> {
   if (!rootNavigator) return undefined;
   return ((await rootNavigator(page, props)) ?? undefined) as T | undefined;
 }

@@ -27,7 +27,7 @@ describe('externalStorageRoot', () => {
 describe('pushPage', () => {
   it('gives nothing at once when there is no root navigator yet', async () => {
     setRootNavigator(undefined);
-    expect(await pushPage('AboutPage')).toBeUndefined();
+    expect(await pushPage('FilePickerPage')).toBeUndefined();
   });
 
   it('pushes the same page twice without a duplicate check and gives each pop value', async () => {
@@ -36,9 +36,9 @@ describe('pushPage', () => {
       pushed.push(page);
       return pushed.length === 1 ? 'first' : null;
     });
-    expect(await pushPage('AboutPage')).toBe('first');
-    expect(await pushPage('AboutPage')).toBeUndefined();
-    expect(pushed).toEqual(['AboutPage', 'AboutPage']);
+    expect(await pushPage('FilePickerPage')).toBe('first');
+    expect(await pushPage('FilePickerPage')).toBeUndefined();
+    expect(pushed).toEqual(['FilePickerPage', 'FilePickerPage']);
   });
 });
 

@@ -1,6 +1,7 @@
 // The one way into mirroring: every road calls `startMirror` on the process-wide launcher,
 // which shows the loading dialog until the server is ready for the video connection, and tells
 // the user why when the server ended before the mirror started.
+import type { HostPageName } from '../../common/bridge';
 import type { ScrcpyOption } from '../../common/mirror';
 import { Log } from '../app/log';
 import { errorText } from '../app/uncaughtError';
@@ -11,7 +12,7 @@ import { ScrcpyAndroidStarter } from './scrcpyAndroidStarter';
 import { ScrcpyServerFailed } from './serverRun';
 
 /** The name the windows know the loading dialog by. */
-export const mirrorLoadingDialog = 'MirrorLoadingDialog';
+export const mirrorLoadingDialog = 'MirrorLoadingDialog' satisfies HostPageName;
 
 /** Asks the native side to open its floating window with the option map. */
 export function openFloatWindow(map: Record<string, unknown>): Promise<unknown> {

@@ -1,5 +1,6 @@
 // The named routes of the root navigator and the page table that host logic and views push by
 // name. Only the initial route is reached by name inside the app; all else is pushed as a page.
+import type { HostPageName } from '../../common/bridge';
 import type { ReactNode } from 'react';
 import {
   GuidePage,
@@ -48,7 +49,7 @@ export function routeOf(route: string): AppRoute | undefined {
 }
 
 /** Pages that exist, by the names host logic and the device views push them with. */
-export const pageTable: Record<string, PageBuilder> = {
+const pages = {
   SettingPage: () => <SettingPage />,
   LogPage: (props) => <LogPage fontSize={(props as { fontSize?: number } | undefined)?.fontSize ?? 12} />,
   GuidePage: () => <GuidePage />,
@@ -65,4 +66,7 @@ export const pageTable: Record<string, PageBuilder> = {
   InstallProgressDialog: () => <InstallProgressDialog />,
   DesktopFileManagerPage: desktopFileManagerPage,
   WirelessDebugHelpPage: () => <WirelessDebugHelpPage onClose={() => rootNavigator().pop()} />,
-};
+} satisfies Record<string, PageBuilder>;
+
+/** Every page and dialog the host opens by name is here: one missing fails the type check. */
+export const pageTable: Record<string, PageBuilder> = pages satisfies Record<HostPageName, PageBuilder>;

@@ -5,3 +5,4 @@ export * from './files';
 export * from './mirror';
 export * from './terminal';
 export * from './streams';
+export * from './pages';

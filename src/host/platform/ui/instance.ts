@@ -3,7 +3,7 @@ import { appRegistry } from '../../app/registry';
 import { Log } from '../../app/log';
 import { Bridge } from './bridge';
 import type { SeqSource } from './streams';
-import { logStreamName } from '../../../common/bridge';
+import { logStreamName, type HostPageName, type HostPages } from '../../../common/bridge';
 import type { LogLine } from '../../../common/log';
 
 export const bridge = new Bridge(appRegistry);
@@ -22,9 +22,9 @@ bridge.addStream(logStreamName, logStream());
 let nextDialogHandle = 1;
 
 /** Opens a dialog in the newest main window; `result` settles with the value it closes with. */
-export function openDialog(
-  dialog: string,
-  props?: unknown,
+export function openDialog<P extends HostPageName>(
+  dialog: P,
+  props: HostPages[P],
   dismissible = false,
 ): { handle: number; result: Promise<unknown> } {
   const handle = nextDialogHandle++;
