@@ -37,3 +37,18 @@ export function listenerPid(port: number): number | undefined {
   }
   return undefined;
 }
+
+/**
+ * The pid of the adb server listening on `port`, if an adb is what listens there: a port a test
+ * chose may have gone to another program since, which must never be stopped.
+ */
+export function adbServerPid(port: number): number | undefined {
+  const pid = listenerPid(port);
+  if (pid === undefined) return undefined;
+  try {
+    const name = readFileSync(`/proc/${pid}/comm`, 'utf8').trim();
+    return name === 'adb' || name === 'libadb.so' ? pid : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { freeUdpPort } from '../device/loopbackPorts';
-import { listenerPid } from '../device/listenerPid';
+import { adbServerPid } from '../device/listenerPid';
 import { freePort } from '../peers';
 
 export interface RunningHost {
@@ -107,7 +107,7 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
   const stopAdbServer = () => {
     // The host started an adb server that outlives it; only a private one, stopped by its pid.
     if (options.adbServerPort !== undefined) return;
-    const pid = listenerPid(adbServerPort);
+    const pid = adbServerPid(adbServerPort);
     if (pid) process.kill(pid, 'SIGTERM');
   };
   const exited = new Promise<number | NodeJS.Signals>((resolveExit) =>

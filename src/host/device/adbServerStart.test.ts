@@ -1,7 +1,7 @@
 // Debian's adb starting its own server: the start-up lines it prints on stderr are no failure.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { freePort } from '../../../test/peers';
-import { listenerPid } from '../../../test/device/listenerPid';
+import { adbServerPid, listenerPid } from '../../../test/device/listenerPid';
 import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
 import { runAdbCommand } from './adbProcess';
 import { startAdbServer } from './adbOps';
@@ -14,7 +14,7 @@ beforeAll(async () => {
   process.env.ANDROID_ADB_SERVER_PORT = String(port);
 });
 afterAll(async () => {
-  const pid = listenerPid(port);
+  const pid = adbServerPid(port);
   if (pid) {
     process.kill(pid, 'SIGKILL');
     await eventually(() => (listenerPid(port) === undefined ? true : undefined), {

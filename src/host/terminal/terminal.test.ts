@@ -10,7 +10,7 @@ import { decodeBinaryFrame, type ServerMessage } from '../../common/bridge';
 import { Registry } from '../../common/state';
 import { freePort } from '../../../test/peers';
 import { eventually, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
-import { listenerPid } from '../../../test/device/listenerPid';
+import { adbServerPid, listenerPid } from '../../../test/device/listenerPid';
 import { GlobalState, startGlobalShell } from '../app/globalState';
 import { isPolling, startDevicePolling, stopDevicePolling } from '../device/devicePolling';
 import { Bridge } from '../platform/ui/bridge';
@@ -44,7 +44,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   stopDevicePolling();
-  const pid = listenerPid(adbPort);
+  const pid = adbServerPid(adbPort);
   if (pid) process.kill(pid, 'SIGTERM');
   for (const window of windows) window.close();
   // The shell writes its history as it ends: its folder goes only after that.
