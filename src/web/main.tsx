@@ -1,8 +1,9 @@
 // The main window: the strings of the browser's language around the app's root view, a quiet
-// line that says whether the host is reachable, and the notice of a data folder that takes no writes.
+// line that says whether the host is reachable, the notice of a data folder that takes no writes,
+// and the banner while the host cannot be reached.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DataFolderNotice, VelkoApp } from './app';
+import { DataFolderNotice, HostBanner, VelkoApp } from './app';
 import { hostBridge, useConnectionState } from './bridge';
 import { StringsRoot } from './l10n';
 import { handleNativeCalls, MirrorWindowPrompt } from './native';
@@ -35,6 +36,7 @@ createRoot(document.getElementById('root')!).render(
       <HostState />
       <MirrorWindowPrompt />
       <DataFolderNotice />
+      <HostBanner />
     </StringsRoot>
   </StrictMode>,
 );

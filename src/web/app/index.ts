@@ -2,6 +2,7 @@
 // scopes, the theme, the window's metrics and registry, and the views' log lines.
 export { VelkoApp, AdaptiveRoot } from './VelkoApp';
 export { DataFolderNotice } from './DataFolderNotice';
+export { HostBanner, hostStateText } from './HostBanner';
 export { HomePage, HomeTitleBar } from './home/HomePage';
 export { HomeController, type HomeEntry } from './home/HomeController';
 export { HomeTabs } from './home/HomeTabs';

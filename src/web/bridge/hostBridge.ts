@@ -1,6 +1,9 @@
 // The window end of the bridge: one WebSocket to the host, re-opened when it drops. Keeps the
 // latest snapshot of each subscribed host controller, routes host ops to their handlers, and
 // follows streams from the last sequence number seen, so a reconnect neither loses nor repeats.
+// When the socket goes, the page's own address tells why: nothing answers (the host is not
+// running: tried again, less and less often), or a 403 (a host started since does not know this
+// browser: nothing more is tried, the user has to open the address it printed).
 import {
   bridgePath,
   controllerKey,
@@ -26,7 +29,15 @@ type SnapshotListener = (state: unknown) => void;
 type StreamListener = (item: StreamItem) => void;
 type OpHandler<N extends HostOpName> = (args: Extract<HostOp, { op: N }>['args']) => unknown | Promise<unknown>;
 
-export type ConnectionState = 'connecting' | 'connected' | 'disconnected';
+/**
+ * connecting: opening, or finding out why the socket went; disconnected: no host answers;
+ * restarted: a host that does not know this window answers (nothing more is tried); ended: the
+ * window ended its link itself (the app quit).
+ */
+export type ConnectionState = 'connecting' | 'connected' | 'disconnected' | 'restarted' | 'ended';
+
+/** The longest pause between two tries while no host answers. */
+export const maxRetryMs = 5000;
 
 export class HostBridge {
   #socket: WebSocket | undefined;
@@ -40,6 +51,7 @@ export class HostBridge {
   #opHandlers = new Map<HostOpName, (args: unknown) => unknown>();
   #nextCall = 1;
   #retryMs = 250;
+  #retryTimer: ReturnType<typeof setTimeout> | undefined;
   #metrics: WindowMetrics | undefined;
 
   constructor(readonly kind: WindowKind = 'main') {}
@@ -54,6 +66,7 @@ export class HostBridge {
   }
 
   connect(): void {
+    if (this.#final) return;
     const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
     const socket = new WebSocket(`${scheme}://${location.host}${bridgePath}`);
     socket.binaryType = 'arraybuffer';
@@ -71,12 +84,45 @@ export class HostBridge {
     };
     socket.onclose = () => {
       if (this.#socket !== socket) return;
-      this.#setState('disconnected');
+      this.#socket = undefined;
       for (const call of this.#calls.values()) call.reject(new Error('disconnected from the host'));
       this.#calls.clear();
-      setTimeout(() => this.connect(), this.#retryMs);
-      this.#retryMs = Math.min(this.#retryMs * 2, 5000);
+      if (this.#final) return;
+      // Still "disconnected" while tries keep failing, so the banner does not flicker.
+      if (this.#state !== 'disconnected') this.#setState('connecting');
+      this.#probe();
     };
+  }
+
+  /** Ends the link for good: the app quit, so nothing is tried again and nothing is shown for it. */
+  end(): void {
+    this.#setState('ended');
+    clearTimeout(this.#retryTimer);
+    const socket = this.#socket;
+    this.#socket = undefined;
+    socket?.close();
+  }
+
+  get #final(): boolean {
+    return this.#state === 'restarted' || this.#state === 'ended';
+  }
+
+  /** Why the socket went, from the page's own address; then tries again, or stops on a 403. */
+  #probe(): void {
+    fetch(location.pathname, { method: 'HEAD', cache: 'no-store', credentials: 'same-origin' }).then(
+      (response) => {
+        if (this.#final) return;
+        if (response.status === 403) return this.#setState('restarted');
+        // A host that knows this window is there: the socket went for another reason.
+        this.connect();
+      },
+      () => {
+        if (this.#final) return;
+        this.#setState('disconnected');
+        this.#retryTimer = setTimeout(() => this.#probe(), this.#retryMs);
+        this.#retryMs = Math.min(this.#retryMs * 2, maxRetryMs);
+      },
+    );
   }
 
   reportMetrics(metrics: WindowMetrics): void {
@@ -164,6 +210,7 @@ export class HostBridge {
   }
 
   #setState(state: ConnectionState): void {
+    if (this.#state === state) return;
     this.#state = state;
     for (const listener of [...this.#stateListeners]) listener();
   }

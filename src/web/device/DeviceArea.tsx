@@ -1,9 +1,11 @@
 // The home overview's device panel: a spinner while the adb server starts, then either a wait
-// for devices or one card per device with the bar of LAN machines below.
+// for devices or one card per device with the bar of LAN machines below; while the host cannot be
+// reached, only that.
 import { AppStrings } from '../../common/l10n';
 import { deviceControllerName, type DeviceSnapshot } from '../../common/bridge';
 import type { ADBDeviceJson, DeviceDesktopJson } from '../../common/device';
-import { useHostController } from '../bridge';
+import { useConnectionState, useHostController, type ConnectionState } from '../bridge';
+import { hostStateText } from '../app/HostBanner';
 import { useStrings } from '../l10n';
 import { DesktopChip } from './DesktopChip';
 import { DeviceCard } from './DeviceCard';
@@ -11,7 +13,7 @@ import { EntryAnimation } from './EntryAnimation';
 import { ArcSpinner, scheme, useScaled } from './frame';
 import { deviceSwatch, swatchAt } from './palette';
 
-function Waiting({ text }: { text: string }) {
+function Waiting({ text, spinner = true }: { text: string; spinner?: boolean }) {
   const s = useScaled();
   return (
     <div
@@ -23,8 +25,8 @@ function Waiting({ text }: { text: string }) {
         justifyContent: 'center',
       }}
     >
-      <ArcSpinner size={6} ringStep={3} strokeWidth={3} />
-      <div style={{ height: s(8) }} />
+      {spinner && <ArcSpinner size={6} ringStep={3} strokeWidth={3} />}
+      {spinner && <div style={{ height: s(8) }} />}
       <span data-testid="device-area-status" style={{ color: scheme.primary, fontSize: s(16), fontWeight: 700 }}>
         {text}
       </span>
@@ -63,9 +65,18 @@ function DesktopBar({ desktops }: { desktops: DeviceDesktopJson[] }) {
   );
 }
 
-export function DeviceAreaView({ state }: { state: DeviceSnapshot | undefined }) {
+export function DeviceAreaView({
+  state,
+  connection = 'connected',
+}: {
+  state: DeviceSnapshot | undefined;
+  connection?: ConnectionState;
+}) {
   const s = useScaled();
   const strings = useStrings(AppStrings);
+  // With no host the last list is stale and no adb is starting: the panel says where the host went.
+  const away = hostStateText(connection);
+  if (away) return <Waiting text={away} spinner={false} />;
   // No snapshot yet is the same as a server still starting.
   if (!state || state.adbIsStarting) return <Waiting text={strings.adb_starting} />;
   if (state.devices.length === 0 && state.desktops.length === 0) return <Waiting text="等待设备连接" />;
@@ -88,5 +99,5 @@ export function DeviceAreaView({ state }: { state: DeviceSnapshot | undefined })
 }
 
 export function DeviceArea() {
-  return <DeviceAreaView state={useHostController(deviceControllerName)} />;
+  return <DeviceAreaView state={useHostController(deviceControllerName)} connection={useConnectionState()} />;
 }

@@ -5,6 +5,7 @@ import { ConnectStringsScope, StringsRoot } from '../l10n';
 import { HistoryView } from './ConnectionHistoryPage';
 import type { DeviceSnapshot } from '../../common/bridge';
 import { DeviceAreaView } from './DeviceArea';
+import type { ConnectionState } from '../bridge';
 import { fillFormFields, registerFormFields } from './formFields';
 import type { ConnectSnapshot } from '../../common/bridge';
 import { PortScanView } from './PortScanList';
@@ -14,10 +15,10 @@ import { TextController } from './textController';
 const device = (serial: string, stat = 'device') => ({ serial, model: `model ${serial}`, stat, nid: 'abcde' });
 const desktop = { name: 'windows', address: '10.0.0.9', filePort: 14000 };
 
-const panel = (state: DeviceSnapshot | undefined, languages = ['en']) =>
+const panel = (state: DeviceSnapshot | undefined, languages = ['en'], connection: ConnectionState = 'connected') =>
   renderToStaticMarkup(
     <StringsRoot languages={languages}>
-      <DeviceAreaView state={state} />
+      <DeviceAreaView state={state} connection={connection} />
     </StringsRoot>,
   );
 const attrs = (html: string, testId: string, attr: string) =>
@@ -54,6 +55,22 @@ describe('device panel', () => {
     const html = panel(state, languages);
     expect(html).toContain(`data-testid="device-area-status"`);
     expect(html).toContain(text);
+    expect(html).not.toContain('device-card');
+    expect(html).not.toContain('desktop-chip');
+  });
+
+  it.each<[string, DeviceSnapshot | undefined, ConnectionState]>([
+    ['with its last list', { adbIsStarting: false, devices: [device('a')], desktops: [desktop] }, 'disconnected'],
+    ['before any snapshot', undefined, 'disconnected'],
+    ['while adb was starting', { adbIsStarting: true, devices: [], desktops: [] }, 'restarted'],
+  ])('with the host gone %s, says where the host went and nothing of adb or devices', (_n, state, connection) => {
+    const html = panel(state, ['en'], connection);
+    expect(html).toContain(
+      connection === 'disconnected'
+        ? 'Velko is not running — start it and open the address it prints'
+        : 'Velko was restarted: open the new address',
+    );
+    expect(html).not.toContain('ADB starting');
     expect(html).not.toContain('device-card');
     expect(html).not.toContain('desktop-chip');
   });

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { mirrorSessionName, mirrorStreamName } from '../../common/bridge';
 import { keyActions, keycodes, type MirrorInput } from '../../common/mirror';
+import { HostBanner } from '../app/HostBanner';
 import { serverWindowView, subscribeWindowView, windowView } from '../app/windowMetrics';
 import { hostBridge, useConnectionState, useHostController } from '../bridge';
 import { frameVideoInsets } from './frame';
@@ -140,6 +141,7 @@ export function MirrorWindow({ scid }: { scid: string }) {
           : 'Waiting for the video…');
   return (
     <div style={{ position: 'fixed', inset: 0, background: '#000', overflow: 'hidden' }}>
+      <HostBanner bridge={bridge} />
       <iframe
         ref={frameDoc}
         title="frame"
