@@ -179,9 +179,11 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
       sessions.add(session);
     },
   });
-  owned.add('mirror sessions', () => {
+  owned.add('mirror sessions', async () => {
     setNativeHandler(hardDecodeChannel, null);
     for (const session of sessions) session.stop();
+    // A session is over once its sinks are: a recording is closed before the host goes.
+    await Promise.all([...sessions].map((session) => session.ended));
   });
   // A drag whose last window has gone ends as a drop elsewhere.
   const abandonDragWithoutWindows = () => {

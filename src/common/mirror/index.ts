@@ -24,8 +24,11 @@ export {
   ByteQueue,
   codecName,
   deviceNameLength,
+  maxVideoPacketBytes,
+  PacketReader,
   readDeviceName,
   scrcpyCodecs,
+  StreamFormatError,
   VideoStreamParser,
   type CodecMeta,
   type MediaPacket,
@@ -45,6 +48,16 @@ export {
   type MirrorInput,
 } from './controlMessages';
 export { decodeRelayFrame, encodeRelayFrame, type RelayFrame } from './relayItem';
+export {
+  audioCodecOf,
+  audioCodecs,
+  AudioStreamParser,
+  maxAudioPacketBytes,
+  pcmFormat,
+  type AudioCodecName,
+  type AudioStreamStart,
+} from './audioStream';
+export { decodeAudioRelayItem, encodeAudioRelayItem, type AudioRelayItem } from './audioRelayItem';
 export { annexBUnits, avcCodecString } from './avcCodec';
 // The app list: its JSON form, cached icon paths and the entries' search and tag rules.
 export {

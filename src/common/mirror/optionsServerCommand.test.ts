@@ -12,7 +12,7 @@ describe('buildScrcpyServerCommand', () => {
     expect(buildScrcpyServerCommand(option())).toBe(
       'CLASSPATH=/data/local/tmp/scrcpy-server app_process / com.genymobile.scrcpy.Server 3.1 ' +
         'log_level=verbose max_size=0 video_bit_rate=8000000 max_fps=0 tunnel_forward=true control=true ' +
-        'display_id=0 audio=true scid=0badcafe video_codec=h264 ',
+        'display_id=0 audio=true audio_source=playback audio_dup=true scid=0badcafe video_codec=h264 ',
     );
   });
 

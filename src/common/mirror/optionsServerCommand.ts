@@ -12,6 +12,9 @@ export class ServerArgumentError extends Error {
 }
 
 const decimal = /^\d+$/;
+
+/** What a session with sound asks of the server 3.1 besides audio=true. */
+const playbackAudio = ['audio_source=playback', 'audio_dup=true'] as const;
 const scidForm = /^[0-9a-f]{8}$/;
 
 function checked(key: string, value: string, form: RegExp): string {
@@ -46,6 +49,10 @@ export function buildScrcpyServerCommand(option: ScrcpyOption, crop?: CropRect):
   if (option.showTouchs) parts.push('show_touches=true ');
   if (option.stayAwake) parts.push('stay_awake=true ');
   parts.push(`audio=${option.noAudio ? 'false' : 'true'} `);
+  // The server's default source, the device's output, takes the sound off the device's speaker
+  // for the whole session, even while the window is muted; the playback source with audio_dup
+  // leaves the device playing and hands the computer a copy.
+  if (!option.noAudio) parts.push(...playbackAudio.map((a) => `${a} `));
   parts.push(`scid=${checked('scid', option.scid ?? '', scidForm)} `);
   parts.push(`video_codec=${option.h265 ? 'h265' : 'h264'} `);
   if (option.leftScreen && crop) {

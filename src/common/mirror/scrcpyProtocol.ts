@@ -2,7 +2,24 @@
 // (codec id, width, height), then packets of a 12-byte header (bit 63 config, bit 62 key frame,
 // the rest PTS in µs), a u32 size and the payload. Chunks may split anything anywhere.
 
-export const scrcpyCodecs = { h264: 0x68323634, h265: 0x68323635, av1: 0x00617631, opus: 0x6f707573 } as const;
+/** The codec ids of 3.1, each its name in ASCII (Codec.getId of the server). */
+export const scrcpyCodecs = {
+  h264: 0x68323634,
+  h265: 0x68323635,
+  av1: 0x00617631,
+  opus: 0x6f707573,
+  aac: 0x00616163,
+  flac: 0x666c6163,
+  raw: 0x00726177,
+} as const;
+
+/** A packet bigger than this is no packet of a working stream: the bytes are out of step. */
+export const maxVideoPacketBytes = 64 << 20;
+
+/** The stream's bytes cannot be packets. */
+export class StreamFormatError extends Error {
+  override name = 'StreamFormatError';
+}
 
 export const deviceNameLength = 64;
 
@@ -83,11 +100,45 @@ const configFlag = 1n << 63n;
 const keyFlag = 1n << 62n;
 const ptsMask = keyFlag - 1n;
 
+/** The packets that follow a stream's header, read from `queue` as their bytes come. */
+export class PacketReader {
+  #header: { flags: bigint; size: number } | undefined;
+
+  constructor(
+    readonly queue: ByteQueue,
+    readonly maxBytes: number,
+  ) {}
+
+  /** The next whole packet, or undefined until its bytes are there. */
+  next(): MediaPacket | undefined {
+    if (!this.#header) {
+      const head = this.queue.take(12);
+      if (!head) return undefined;
+      const view = new DataView(head.buffer);
+      const size = view.getUint32(8);
+      if (size > this.maxBytes)
+        throw new StreamFormatError(`a packet of ${size} bytes is past the ${this.maxBytes} a stream may send`);
+      this.#header = { flags: view.getBigUint64(0), size };
+    }
+    const data = this.queue.take(this.#header.size);
+    if (!data) return undefined;
+    const { flags } = this.#header;
+    this.#header = undefined;
+    const config = (flags & configFlag) !== 0n;
+    return {
+      config,
+      key: !config && (flags & keyFlag) !== 0n,
+      pts: config ? undefined : Number(flags & ptsMask),
+      data,
+    };
+  }
+}
+
 /** Parses the video socket after the device name: the codec header once, then packets. */
 export class VideoStreamParser {
   readonly #queue = new ByteQueue();
+  readonly #packets = new PacketReader(this.#queue, maxVideoPacketBytes);
   #meta: CodecMeta | undefined;
-  #header: { flags: bigint; size: number } | undefined;
 
   constructor(
     readonly onMeta: (meta: CodecMeta) => void,
@@ -96,32 +147,13 @@ export class VideoStreamParser {
 
   push(chunk: Uint8Array): void {
     this.#queue.push(chunk);
-    for (;;) {
-      if (!this.#meta) {
-        const head = this.#queue.take(12);
-        if (!head) return;
-        const view = new DataView(head.buffer);
-        this.#meta = { codec: codecName(view.getUint32(0)), width: view.getUint32(4), height: view.getUint32(8) };
-        this.onMeta(this.#meta);
-        continue;
-      }
-      if (!this.#header) {
-        const head = this.#queue.take(12);
-        if (!head) return;
-        const view = new DataView(head.buffer);
-        this.#header = { flags: view.getBigUint64(0), size: view.getUint32(8) };
-      }
-      const data = this.#queue.take(this.#header.size);
-      if (!data) return;
-      const { flags } = this.#header;
-      this.#header = undefined;
-      const config = (flags & configFlag) !== 0n;
-      this.onPacket({
-        config,
-        key: !config && (flags & keyFlag) !== 0n,
-        pts: config ? undefined : Number(flags & ptsMask),
-        data,
-      });
+    if (!this.#meta) {
+      const head = this.#queue.take(12);
+      if (!head) return;
+      const view = new DataView(head.buffer);
+      this.#meta = { codec: codecName(view.getUint32(0)), width: view.getUint32(4), height: view.getUint32(8) };
+      this.onMeta(this.#meta);
     }
+    for (let packet = this.#packets.next(); packet; packet = this.#packets.next()) this.onPacket(packet);
   }
 }

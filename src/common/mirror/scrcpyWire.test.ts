@@ -10,6 +10,8 @@ import {
   type ScrcpyMediaStreamPacket,
 } from '@yume-chan/scrcpy';
 import { loadFixturePackets } from '../../../test/peers/device/programs/h264';
+import { loadAudioPackets, type AudioCodec } from '../../../test/peers/device/programs/audio';
+import { AudioStreamParser, type AudioStreamStart } from './audioStream';
 import { encodeControl, injectTextMaxBytes, type MirrorInput } from './controlMessages';
 import { codecName, VideoStreamParser, type CodecMeta, type MediaPacket } from './scrcpyProtocol';
 
@@ -167,6 +169,86 @@ describe('the video socket, parsed as @yume-chan/scrcpy parses it for 3.1', () =
     expect(metadata).toMatchObject({ deviceName: 'Pixel 7', width: 288, height: 640 });
     expect(meta).toEqual({ codec: codecName(metadata.codec), width: metadata.width, height: metadata.height });
     expect(ours.map(plain)).toEqual(theirs.map(plainTheirs));
+  });
+});
+
+describe('the audio socket, parsed as @yume-chan/scrcpy parses it for 3.1', () => {
+  const ids: Record<AudioCodec, number> = { opus: 0x6f707573, aac: 0x00616163, flac: 0x666c6163, raw: 0x00726177 };
+  const socketBytes = (id: number, codec?: AudioCodec) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(id);
+    let pts = 0;
+    const packets = (codec ? loadAudioPackets(codec).slice(0, 12) : []).flatMap((p) => {
+      const meta = Buffer.alloc(12);
+      meta.writeBigUInt64BE(p.config ? 1n << 63n : BigInt(Math.round(pts)), 0);
+      meta.writeUInt32BE(p.data.length, 8);
+      pts += p.durationUs;
+      return [meta, p.data];
+    });
+    return Buffer.concat([head, ...packets]);
+  };
+  async function theirs(bytes: Buffer) {
+    const options = new ScrcpyOptions3_1({});
+    const socket = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array(bytes));
+        controller.close();
+      },
+    });
+    const metadata = await options.parseAudioStreamMetadata(socket as never);
+    if (metadata.type !== 'success') return { start: metadata.type, packets: [] };
+    const packets: ScrcpyMediaStreamPacket[] = [];
+    await metadata.stream
+      .pipeThrough(options.createMediaStreamTransformer())
+      .pipeTo(new (await import('@yume-chan/stream-extra')).WritableStream({ write: (p) => void packets.push(p) }));
+    return { start: metadata.codec.optionValue, packets: packets.map(plainTheirs) };
+  }
+  function ours(bytes: Buffer, piece: number) {
+    let start: AudioStreamStart | undefined;
+    const packets: MediaPacket[] = [];
+    const parser = new AudioStreamParser(
+      (s) => (start = s),
+      (p) => packets.push(p),
+    );
+    for (let i = 0; i < bytes.length; i += piece) parser.push(bytes.subarray(i, i + piece));
+    const name = start?.kind === 'codec' ? start.codec : start?.kind === 'error' ? 'errored' : start?.kind;
+    return { start: name, packets: packets.map(plain) };
+  }
+
+  it.each([
+    { what: 'Opus: OpusHead as config, then 20 ms packets', bytes: () => socketBytes(ids.opus, 'opus') },
+    { what: 'AAC: its AudioSpecificConfig, then frames', bytes: () => socketBytes(ids.aac, 'aac') },
+    { what: 'raw PCM: no config, 1024-sample packets', bytes: () => socketBytes(ids.raw, 'raw') },
+    { what: 'codec id 0: disabled by the device', bytes: () => socketBytes(0) },
+    { what: 'codec id 1: a configuration error on the device', bytes: () => socketBytes(1) },
+  ])('$what', async ({ bytes }) => {
+    const all = bytes();
+    const expected = await theirs(all);
+    expect(ours(all, 5)).toEqual(expected);
+    expect(ours(all, 1)).toEqual(expected);
+  });
+
+  it('reads the fixtures as the server sends them: OpusHead, stereo 48 kHz AAC-LC, PCM of a whole packet', () => {
+    const [head, first] = loadAudioPackets('opus');
+    expect(head!.data.toString('latin1', 0, 8)).toBe('OpusHead');
+    expect([head!.data[9], head!.data.readUInt32LE(12)]).toEqual([2, 48000]);
+    expect(first!.durationUs).toBe(20_000);
+    // AAC-LC (2), 48 kHz (index 3), two channels.
+    expect(loadAudioPackets('aac')[0]!.data).toEqual(Buffer.from([0x11, 0x90]));
+    expect(loadAudioPackets('raw')[0]!.data.length).toBe(1024 * 2 * 2);
+  });
+
+  it('an unknown codec is said once and nothing after it is read; a packet past 1 MiB is an error', () => {
+    const unknown = ours(Buffer.concat([Buffer.from('vorb'), Buffer.alloc(40, 7)]), 3);
+    expect(unknown).toEqual({ start: 'unknown', packets: [] });
+    const parser = new AudioStreamParser(
+      () => undefined,
+      () => undefined,
+    );
+    const huge = Buffer.alloc(16);
+    huge.writeUInt32BE(ids.opus, 0);
+    huge.writeUInt32BE((1 << 20) + 1, 12);
+    expect(() => parser.push(huge)).toThrow(/past the 1048576 a stream may send/);
   });
 });
 

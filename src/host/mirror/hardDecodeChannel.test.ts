@@ -18,11 +18,22 @@ describe('open_float_window on the host', () => {
     await expect(openNativeFloatWindow(map, { registry, bridge: new Bridge(registry) })).rejects.toThrow(error);
   });
 
-  it('with no main window open the session ends at once', async () => {
+  it('with no main window open the session ends at once and lets go of its name and streams', async () => {
     const registry = new Registry();
+    const bridge = new Bridge(registry);
+    const added: string[] = [];
+    const removed: string[] = [];
+    const addStream = bridge.addStream.bind(bridge);
+    bridge.addStream = (name, source) => (added.push(name), addStream(name, source));
+    const removeStream = bridge.removeStream.bind(bridge);
+    bridge.removeStream = (name) => (removed.push(name), removeStream(name));
+    let session: MirrorSession | undefined;
     await expect(
-      openNativeFloatWindow({ port: 1, scid: '0000abcd' }, { registry, bridge: new Bridge(registry) }),
+      openNativeFloatWindow({ port: 1, scid: '0000abcd' }, { registry, bridge, onSession: (s) => (session = s) }),
     ).rejects.toThrow(/no main window is open/);
-    expect(registry.find<MirrorSession>(MirrorSession, '0000abcd').state).toBe('ended');
+    expect(session?.state).toBe('ended');
+    expect(registry.tryFind(MirrorSession, '0000abcd')).toBeUndefined();
+    expect(added).toEqual(['mirror/0000abcd', 'mirror-audio/0000abcd', 'mirror-clipboard/0000abcd']);
+    expect(removed).toEqual(added);
   });
 });

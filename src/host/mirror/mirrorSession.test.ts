@@ -111,6 +111,8 @@ describe('a session from push to server exit', () => {
       'control=true',
       'display_id=0',
       'audio=true',
+      'audio_source=playback',
+      'audio_dup=true',
       `scid=${option.scid}`,
       'video_codec=h264',
     ]);

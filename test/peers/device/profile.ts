@@ -66,8 +66,11 @@ export interface ScrcpyKnobs {
   byteByByte: boolean;
   /** Video packets after the config packet; the fixture loops when it has fewer. */
   frames: number;
-  /** "opus" or "disabled" (codec id 0) for the audio socket. */
-  audioCodec: 'opus' | 'disabled';
+  /**
+   * The audio capture: "capture" sends the asked codec's fixture; "disabled" fails to start the
+   * capture, so the server sends codec id 0 (the stream disabled) and goes on with the video.
+   */
+  audio: 'capture' | 'disabled';
 }
 
 export interface DeviceProfile {
@@ -177,7 +180,7 @@ export function defaultProfile(): DeviceProfile {
     auth: { mode: 'none', keys: [], acceptNewKeys: false },
     files: {},
     helper: { key: 'zel', port: 0, ready: 'normal', exitCode: 1, askPassword: false },
-    scrcpy: { ready: 'stock', exitCode: 1, byteByByte: false, frames: 60, audioCodec: 'opus' },
+    scrcpy: { ready: 'stock', exitCode: 1, byteByByte: false, frames: 60, audio: 'capture' },
     clipboard: '',
   };
 }

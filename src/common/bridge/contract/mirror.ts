@@ -49,6 +49,20 @@ export interface MirrorStatsJson {
   fps: number;
 }
 
+/**
+ * The session's sound: not asked for ("off"), its codec header still to come, streaming, or none
+ * for the rest of the session: the device disabled it (it cannot capture), its configuration
+ * failed there, or its stream cannot be read here.
+ */
+export type MirrorAudioState = 'off' | 'waiting' | 'streaming' | 'disabled' | 'failed';
+
+export interface MirrorAudioJson {
+  state: MirrorAudioState;
+  codec: string | null;
+  /** Why there is no sound, when the device or this side said. */
+  reason: string | null;
+}
+
 export interface MirrorSessionSnapshot {
   scid: string;
   state: MirrorSessionState;
@@ -57,6 +71,7 @@ export interface MirrorSessionSnapshot {
   width: number;
   height: number;
   stats: MirrorStatsJson;
+  audio: MirrorAudioJson;
   endReason: string | null;
   /** The option map the session was opened with, as stored: read each value with a check. */
   option: Record<string, unknown>;

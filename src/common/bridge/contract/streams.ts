@@ -10,6 +10,10 @@ export const terminalStreamName = 'terminal';
 export type MirrorStreamName = `mirror/${string}`;
 
 export const mirrorStreamName = (scid: string): MirrorStreamName => `mirror/${scid}`;
+/** One mirror session's audio: audio relay items (see mirror/audioRelayItem), the newest few kept. */
+export type MirrorAudioStreamName = `mirror-audio/${string}`;
+
+export const mirrorAudioStreamName = (scid: string): MirrorAudioStreamName => `mirror-audio/${scid}`;
 /** One mirror session's device clipboard: each text the device's clipboard took, the latest kept. */
 export type MirrorClipboardStreamName = `mirror-clipboard/${string}`;
 
@@ -19,6 +23,7 @@ export interface HostStreams {
   [logStreamName]: LogLine;
   [terminalStreamName]: Uint8Array;
   [mirror: MirrorStreamName]: Uint8Array;
+  [audio: MirrorAudioStreamName]: Uint8Array;
   [clipboard: MirrorClipboardStreamName]: string;
 }
 

@@ -1,19 +1,24 @@
-// One mirror window's host half: connects to the forwarded scrcpy port and runs the pipeline
-// socket reader → packet parser → window relay + statistics; forwards the window's input to the
-// control socket, and offers the device's clipboard messages from it to the window. Windows find
-// it as "MirrorSession" tagged with the scid. Ends when the video socket closes (the server
-// exited) or on stop(), and says why through onEnded.
+// One mirror window's host half: connects to the forwarded scrcpy port and runs the pipelines
+// socket reader → packet parser → sinks (window relay, statistics, recorder) for the video and
+// (audio relay, recorder) for the sound; forwards the window's input to the control socket, and
+// offers the device's clipboard messages from it to the window. Windows find it as
+// "MirrorSession" tagged with the scid. Ends when the video socket closes (the server exited) or
+// on stop(), and says why through onEnded; `ended` settles once its sinks finished (a recording
+// is closed).
 import {
   mirrorSessionName,
   operationList,
   type HostControllerContract,
+  type MirrorAudioJson,
   type MirrorSessionSnapshot,
   type MirrorSessionState,
 } from '../../../common/bridge';
 import {
+  AudioStreamParser,
   DeviceMessageParser,
   encodeControl,
   VideoStreamParser,
+  type AudioStreamStart,
   type CodecMeta,
   type MirrorInput,
 } from '../../../common/mirror';
@@ -23,9 +28,9 @@ import { AppendStream } from '../../platform/ui';
 import { errorText } from '../../app/uncaughtError';
 import { connectScrcpy, type ConnectOptions, type ScrcpySockets } from './scrcpyConnection';
 import { takeConnection, type ServerConnection } from './serverConnections';
-import { MirrorStats } from './mirrorStats';
-import type { PacketSink } from './packetSink';
-import { KeyFrameStream, WindowRelaySink } from './windowRelay';
+import type { AudioSink, PacketSink } from './packetSink';
+import { windowSinks, type SessionSinks } from './sessionSinks';
+import type { SocketReader } from './socketReader';
 
 const tag = { tag: 'MirrorRelay' };
 
@@ -40,11 +45,14 @@ export class MirrorSession extends Controller implements HostControllerContract<
   deviceName = '';
   meta: CodecMeta | undefined;
   endReason: string | undefined;
-  readonly stream = new KeyFrameStream();
+  audio: MirrorAudioJson;
   /** The device's clipboard as it changes; a window that joins gets the latest. */
   readonly clipboard = new AppendStream<string>(1);
-  readonly stats = new MirrorStats();
-  readonly #relay = new WindowRelaySink(this.stream);
+  readonly #videoSinks: PacketSink[];
+  readonly #audioSinks: AudioSink[];
+  /** Settles once the session ended and its sinks finished their end work. */
+  readonly ended: Promise<void>;
+  #settle!: () => void;
   #sockets: ScrcpySockets | undefined;
   /** The starter's connection to the server, when a starter runs it. */
   #server: ServerConnection | undefined;
@@ -59,9 +67,14 @@ export class MirrorSession extends Controller implements HostControllerContract<
     readonly port: number,
     readonly options: ConnectOptions,
     readonly map: Record<string, unknown> = {},
+    readonly sinks: SessionSinks = windowSinks(),
     readonly leftAloneMs = windowGoneMs,
   ) {
     super();
+    this.#videoSinks = [sinks.relay, sinks.stats, ...(sinks.recorder ? [sinks.recorder.video] : [])];
+    this.#audioSinks = [sinks.audio, ...(sinks.recorder ? [sinks.recorder.audio] : [])];
+    this.audio = { state: options.audio ? 'waiting' : 'off', codec: null, reason: null };
+    this.ended = new Promise((resolve) => (this.#settle = resolve));
     // The window's close button is the window's own: once no window follows the video any more,
     // the session closes its sockets, so the server exits as it does when the native window closes.
     this.stream.onFollowers = (count) => {
@@ -69,6 +82,20 @@ export class MirrorSession extends Controller implements HostControllerContract<
       if (count === 0)
         this.#windowGone = setTimeout(() => this.#end('the mirror window closed', true), this.leftAloneMs);
     };
+  }
+
+  /** The video's bridge stream: relay frames from the latest key frame on. */
+  get stream() {
+    return this.sinks.relay.stream;
+  }
+
+  /** The sound's bridge stream: audio relay items, the newest few. */
+  get audioStream() {
+    return this.sinks.audio.stream;
+  }
+
+  get stats() {
+    return this.sinks.stats;
   }
 
   override toJson(): MirrorSessionSnapshot {
@@ -80,6 +107,7 @@ export class MirrorSession extends Controller implements HostControllerContract<
       width: this.meta?.width ?? 0,
       height: this.meta?.height ?? 0,
       stats: this.stats.toJson(),
+      audio: { ...this.audio },
       endReason: this.endReason ?? null,
       option: this.map,
     };
@@ -97,7 +125,7 @@ export class MirrorSession extends Controller implements HostControllerContract<
     const { video, audio, control, deviceName } = this.#sockets;
     this.deviceName = deviceName;
     Log.info(`mirror ${this.scid} connected to ${deviceName} on port ${this.port}`, tag);
-    const sinks: PacketSink[] = [this.#relay, this.stats];
+    const sinks = this.#videoSinks;
     const parser = new VideoStreamParser(
       (meta) => {
         this.meta = meta;
@@ -110,9 +138,15 @@ export class MirrorSession extends Controller implements HostControllerContract<
         for (const sink of sinks) sink.onPacket(packet);
       },
     );
-    video.stream((chunk) => parser.push(chunk));
-    // The window plays no sound: the audio is drained.
-    audio?.stream(() => undefined);
+    video.stream((chunk) => {
+      try {
+        parser.push(chunk);
+      } catch (error) {
+        this.#end(`the video stream is unreadable: ${errorText(error)}`, true);
+      }
+    });
+    if (audio) this.#streamAudio(audio);
+    else for (const sink of this.#audioSinks) sink.onDisable?.('audio is off');
     const messages = new DeviceMessageParser((message) => {
       if (message.type === 'clipboard') this.clipboard.push(message.text);
     });
@@ -124,7 +158,7 @@ export class MirrorSession extends Controller implements HostControllerContract<
         Log.error(`mirror ${this.scid}: device messages unreadable: ${errorText(error)}`, tag);
       }
     });
-    video.socket.on('close', () => {
+    const onVideoClosed = () => {
       const reason = 'the server closed the video socket';
       this.#end(reason);
       // Before the codec header the server failed to capture; its reason comes with its exit.
@@ -133,12 +167,51 @@ export class MirrorSession extends Controller implements HostControllerContract<
           this.endReason = `${reason}: ${why}`;
           this.update();
         });
-    });
+    };
+    // A server that ended while the sockets were handed over closed them before this listened.
+    if (video.closed) onVideoClosed();
+    else video.socket.on('close', onVideoClosed);
     if (this.map.turnScreenOff === true) control?.socket.write(encodeControl({ kind: 'displayPower', on: false }));
     this.#statsTimer = setInterval(() => {
       this.stats.tick();
       this.update();
     }, 1000);
+  }
+
+  /** The sound, to its sinks; a stream that brings none leaves the session going without it. */
+  #streamAudio(audio: SocketReader): void {
+    const sinks = this.#audioSinks;
+    let live = true;
+    const noSound = (state: 'disabled' | 'failed', reason: string) => {
+      if (!live) return;
+      live = false;
+      this.audio = { state, codec: this.audio.codec, reason };
+      Log.info(`mirror ${this.scid}: no sound: ${reason}`, tag);
+      for (const sink of sinks) sink.onDisable?.(reason);
+      this.update();
+    };
+    const started = (start: AudioStreamStart) => {
+      if (start.kind === 'disabled') return noSound('disabled', 'the device does not capture audio');
+      if (start.kind === 'error') return noSound('failed', 'the audio configuration failed on the device');
+      if (start.kind === 'unknown') return noSound('failed', `the device sends audio as ${start.codec}, unknown here`);
+      this.audio = { state: 'streaming', codec: start.codec, reason: null };
+      for (const sink of sinks) sink.onMeta({ codec: start.codec });
+      this.update();
+    };
+    const parser = new AudioStreamParser(started, (packet) => {
+      for (const sink of sinks) sink.onPacket(packet);
+    });
+    audio.stream((chunk) => {
+      if (!live) return;
+      try {
+        parser.push(chunk);
+      } catch (error) {
+        noSound('failed', `the audio stream is unreadable: ${errorText(error)}`);
+      }
+    });
+    audio.socket.on('close', () => {
+      if (!this.#ended && this.audio.state === 'waiting') noSound('failed', 'the audio socket closed');
+    });
   }
 
   /** The window's input, as a control message to the device. */
@@ -160,12 +233,13 @@ export class MirrorSession extends Controller implements HostControllerContract<
     clearTimeout(this.#windowGone);
     this.state = 'ended';
     this.endReason = reason;
-    this.#relay.onEnd();
-    this.stats.onEnd();
+    for (const sink of [...this.#videoSinks, ...this.#audioSinks]) sink.onEnd();
     this.#close();
     Log.info(`mirror ${this.scid} ended: ${reason}`, tag);
     this.update();
     this.onEnded(reason);
+    const finishing = this.sinks.recorder?.finished ?? Promise.resolve();
+    finishing.then(this.#settle, this.#settle);
   }
 
   #close(): void {

@@ -60,6 +60,11 @@ export class Bridge extends EventEmitter<{
     this.#streams.set(name, source);
   }
 
+  /** A stream no window can follow any more; windows that follow it get nothing further from it. */
+  removeStream(name: HostStreamName): void {
+    this.#streams.delete(name);
+  }
+
   attach(socket: WebSocket): WindowSession {
     const session = new WindowSession(this.#nextWindowId++, socket);
     this.#windows.set(session.id, session);

@@ -26,6 +26,11 @@ export interface ServerOptions {
   control: boolean;
   maxSize: number;
   videoCodec: string;
+  audioCodec: 'opus' | 'aac' | 'flac' | 'raw';
+  audioSource: 'output' | 'mic' | 'playback';
+  /** Keep playing on the device while capturing (playback source only). */
+  audioDup: boolean;
+  audioEncoder: string | undefined;
   videoBitRate: number;
   maxFps: number;
   tunnelForward: boolean;
@@ -96,20 +101,18 @@ function parseCrop(crop: string): Crop {
 
 const logLevels = ['VERBOSE', 'DEBUG', 'INFO', 'WARN', 'ERROR'] as const;
 const videoCodecs = ['h264', 'h265', 'av1'];
+const audioCodecs = ['opus', 'aac', 'flac', 'raw'] as const;
+const audioSources = ['output', 'mic', 'playback'] as const;
 
 // Keys 3.1 knows and the double takes without acting on them.
 const acceptedKeys = new Set([
-  'audio_codec',
   'video_source',
-  'audio_source',
-  'audio_dup',
   'audio_bit_rate',
   'angle',
   'screen_off_timeout',
   'video_codec_options',
   'audio_codec_options',
   'video_encoder',
-  'audio_encoder',
   'power_off_on_close',
   'downsize_on_error',
   'cleanup',
@@ -144,6 +147,10 @@ export function parseServerOptions(args: string[], serverVersion: string): Serve
     control: true,
     maxSize: 0,
     videoCodec: 'h264',
+    audioCodec: 'opus',
+    audioSource: 'output',
+    audioDup: false,
+    audioEncoder: undefined,
     videoBitRate: 8000000,
     maxFps: 0,
     tunnelForward: false,
@@ -190,6 +197,24 @@ export function parseServerOptions(args: string[], serverVersion: string): Serve
       case 'video_codec':
         if (!videoCodecs.includes(value)) throw new ServerOptionError(`Video codec ${value} not supported`);
         o.videoCodec = value;
+        break;
+      case 'audio_codec': {
+        const codec = audioCodecs.find((c) => c === value);
+        if (!codec) throw new ServerOptionError(`Audio codec ${value} not supported`);
+        o.audioCodec = codec;
+        break;
+      }
+      case 'audio_source': {
+        const source = audioSources.find((s) => s === value);
+        if (!source) throw new ServerOptionError(`Audio source ${value} not supported`);
+        o.audioSource = source;
+        break;
+      }
+      case 'audio_dup':
+        o.audioDup = parseBoolean(value);
+        break;
+      case 'audio_encoder':
+        if (value !== '') o.audioEncoder = value;
         break;
       case 'max_size':
         o.maxSize = parseJavaInt(value) & ~7;

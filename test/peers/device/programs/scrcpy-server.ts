@@ -8,12 +8,24 @@ import type { DisplayProfile } from '../profile.js';
 import { abstractPath, err, loadProfile, out, record, updateProfile } from './state.js';
 import { decodeControl } from './control-messages.js';
 import { loadFixturePackets, type Fixture } from './h264.js';
+import { loadAudioPackets } from './audio.js';
 import { CaptureError, captureSize, fixtureFor } from './scrcpy-capture.js';
 import { parseServerOptions, ServerOptionError, type ServerOptions } from './scrcpy-options.js';
 
 const VERSION = '3.1';
 const CODEC_IDS: Record<string, number> = { h264: 0x68323634, h265: 0x68323635, av1: 0x00617631 };
-const CODEC_OPUS = 0x6f707573;
+const AUDIO_CODEC_IDS: Record<string, number> = {
+  opus: 0x6f707573,
+  aac: 0x00616163,
+  flac: 0x666c6163,
+  raw: 0x00726177,
+};
+/** The audio encoders of the virtual device (MediaCodecList), as --list-encoders names them. */
+const AUDIO_ENCODERS: Record<string, string> = {
+  opus: 'c2.android.opus.encoder',
+  aac: 'c2.android.aac.encoder',
+  flac: 'c2.android.flac.encoder',
+};
 /** The line older clients waited for; the stock server never prints it (profile knob "line"). */
 const READY_LINE = '[server] INFO: Waiting for video connection\n';
 const FIXTURE_FPS = 30;
@@ -113,10 +125,11 @@ export async function runScrcpyServer(args: string[]): Promise<number> {
   }
   for (const socket of sockets.values()) socket.on('close', () => stop('socket closed'));
   const audioSocket = sockets.get('audio');
-  if (audioSocket && options.sendCodecMeta) {
-    const id = Buffer.alloc(4);
-    id.writeUInt32BE(knobs.audioCodec === 'opus' ? CODEC_OPUS : 0);
-    await write(audioSocket, id);
+  if (audioSocket) {
+    streamAudio(audioSocket, options, profile.sdk, knobs.audio, ln, write).then(
+      (fatal) => fatal && stop('audio configuration error'),
+      () => undefined,
+    );
   }
   const videoSocket = sockets.get('video');
   if (videoSocket) {
@@ -129,6 +142,86 @@ export async function runScrcpyServer(args: string[]): Promise<number> {
   record('scrcpy', { event: 'end', why });
   for (const s of sockets.values()) s.destroy();
   return 0;
+}
+
+/**
+ * AudioEncoder.encode (AudioRawRecorder.record for raw) of 3.1: the checks that disable the
+ * stream (codec id 0, the server goes on), an encoder that is not there (codec id 1, which ends
+ * the whole server), else the codec id and the packets in real time, PTS on the video's clock.
+ * Gives whether the end is fatal.
+ */
+async function streamAudio(
+  socket: Socket,
+  options: ServerOptions,
+  sdk: number,
+  knob: 'capture' | 'disabled',
+  ln: Ln,
+  write: Writer,
+): Promise<boolean> {
+  const codecId = Buffer.alloc(4);
+  const disable = async (error: boolean) => {
+    codecId.writeUInt32BE(error ? 1 : 0);
+    await write(socket, codecId);
+  };
+  const { audioCodec: codec, audioSource: source } = options;
+  // REMOTE_SUBMIX and the loop-back route take the sound off the device's speaker.
+  const devicePlayback = source === 'mic' || (source === 'playback' && options.audioDup) ? 'kept' : 'muted';
+  record('scrcpy', { event: 'audio', codec, source, dup: options.audioDup });
+  if (sdk < 30) {
+    ln.w('Audio disabled: it is not supported before Android 11');
+    await disable(false);
+    return false;
+  }
+  if (source === 'playback' && sdk < 33) {
+    ln.w('Audio disabled: audio playback capture source not supported before Android 13');
+    await disable(false);
+    return false;
+  }
+  if (codec !== 'raw' && options.audioEncoder !== undefined && options.audioEncoder !== AUDIO_ENCODERS[codec]) {
+    const list = Object.entries(AUDIO_ENCODERS)
+      .map(([c, name]) => `    --audio-codec=${c} --audio-encoder='${name}'`)
+      .join('\n');
+    ln.e(`Audio encoder '${options.audioEncoder}' for ${codec} not found\nList of audio encoders:\n${list}`);
+    await disable(true);
+    return true;
+  }
+  if (knob === 'disabled') {
+    if (source === 'playback') ln.e('Could not capture audio playback', 'java.lang.RuntimeException');
+    else ln.e('Failed to start audio capture');
+    await disable(false);
+    return false;
+  }
+  if (codec === 'flac') {
+    // The double has no FLAC fixture: the device's FLAC encoder is one that cannot be made.
+    ln.e(`Could not create default audio encoder for flac\nList of audio encoders:\n    (none)`);
+    await disable(false);
+    return true;
+  }
+  record('scrcpy', { event: 'audio-capture', codec, source, devicePlayback });
+  if (options.sendCodecMeta) {
+    codecId.writeUInt32BE(AUDIO_CODEC_IDS[codec]!);
+    await write(socket, codecId);
+  }
+  const [first, ...rest] = loadAudioPackets(codec);
+  const media = first!.config ? rest : [first!, ...rest];
+  const send = (flags: bigint, data: Buffer) => {
+    if (!options.sendFrameMeta) return writeAll(socket, data);
+    const header = Buffer.alloc(12);
+    header.writeBigUInt64BE(flags, 0);
+    header.writeUInt32BE(data.length, 8);
+    return writeAll(socket, Buffer.concat([header, data]));
+  };
+  if (first!.config) await send(1n << 63n, first!.data);
+  const start = Date.now();
+  let ptsUs = 0;
+  for (let n = 0; !socket.destroyed; n++) {
+    const packet = media[n % media.length]!;
+    await send(BigInt(Math.round(ptsUs)), packet.data);
+    ptsUs += packet.durationUs;
+    const due = start + ptsUs / 1000 - Date.now();
+    if (due > 0) await sleep(due);
+  }
+  return false;
 }
 
 /** Connections in the order they came, as the listen backlog keeps them until accept(). */
