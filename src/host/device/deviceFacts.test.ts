@@ -75,9 +75,9 @@ describe('getAdbDeviceModel', () => {
       2,
     ],
     ['"" when both are empty, kept like any other', 'echo ""', '', 2],
-  ])('gives %s, asked once per serial', async (_name, answer, model, asked) => {
+  ])('gives %s, asked once per serial, also by two at once', async (_name, answer, model, asked) => {
     writeStandIn('adb', `${logCalls()}; ${answer}`);
-    await expect(getAdbDeviceModel('S2')).resolves.toBe(model);
+    await expect(Promise.all([getAdbDeviceModel('S2'), getAdbDeviceModel('S2')])).resolves.toEqual([model, model]);
     await expect(getAdbDeviceModel('S2')).resolves.toBe(model);
     expect(callLines()).toHaveLength(asked);
   });

@@ -6,9 +6,22 @@ import { adbCommand, failureText, runAdb, runAdbCommand } from './adbProcess';
 
 export const nidFile = '/data/local/tmp/nid';
 export const nidCache = new Map<string, string>();
-/** Lookups under way: polls that overlap must not each write an id of their own. */
-const nidLookups = new Map<string, Promise<string>>();
 export const modelCache = new Map<string, string>();
+const nidLookups = new Map<string, Promise<string>>();
+const modelLookups = new Map<string, Promise<string>>();
+
+/**
+ * One lookup per serial at a time: device polls that overlap share it instead of each asking the
+ * device again (and, for the id, each writing an id of its own).
+ */
+function shared(lookups: Map<string, Promise<string>>, serial: string, lookUp: () => Promise<string>) {
+  let lookup = lookups.get(serial);
+  if (!lookup) {
+    lookup = lookUp().finally(() => lookups.delete(serial));
+    lookups.set(serial, lookup);
+  }
+  return lookup;
+}
 
 /** Five lowercase hex digits. */
 export function newNid(): string {
@@ -25,12 +38,7 @@ export async function writeDeviceNid(serial: string): Promise<void> {
 export async function getDeviceNid(serial: string): Promise<string> {
   const cached = nidCache.get(serial);
   if (cached !== undefined) return cached;
-  let lookup = nidLookups.get(serial);
-  if (!lookup) {
-    lookup = readOrWriteNid(serial).finally(() => nidLookups.delete(serial));
-    nidLookups.set(serial, lookup);
-  }
-  return lookup;
+  return shared(nidLookups, serial, () => readOrWriteNid(serial));
 }
 
 async function readOrWriteNid(serial: string): Promise<string> {
@@ -56,6 +64,10 @@ async function readOrWriteNid(serial: string): Promise<string> {
 export async function getAdbDeviceModel(serial: string): Promise<string> {
   const cached = modelCache.get(serial);
   if (cached !== undefined) return cached;
+  return shared(modelLookups, serial, () => readModel(serial));
+}
+
+async function readModel(serial: string): Promise<string> {
   const base = `${adbCommand} -s ${serial} shell getprop`;
   let model = await runAdbCommand(`${base} ro.product.marketname`);
   if (model.trim() === '') model = await runAdbCommand(`${base} ro.product.model`);

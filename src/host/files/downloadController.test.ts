@@ -67,6 +67,9 @@ describe('downloading an entry of the listing', () => {
 
   it('keeps the earlier file and an edited copy: each later download takes the next free name', async () => {
     const downloads = new DownloadController(registry, env);
+    // The earlier download, as the case before leaves it, and the user's edited copy of it.
+    mkdirSync(join(root, 'Download'), { recursive: true });
+    writeFileSync(join(root, 'Download', 'song #1.bin'), content);
     const edited = join(root, 'Download', 'song #1 (1).bin');
     writeFileSync(edited, 'edited by the user');
     const index = song();
