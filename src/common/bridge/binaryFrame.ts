@@ -9,13 +9,27 @@ export interface BinaryHeader {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-export function encodeBinaryFrame(header: BinaryHeader, payload: Uint8Array): Uint8Array {
+/**
+ * The frame of a payload given in parts, built in one allocation: the parts (a head, a codec
+ * config, an access unit) are copied once, straight into the frame.
+ */
+export function encodeBinaryFrameParts(header: BinaryHeader, parts: readonly Uint8Array[]): Uint8Array {
   const head = encoder.encode(JSON.stringify(header));
-  const frame = new Uint8Array(4 + head.length + payload.length);
+  let size = 4 + head.length;
+  for (const part of parts) size += part.length;
+  const frame = new Uint8Array(size);
   new DataView(frame.buffer).setUint32(0, head.length, true);
   frame.set(head, 4);
-  frame.set(payload, 4 + head.length);
+  let at = 4 + head.length;
+  for (const part of parts) {
+    frame.set(part, at);
+    at += part.length;
+  }
   return frame;
+}
+
+export function encodeBinaryFrame(header: BinaryHeader, payload: Uint8Array): Uint8Array {
+  return encodeBinaryFrameParts(header, [payload]);
 }
 
 export function decodeBinaryFrame(frame: Uint8Array): { header: BinaryHeader; payload: Uint8Array } {

@@ -38,6 +38,11 @@ export type ClientMessage =
   | { t: 'call'; id: number; c: string; tag?: string; op: string; args: unknown[] }
   | { t: 'follow'; s: string; from: number }
   | { t: 'unfollow'; s: string }
+  /**
+   * How many bytes of binary frames the window has received on this socket so far, sent as they
+   * come (in steps, and shortly after the last): the host holds back what a window cannot take.
+   */
+  | { t: 'got'; bytes: number }
   /** The answer to a host op that waits for one (a dialog's value, a popped page's value). */
   | { t: 'reply'; id: number; ok: boolean; value?: unknown; error?: string };
 

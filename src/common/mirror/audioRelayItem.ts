@@ -14,15 +14,14 @@ export interface AudioRelayItem {
 
 const headSize = 14;
 
-export function encodeAudioRelayItem(item: AudioRelayItem): Uint8Array {
-  const out = new Uint8Array(headSize + item.config.length + item.data.length);
-  const view = new DataView(out.buffer);
+/** The item's head alone: the relay sends it, the config and the packet as one frame's parts. */
+export function audioRelayItemHead(item: Omit<AudioRelayItem, 'data'>): Uint8Array {
+  const head = new Uint8Array(headSize);
+  const view = new DataView(head.buffer);
   view.setUint32(0, scrcpyCodecs[item.codec]);
   view.setBigUint64(4, BigInt(Math.max(0, Math.trunc(item.pts))));
   view.setUint16(12, item.config.length);
-  out.set(item.config, headSize);
-  out.set(item.data, headSize + item.config.length);
-  return out;
+  return head;
 }
 
 export function decodeAudioRelayItem(bytes: Uint8Array): AudioRelayItem {

@@ -2,7 +2,7 @@
 // audio, it could not capture; 1: a configuration error on the device), then packets as on the
 // video socket. Opus and FLAC config packets carry only the codec's header (the server strips
 // Android's wrapper), AAC's carries its AudioSpecificConfig, raw PCM has none.
-import { ByteQueue, codecName, PacketReader, scrcpyCodecs, type MediaPacket } from './scrcpyProtocol';
+import { ByteQueue, codecName, PacketReader, scrcpyCodecs, viewOf, type MediaPacket } from './scrcpyProtocol';
 
 /** The audio codecs this side reads; FLAC is parsed but nothing here plays it. */
 export const audioCodecs = ['opus', 'aac', 'flac', 'raw'] as const;
@@ -46,7 +46,7 @@ export class AudioStreamParser {
     if (!this.#start) {
       const head = this.#queue.take(4);
       if (!head) return;
-      this.#start = audioCodecOf(new DataView(head.buffer).getUint32(0));
+      this.#start = audioCodecOf(viewOf(head).getUint32(0));
       this.onStart(this.#start);
       if (this.#start.kind !== 'codec') return;
     }

@@ -47,7 +47,7 @@ export {
   mousePointerId,
   type MirrorInput,
 } from './controlMessages';
-export { decodeRelayFrame, encodeRelayFrame, type RelayFrame } from './relayItem';
+export { decodeRelayFrame, relayFrameHead, type RelayFrame } from './relayItem';
 export {
   audioCodecOf,
   audioCodecs,
@@ -57,7 +57,7 @@ export {
   type AudioCodecName,
   type AudioStreamStart,
 } from './audioStream';
-export { decodeAudioRelayItem, encodeAudioRelayItem, type AudioRelayItem } from './audioRelayItem';
+export { audioRelayItemHead, decodeAudioRelayItem, type AudioRelayItem } from './audioRelayItem';
 export { annexBUnits, avcCodecString } from './avcCodec';
 // The app list: its JSON form, cached icon paths and the entries' search and tag rules.
 export {

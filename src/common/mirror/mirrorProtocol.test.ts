@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadFixturePackets } from '../../../test/peers/device/programs/h264';
 import { annexBUnits, avcCodecString } from './avcCodec';
-import { decodeRelayFrame, encodeRelayFrame } from './relayItem';
+import { decodeRelayFrame, relayFrameHead } from './relayItem';
 import { VideoStreamParser, type CodecMeta, type MediaPacket } from './scrcpyProtocol';
 import { randomScid, recordNameAt } from './sessionIds';
 
@@ -60,7 +60,7 @@ describe('video stream parser', () => {
 describe('relay frames and codec strings', () => {
   it('a relay frame keeps its flags, PTS and bytes', () => {
     const frame = { key: true, withConfig: true, pts: 1_966_667, data: Uint8Array.of(1, 2, 3) };
-    const back = decodeRelayFrame(encodeRelayFrame(frame));
+    const back = decodeRelayFrame(Uint8Array.of(...relayFrameHead(frame), ...frame.data));
     expect({ ...back, data: [...back.data] }).toEqual({ ...frame, data: [1, 2, 3] });
   });
 

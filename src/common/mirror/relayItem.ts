@@ -12,13 +12,13 @@ export interface RelayFrame {
 
 const headSize = 10;
 
-export function encodeRelayFrame(frame: RelayFrame): Uint8Array {
-  const out = new Uint8Array(headSize + frame.data.length);
-  const view = new DataView(out.buffer);
+/** The item's head alone: the relay sends it, the config and the access unit as one frame's parts. */
+export function relayFrameHead(frame: Omit<RelayFrame, 'data'>): Uint8Array {
+  const head = new Uint8Array(headSize);
+  const view = new DataView(head.buffer);
   view.setUint8(0, (frame.key ? 1 : 0) | (frame.withConfig ? 2 : 0));
   view.setBigUint64(2, BigInt(Math.max(0, Math.trunc(frame.pts))));
-  out.set(frame.data, headSize);
-  return out;
+  return head;
 }
 
 export function decodeRelayFrame(bytes: Uint8Array): RelayFrame {

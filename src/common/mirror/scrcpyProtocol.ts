@@ -78,23 +78,37 @@ export class ByteQueue {
     return out;
   }
 
-  /** The first `n` bytes, removed; undefined while fewer are there. */
+  /**
+   * The first `n` bytes, removed; undefined while fewer are there. Bytes that lie in one chunk
+   * come as a view of it, not a copy: a caller that keeps them keeps the chunk.
+   */
   take(n: number): Uint8Array | undefined {
     if (n > this.#length) return undefined;
+    this.#length -= n;
+    const head = this.#chunks[0];
+    if (n === 0 || !head) return new Uint8Array(0);
+    if (head.length >= n) {
+      if (head.length === n) this.#chunks.shift();
+      else this.#chunks[0] = head.subarray(n);
+      // A plain view, whatever kind of array the chunk is (a Node Buffer from a socket).
+      return new Uint8Array(head.buffer, head.byteOffset, n);
+    }
     const out = new Uint8Array(n);
     let filled = 0;
     while (filled < n) {
-      const head = this.#chunks[0]!;
-      const part = Math.min(head.length, n - filled);
-      out.set(head.subarray(0, part), filled);
+      const chunk = this.#chunks[0]!;
+      const part = Math.min(chunk.length, n - filled);
+      out.set(chunk.subarray(0, part), filled);
       filled += part;
-      if (part === head.length) this.#chunks.shift();
-      else this.#chunks[0] = head.subarray(part);
+      if (part === chunk.length) this.#chunks.shift();
+      else this.#chunks[0] = chunk.subarray(part);
     }
-    this.#length -= n;
     return out;
   }
 }
+
+/** A view of exactly these bytes, which may lie inside a larger buffer. */
+export const viewOf = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
 const configFlag = 1n << 63n;
 const keyFlag = 1n << 62n;
@@ -114,7 +128,7 @@ export class PacketReader {
     if (!this.#header) {
       const head = this.queue.take(12);
       if (!head) return undefined;
-      const view = new DataView(head.buffer);
+      const view = viewOf(head);
       const size = view.getUint32(8);
       if (size > this.maxBytes)
         throw new StreamFormatError(`a packet of ${size} bytes is past the ${this.maxBytes} a stream may send`);
@@ -150,7 +164,7 @@ export class VideoStreamParser {
     if (!this.#meta) {
       const head = this.#queue.take(12);
       if (!head) return;
-      const view = new DataView(head.buffer);
+      const view = viewOf(head);
       this.#meta = { codec: codecName(view.getUint32(0)), width: view.getUint32(4), height: view.getUint32(8) };
       this.onMeta(this.#meta);
     }

@@ -39,6 +39,9 @@ export class GlobalState {
   readonly #outputListeners = new Set<ShellOutputListener>();
   /** How many output pieces went into `terminal` so far. */
   #outputSeq = 0;
+  /** Output written into `terminal` that it has not parsed yet, in UTF-16 units. */
+  #unparsed = 0;
+  #shellPaused = false;
 
   /** Needs a filled `RuntimeEnvir`: makes HOME and TMP. */
   constructor() {
@@ -106,11 +109,26 @@ export class GlobalState {
     });
   }
 
+  #parsed(length: number): void {
+    this.#unparsed -= length;
+    if (this.#shellPaused && this.#unparsed < unparsedLow) {
+      this.#shellPaused = false;
+      this.pty?.resume();
+    }
+  }
+
   /** @internal for the shell's output handler */
   writeShellOutput(piece: string): void {
     if (!piece) return;
     const seq = ++this.#outputSeq;
-    this.terminal.write(piece);
+    this.#unparsed += piece.length;
+    this.terminal.write(piece, () => this.#parsed(piece.length));
+    // A shell that prints faster than the buffer parses (`yes`) waits, as it would on a slow
+    // terminal: the output is held in the pty, not in the host's memory.
+    if (this.#unparsed > unparsedHigh && !this.#shellPaused) {
+      this.#shellPaused = true;
+      this.pty?.pause();
+    }
     for (const listener of [...this.#outputListeners]) {
       try {
         listener(piece, seq);
@@ -120,6 +138,10 @@ export class GlobalState {
     }
   }
 }
+
+/** Unparsed output over which the shell is paused, and under which it goes on again. */
+const unparsedHigh = 1 << 20;
+const unparsedLow = 1 << 17;
 
 /** Starts the shared shell session once: a login shell on a pty with the app's tools on PATH. */
 export async function startGlobalShell(state: GlobalState, env: NodeJS.ProcessEnv = process.env): Promise<void> {

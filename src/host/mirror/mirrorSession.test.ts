@@ -54,8 +54,8 @@ const scrcpyRecords = (event: string) =>
     unknown
   >[];
 
-/** A starter whose "native window" is a relay session the test holds. */
-function starterWithSessions() {
+/** A starter whose "native window" is a relay session the test holds; `followed` says whether a window follows its video. */
+function starterWithSessions(followed = true, firstWindowMs?: number) {
   const sessions: MirrorSession[] = [];
   const maps: Record<string, unknown>[] = [];
   const starter = new ScrcpyAndroidStarter(async (map) => {
@@ -65,8 +65,12 @@ function starterWithSessions() {
       map.port as number,
       { audio: map.noAudio !== true, control: true },
       map,
+      undefined,
+      undefined,
+      firstWindowMs,
     );
     sessions.push(session);
+    if (followed) session.stream.onAppend(() => undefined);
     await session.start();
     return 'opened';
   });
@@ -250,6 +254,21 @@ describe('a session from push to server exit', () => {
     } finally {
       await device.update({ scrcpy: { ready: 'stock' } });
     }
+  });
+});
+
+describe('a session that no window follows', () => {
+  it('ends once the window it waits for has not come, and its server with it', async () => {
+    const { starter, sessions } = starterWithSessions(false, 300);
+    await starter.startScrcpyServer(device.serial, new ScrcpyOption(), () => undefined);
+    expect(sessions[0]!.toJson()).toMatchObject({
+      state: 'ended',
+      endReason: 'no mirror window followed the session',
+    });
+    expect(logTexts()).toContain(
+      `[MirrorRelay] mirror ${sessions[0]!.scid} ended: no mirror window followed the session`,
+    );
+    expect(scrcpyRecords('end').at(-1)).toMatchObject({ why: expect.stringMatching(/closed/) });
   });
 });
 

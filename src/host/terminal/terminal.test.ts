@@ -14,6 +14,7 @@ import { adbServerPid, listenerPid } from '../../../test/device/listenerPid';
 import { GlobalState, startGlobalShell } from '../app/globalState';
 import { isPolling, startDevicePolling, stopDevicePolling } from '../device/devicePolling';
 import { Bridge } from '../platform/ui/bridge';
+import { maxInFlight } from '../platform/ui/socketFlow';
 import { TestWindow } from '../platform/ui/testClient';
 import { UiServer } from '../platform/ui/uiServer';
 import { adbPublicKeyPath, readAdbPublicKey } from './adbKey';
@@ -28,6 +29,7 @@ let env: HostEnv;
 let adbPort: number;
 let state: GlobalState;
 let server: UiServer;
+let bridge: Bridge;
 const windows: TestWindow[] = [];
 let nextCall = 1;
 
@@ -36,7 +38,7 @@ beforeAll(async () => {
   // bash for a shell with line editing and history; adb on a server port of this test alone.
   env = setUpHostEnv({ SHELL: '/bin/bash', ANDROID_ADB_SERVER_PORT: String(adbPort) });
   state = GlobalState.instance;
-  const bridge = new Bridge(new Registry());
+  bridge = new Bridge(new Registry());
   startTerminal(state, bridge, bridge.registry);
   server = new UiServer({ bridge, webRoot: mkdtempSync(join(env.root, 'web-')), port: 0, token });
   await server.listen();
@@ -171,6 +173,44 @@ describe('the shell over the bridge', () => {
     expect(await first.until(mark.printed)).toContain('30 100\r\n');
     await expect(first.call('resize', 0, 30)).rejects.toThrow('no terminal size 0 x 30');
   });
+});
+
+describe('a flood from the shell', () => {
+  it('holds up a bounded amount for a window that takes nothing, then resyncs it to the buffer as it stands', async () => {
+    const first = await firstWindow();
+    const slow = await ShellWindow.open();
+    slow.window.reporting = false;
+    const welcome = await slow.window.next((m) => m.t === 'welcome');
+    const host = bridge.windows.find((w) => welcome.t === 'welcome' && w.id === welcome.windowId)!;
+    let mostInFlight = 0;
+    const watch = setInterval(() => (mostInFlight = Math.max(mostInFlight, host.flow.inFlight)), 5);
+    try {
+      const done = marker('FLOOD');
+      await first.call('write', `yes | head -c 20000000; ${done.typed}\r`);
+      await eventually(async () => ((await state.terminalSnapshot()).data.includes(done.printed) ? true : undefined), {
+        what: 'the flood to reach the buffer',
+        timeoutMs: 60_000,
+      });
+      expect(mostInFlight).toBeLessThanOrEqual(maxInFlight);
+      expect(mostInFlight).toBeGreaterThan(0);
+      // The window takes what it was sent at last; it gets the buffer as it stands, then the rest.
+      slow.window.reporting = true;
+      slow.window.report();
+      await slow.until(done.printed);
+    } finally {
+      clearInterval(watch);
+    }
+    expect(slow.frames.some((f) => f.text.startsWith('\x1bc'))).toBe(true);
+    const replay = new headless.Terminal({
+      cols: slow.snapshot.cols,
+      rows: slow.snapshot.rows,
+      scrollback: 1000,
+      allowProposedApi: true,
+    });
+    await new Promise<void>((resolve) => replay.write(slow.snapshot.data + slow.live, resolve));
+    await state.terminalSnapshot();
+    expect(lines(replay)).toEqual(lines(state.terminal));
+  }, 90_000);
 });
 
 describe('the key bar', () => {

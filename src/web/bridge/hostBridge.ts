@@ -25,6 +25,10 @@ import {
 } from '../../common/bridge';
 import { failureText } from '../../common/log';
 
+/** The window reports what it received once this much more came, or this long after the last. */
+const reportStep = 64 * 1024;
+const reportMs = 25;
+
 type SnapshotListener = (state: unknown) => void;
 type StreamListener = (item: StreamItem) => void;
 type OpHandler<N extends HostOpName> = (args: Extract<HostOp, { op: N }>['args']) => unknown | Promise<unknown>;
@@ -53,6 +57,10 @@ export class HostBridge {
   #retryMs = 250;
   #retryTimer: ReturnType<typeof setTimeout> | undefined;
   #metrics: WindowMetrics | undefined;
+  /** Bytes of binary frames taken on this socket, and how many of them the host was told of. */
+  #received = 0;
+  #reported = 0;
+  #reportTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly kind: WindowKind = 'main') {}
 
@@ -71,6 +79,9 @@ export class HostBridge {
     const socket = new WebSocket(`${scheme}://${location.host}${bridgePath}`);
     socket.binaryType = 'arraybuffer';
     this.#socket = socket;
+    clearTimeout(this.#reportTimer);
+    this.#reportTimer = undefined;
+    this.#received = this.#reported = 0;
     socket.onopen = () => {
       this.#retryMs = 250;
       this.#send({ t: 'hello', kind: this.kind, metrics: this.#metrics });
@@ -223,8 +234,30 @@ export class HostBridge {
   }
 
   #binary(frame: Uint8Array): void {
-    const { header, payload } = decodeBinaryFrame(frame);
-    this.#deliver(header.s, { seq: header.seq, data: payload });
+    this.#received += frame.byteLength;
+    try {
+      const { header, payload } = decodeBinaryFrame(frame);
+      this.#deliver(header.s, { seq: header.seq, data: payload });
+    } finally {
+      this.#reportReceived();
+    }
+  }
+
+  /** Tells the host what this window has taken, so it holds back what the window cannot take. */
+  #reportReceived(): void {
+    if (this.#received - this.#reported < reportStep) {
+      this.#reportTimer ??= setTimeout(() => this.#sendReport(), reportMs);
+      return;
+    }
+    this.#sendReport();
+  }
+
+  #sendReport(): void {
+    clearTimeout(this.#reportTimer);
+    this.#reportTimer = undefined;
+    if (this.#reported === this.#received) return;
+    this.#reported = this.#received;
+    this.#send({ t: 'got', bytes: this.#received });
   }
 
   #message(message: ServerMessage): void {

@@ -36,6 +36,8 @@ const tag = { tag: 'MirrorRelay' };
 
 /** How long a session waits for its window to come back (a reload, a dropped socket) before it ends. */
 export const windowGoneMs = 3000;
+/** How long a session waits for the window that is being opened for it (a new page to load). */
+export const windowFirstMs = 15_000;
 
 export class MirrorSession extends Controller implements HostControllerContract<typeof mirrorSessionName> {
   static override readonly operations = operationList(mirrorSessionName, { inject: true, stop: true });
@@ -59,6 +61,7 @@ export class MirrorSession extends Controller implements HostControllerContract<
   #statsTimer: NodeJS.Timeout | undefined;
   #ended = false;
   #windowGone: NodeJS.Timeout | undefined;
+  #followers = 0;
   /** Told once, with the reason, when the session ends. */
   onEnded: (reason: string) => void = () => {};
 
@@ -67,8 +70,9 @@ export class MirrorSession extends Controller implements HostControllerContract<
     readonly port: number,
     readonly options: ConnectOptions,
     readonly map: Record<string, unknown> = {},
-    readonly sinks: SessionSinks = windowSinks(),
+    readonly sinks: SessionSinks = windowSinks(scid),
     readonly leftAloneMs = windowGoneMs,
+    readonly firstWindowMs = windowFirstMs,
   ) {
     super();
     this.#videoSinks = [sinks.relay, sinks.stats, ...(sinks.recorder ? [sinks.recorder.video] : [])];
@@ -78,10 +82,14 @@ export class MirrorSession extends Controller implements HostControllerContract<
     // The window's close button is the window's own: once no window follows the video any more,
     // the session closes its sockets, so the server exits as it does when the native window closes.
     this.stream.onFollowers = (count) => {
+      this.#followers = count;
       clearTimeout(this.#windowGone);
-      if (count === 0)
-        this.#windowGone = setTimeout(() => this.#end('the mirror window closed', true), this.leftAloneMs);
+      if (count === 0) this.#leaveAlone('the mirror window closed', this.leftAloneMs);
     };
+  }
+
+  #leaveAlone(reason: string, ms: number): void {
+    this.#windowGone = setTimeout(() => this.#end(reason, true), ms);
   }
 
   /** The video's bridge stream: relay frames from the latest key frame on. */
@@ -114,6 +122,9 @@ export class MirrorSession extends Controller implements HostControllerContract<
   }
 
   async start(): Promise<void> {
+    // A window that never comes leaves the session as one that went does: it ends, and the
+    // server and device polling with it.
+    if (this.#followers === 0) this.#leaveAlone('no mirror window followed the session', this.firstWindowMs);
     this.#server = takeConnection(this.scid);
     try {
       this.#sockets = await (this.#server?.sockets ?? connectScrcpy(this.port, this.options));

@@ -1,6 +1,7 @@
 // What a mirror session's streams feed: the window relays of its video and audio, the video's
 // statistics, and the recorder when the session records. The host builds them for each session
 // in one place and hands them in.
+import { mirrorAudioStreamName, mirrorStreamName } from '../../../common/bridge';
 import { AudioRelaySink } from './audioRelay';
 import { MirrorStats } from './mirrorStats';
 import type { AudioSink, PacketSink } from './packetSink';
@@ -22,6 +23,10 @@ export interface SessionSinks {
 }
 
 /** The sinks of a session that only shows its streams. */
-export function windowSinks(): SessionSinks {
-  return { relay: new WindowRelaySink(new KeyFrameStream()), stats: new MirrorStats(), audio: new AudioRelaySink() };
+export function windowSinks(scid: string): SessionSinks {
+  return {
+    relay: new WindowRelaySink(new KeyFrameStream(mirrorStreamName(scid))),
+    stats: new MirrorStats(),
+    audio: new AudioRelaySink(mirrorAudioStreamName(scid)),
+  };
 }

@@ -1,25 +1,29 @@
-// The window relay: each video packet as one binary item of the session's bridge stream. The
-// stream keeps only what a joining window needs, from the latest key frame on, and each key
-// frame carries the latest codec config in front, so a late window starts decoding at once.
-import { encodeRelayFrame, type CodecMeta, type MediaPacket } from '../../../common/mirror';
-import { AppendStream } from '../../platform/ui/streams';
+// The window relay: each video packet as one binary item of the session's bridge stream, its
+// frame built once from the relay head, the codec config and the access unit (the one copy of
+// the packet). The stream keeps only what a joining window needs, from the latest key frame on,
+// and each key frame carries the latest codec config in front, so a late window starts
+// decoding at once; a window that falls behind skips to the next key frame.
+import { relayFrameHead, type CodecMeta, type MediaPacket } from '../../../common/mirror';
+import { BinaryStream } from '../../platform/ui/binaryStream';
 import type { PacketSink } from './packetSink';
 
 /** Bounded: a stream without key frames for long must not grow without end. */
-const maxKept = 600;
+const maxKept = { items: 600, bytes: 64 << 20 };
 
 /**
  * A session's video stream. A window that joins needs nothing before the latest key frame, so a
  * key frame starts what is kept anew; so does a stream that has kept its most.
  */
-export class KeyFrameStream extends AppendStream<Uint8Array> {
-  constructor() {
-    super(maxKept, { binary: true });
+export class KeyFrameStream extends BinaryStream {
+  constructor(name: string) {
+    super(name, { kind: 'keyItem' });
   }
 
-  override push(item: Uint8Array, key = false): number {
-    if (key || this.kept >= this.capacity) this.clear();
-    return super.push(item);
+  override push(parts: readonly Uint8Array[], key = false): number {
+    let bytes = 0;
+    for (const part of parts) bytes += part.length;
+    if (key || this.kept >= maxKept.items || this.keptBytes + bytes > maxKept.bytes) this.clear();
+    return super.push(parts, key);
   }
 }
 
@@ -41,24 +45,18 @@ export class WindowRelaySink implements PacketSink {
 
   onPacket(packet: MediaPacket): void {
     if (packet.config) {
-      this.#config = packet.data;
+      // Kept past this packet: its own bytes, not a view of the socket's chunk.
+      this.#config = packet.data.slice();
       this.#freshConfig = true;
       return;
     }
-    const withConfig = this.#config !== undefined && (packet.key || this.#freshConfig);
-    const data = withConfig ? concat(this.#config!, packet.data) : packet.data;
+    const config = this.#config !== undefined && (packet.key || this.#freshConfig) ? this.#config : undefined;
     this.#freshConfig = false;
-    this.stream.push(encodeRelayFrame({ key: packet.key, withConfig, pts: packet.pts ?? 0, data }), packet.key);
+    const head = relayFrameHead({ key: packet.key, withConfig: config !== undefined, pts: packet.pts ?? 0 });
+    this.stream.push(config ? [head, config, packet.data] : [head, packet.data], packet.key);
   }
 
   onEnd(): void {
     this.stream.clear();
   }
-}
-
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a, 0);
-  out.set(b, a.length);
-  return out;
 }

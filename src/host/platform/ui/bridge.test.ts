@@ -8,7 +8,9 @@ import { Controller, Registry } from '../../../common/state';
 import { Log } from '../../app/log';
 import { Bridge } from './bridge';
 import { AppendStream } from './streams';
+import { BinaryStream } from './binaryStream';
 import { TestWindow } from './testClient';
+import { eventually } from '../../../../test/device/hostEnv';
 import { UiServer } from './uiServer';
 
 class CounterController extends Controller {
@@ -118,6 +120,7 @@ describe('bridge', () => {
       { t: 'error', error: 'bad frame: "metrics" is no object' },
     ],
     ['a follow from nowhere', '{"t":"follow","s":"log","from":"x"}', { t: 'error', error: expect.any(String) }],
+    ['a report of no count', '{"t":"got","bytes":-1}', { t: 'error', error: 'bad frame: "bytes" must be a count' }],
     ['an unknown type', '{"t":"boom"}', { t: 'error', error: 'bad frame: unknown type "boom"' }],
   ])('answers %s with an error and goes on working', async (_, frame, answer) => {
     registry.put(new CounterController());
@@ -175,16 +178,27 @@ describe('bridge', () => {
     expect(window.received.filter((m) => m.t === 'items')).toEqual([]);
   });
 
-  it('sends byte streams as binary frames', async () => {
-    const stream = new AppendStream<Uint8Array>(Infinity, { binary: true });
+  it('sends byte streams as binary frames, the same frame to every window, and only under their own name', async () => {
+    const stream = new BinaryStream('terminal', { kind: 'keyItem' });
     bridge.addStream('terminal', stream);
-    stream.push(new Uint8Array([1, 2, 3]));
-    window.send({ t: 'follow', s: 'terminal', from: 0 });
-    while (window.binary.length === 0) await turn();
-    const frame = window.binary[0];
-    const headLength = frame.readUInt32LE(0);
-    expect(JSON.parse(frame.subarray(4, 4 + headLength).toString())).toEqual({ s: 'terminal', seq: 0 });
-    expect([...frame.subarray(4 + headLength)]).toEqual([1, 2, 3]);
+    expect(() => bridge.addStream('log', stream as never)).toThrow(/cannot be offered as log/);
+    stream.push([Uint8Array.of(1, 2), Uint8Array.of(3)]);
+    const second = await TestWindow.open(server.port, token);
+    try {
+      for (const w of [window, second]) w.send({ t: 'follow', s: 'terminal', from: 0 });
+      await eventually(() => (window.binary.length && second.binary.length ? true : undefined), {
+        what: 'the frame at both windows',
+      });
+      const frame = window.binary[0]!;
+      expect(second.binary[0]).toEqual(frame);
+      expect(frame).toEqual(Buffer.from(stream.item(0)!.frame));
+      const headLength = frame.readUInt32LE(0);
+      expect(JSON.parse(frame.subarray(4, 4 + headLength).toString())).toEqual({ s: 'terminal', seq: 0 });
+      expect([...frame.subarray(4 + headLength)]).toEqual([1, 2, 3]);
+      expect(stream.slice(0, 1).map((payload) => [...payload])).toEqual([[1, 2, 3]]);
+    } finally {
+      second.close();
+    }
   });
 
   it('answers a host request with the window reply, and fails it when the window closes', async () => {

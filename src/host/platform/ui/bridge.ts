@@ -16,8 +16,12 @@ import { Controller, type Registry } from '../../../common/state';
 import { errorText, reportUncaught } from '../../app/uncaughtError';
 import { clientMessage, FrameRefused } from './clientFrames';
 import type { SeqSource } from './streams';
+import { BinaryFollower } from './binaryFollower';
+import type { BinarySource } from './binaryStream';
 import { WindowSession } from './windowSession';
 import { failureText } from '../../../common/log';
+
+const isBinarySource = (source: SeqSource<unknown>): source is BinarySource => source.binary === true;
 
 /** A failure whose text a window may see as the call's error. */
 export class BridgeCallError extends Error {}
@@ -57,6 +61,8 @@ export class Bridge extends EventEmitter<{
   }
 
   addStream<S extends HostStreamName>(name: S, source: SeqSource<StreamItemOf<S>>): void {
+    if (isBinarySource(source) && source.name !== name)
+      throw new Error(`stream ${source.name} cannot be offered as ${name}: its frames carry its name`);
     this.#streams.set(name, source);
   }
 
@@ -157,6 +163,9 @@ export class Bridge extends EventEmitter<{
       case 'follow':
         this.#follow(session, message.s, message.from);
         break;
+      case 'got':
+        session.got(message.bytes);
+        break;
       case 'unfollow':
         session.follows.get(message.s)?.stop();
         session.follows.delete(message.s);
@@ -255,17 +264,19 @@ export class Bridge extends EventEmitter<{
     const source = this.#streams.get(name);
     if (!source) return;
     session.follows.get(name)?.stop();
+    if (isBinarySource(source)) {
+      const follower = new BinaryFollower(session, source, Math.max(from, 0));
+      session.follows.set(name, follower);
+      follower.pump();
+      return;
+    }
     const state = { next: Math.max(from, source.start()), stop: () => {} };
     const pump = () => {
       if (!session.open) return;
       const end = source.end();
       if (state.next >= end) return;
       const items = source.slice(state.next, end);
-      if (source.binary) {
-        items.forEach((data, i) => session.sendBinary(name, state.next + i, data as Uint8Array));
-      } else {
-        session.send({ t: 'items', s: name, items: items.map((data, i) => ({ seq: state.next + i, data })) });
-      }
+      session.send({ t: 'items', s: name, items: items.map((data, i) => ({ seq: state.next + i, data })) });
       state.next = end;
     };
     // Items appended in one turn go out together.

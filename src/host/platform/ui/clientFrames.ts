@@ -79,6 +79,9 @@ export function clientMessage(value: unknown): ClientMessage {
     case 'unfollow':
       need(typeof m.s === 'string', '"s" must be a text');
       break;
+    case 'got':
+      need(isNumber(m.bytes) && m.bytes >= 0, '"bytes" must be a count');
+      break;
     case 'reply':
       need(isNumber(m.id) && typeof m.ok === 'boolean' && optionalText(m.error), 'bad reply');
       break;

@@ -9,25 +9,36 @@ export interface SeqSource<T> {
   slice(from: number, to: number): T[];
   /** Called (synchronously or later) after items were appended. */
   onAppend(listener: () => void): () => void;
-  /** Bytes go out as binary frames; anything else as JSON. */
+  /** Bytes go out as binary frames (see binaryStream.ts); anything else as JSON. */
   readonly binary?: boolean;
 }
 
-/** A bounded in-memory stream; the oldest items fall out past `capacity`. */
-export class AppendStream<T> implements SeqSource<T> {
-  #items: T[] = [];
-  #first = 0;
-  #listeners = new Set<() => void>();
-  readonly binary: boolean;
+/** The listeners of a stream, and how many there are as they come and go. */
+export class AppendListeners {
+  readonly #listeners = new Set<() => void>();
   /** Told whenever the number of followers (windows that follow the stream) changes. */
   onFollowers: (count: number) => void = () => {};
 
-  constructor(
-    readonly capacity = Infinity,
-    options: { binary?: boolean } = {},
-  ) {
-    this.binary = options.binary ?? false;
+  add(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    this.onFollowers(this.#listeners.size);
+    return () => {
+      if (this.#listeners.delete(listener)) this.onFollowers(this.#listeners.size);
+    };
   }
+
+  tell(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** A bounded in-memory stream of JSON items; the oldest items fall out past `capacity`. */
+export class AppendStream<T> implements SeqSource<T> {
+  #items: T[] = [];
+  #first = 0;
+  readonly #listeners = new AppendListeners();
+
+  constructor(readonly capacity = Infinity) {}
 
   push(item: T): number {
     this.#items.push(item);
@@ -37,14 +48,8 @@ export class AppendStream<T> implements SeqSource<T> {
       this.#items.splice(0, drop);
       this.#first += drop;
     }
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.tell();
     return seq;
-  }
-
-  /** Drops what is kept; the sequence numbers go on. */
-  clear(): void {
-    this.#first += this.#items.length;
-    this.#items = [];
   }
 
   /** How many items are kept. */
@@ -62,10 +67,6 @@ export class AppendStream<T> implements SeqSource<T> {
     return this.#items.slice(Math.max(0, from - this.#first), Math.max(0, to - this.#first));
   }
   onAppend(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    this.onFollowers(this.#listeners.size);
-    return () => {
-      if (this.#listeners.delete(listener)) this.onFollowers(this.#listeners.size);
-    };
+    return this.#listeners.add(listener);
   }
 }

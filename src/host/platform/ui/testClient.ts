@@ -7,11 +7,19 @@ import { sessionCookie } from '../../../common/bridge';
 export class TestWindow {
   readonly received: ServerMessage[] = [];
   readonly binary: Buffer[] = [];
+  /** Binary bytes received so far, and whether each frame is reported to the host as a window does. */
+  binaryBytes = 0;
+  reporting = true;
   #waiters: { match: (m: ServerMessage) => boolean; resolve: (m: ServerMessage) => void }[] = [];
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (data, isBinary) => {
-      if (isBinary) return void this.binary.push(data as Buffer);
+      if (isBinary) {
+        this.binary.push(data as Buffer);
+        this.binaryBytes += (data as Buffer).length;
+        if (this.reporting) this.report();
+        return;
+      }
       const message = JSON.parse(String(data)) as ServerMessage;
       this.received.push(message);
       this.#waiters = this.#waiters.filter((w) => (w.match(message) ? (w.resolve(message), false) : true));
@@ -48,6 +56,11 @@ export class TestWindow {
       socket.once('unexpected-response', (_req, res) => reject(new Error(`refused with ${res.statusCode}`)));
       socket.once('error', reject);
     });
+  }
+
+  /** Tells the host every binary byte received so far. */
+  report(): void {
+    this.send({ t: 'got', bytes: this.binaryBytes });
   }
 
   send(message: ClientMessage): void {
