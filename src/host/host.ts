@@ -6,6 +6,7 @@ import { initStringsFor, languagesFromEnv } from '../common/l10n';
 import {
   appRegistry,
   checkDataFolder,
+  Completer,
   DataFolderController,
   Disposers,
   flushSettings,
@@ -91,6 +92,8 @@ export interface Host {
   readonly disposers: Disposers;
   /** Waits for start-up, then stops every subsystem in the reverse of its start. Once. */
   stop(): Promise<void>;
+  /** Settles once the app ended itself (the user refused the agreement) and its stop has run. */
+  readonly ended: Promise<void>;
 }
 
 const settled = (work: Promise<unknown>) =>
@@ -109,6 +112,7 @@ const uiPort: PortSetting = { setting: 'VELKO_UI_PORT', defaultPort: defaultUiPo
 export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<Host> {
   const registry = appRegistry;
   const owned = new Disposers();
+  const ended = new Completer<void>();
   // Added first so that it runs last: whatever is written while the host stops still lands.
   owned.add('settings', () => flushSettings());
   // Then every child process still running (an adb call that has not come back) is ended by
@@ -288,7 +292,8 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
         registry,
       );
       // It reads the settings box, so it is put once start-up has opened it.
-      registry.put(new PrivacyAgreementController());
+      // Refusing it ends the app: the host stops, then `ended` tells main to exit.
+      registry.put(new PrivacyAgreementController(() => void stop().then(() => ended.complete())));
       // The connect page's host half and the QR pairing panel with scan-to-connect.
       const connect = registry.put(new ConnectController({ bridge }));
       owned.add('port scans', () => connect.stopAllPortScans());
@@ -302,18 +307,13 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
 
   const started = main(steps, { registry, env });
   let stopped: Promise<void> | undefined;
-  return {
-    url: ui.url,
-    ui,
-    started,
-    disposers: owned,
-    stop: () =>
-      (stopped ??= (async () => {
-        // Running downloads end at once, not after start-up and the stop work before theirs: a
-        // stop leaves none of them half-written or newly finished.
-        void downloads.stop();
-        await started;
-        await owned.disposeAll();
-      })()),
-  };
+  const stop = () =>
+    (stopped ??= (async () => {
+      // Running downloads end at once, not after start-up and the stop work before theirs: a
+      // stop leaves none of them half-written or newly finished.
+      void downloads.stop();
+      await started;
+      await owned.disposeAll();
+    })());
+  return { url: ui.url, ui, started, disposers: owned, ended: ended.promise, stop };
 }

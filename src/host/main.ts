@@ -1,4 +1,5 @@
-// The host process: it is the app. Builds the host, and stops it on SIGINT or SIGTERM.
+// The host process: it is the app. Builds the host, and stops it on SIGINT or SIGTERM; when the
+// app ends itself (the agreement refused) the host has stopped and the process exits with 0.
 import { createHost } from './host';
 import { failureText } from '../common/log';
 
@@ -12,6 +13,7 @@ async function run(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  void host.ended.then(() => process.exit(0));
 }
 
 run().catch((error: unknown) => {

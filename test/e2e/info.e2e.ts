@@ -66,21 +66,37 @@ test('the agreement shows on a fresh data directory, and once agreed never again
   }
 });
 
-test('refusing the agreement ends the window without storing anything', async ({ page, context }) => {
+test('refusing the agreement on a fresh data directory ends the app: the ended screen, then the host exits with 0', async ({
+  page,
+}) => {
   const host = await startHost();
   try {
     await open(page, host);
     await button(page, '我不同意').click();
     // The window closes where the browser lets it; otherwise only the ended screen is left.
     await Promise.any([page.waitForEvent('close'), page.getByTestId('app-ended').waitFor()]);
-    if (!page.isClosed()) await expect(page.getByTestId('agreement')).toHaveCount(0);
+    expect(await host.exited).toBe(0);
+    if (!page.isClosed()) {
+      await expect(page.getByTestId('app-ended')).toBeVisible();
+      // The window ended its link itself: it does not say the host is gone.
+      await expect(page.getByTestId('host-banner')).toHaveCount(0);
+    }
+    expect(host.output()).toContain('privacy agreement refused: Velko ends');
+    // No usage server is set and nothing answers on 127.0.0.1:5555: expected, so no uncaught error.
+    expect(host.output()).not.toContain('Uncatch error');
+    expect(host.output()).not.toMatch(/stopping .* (failed|took over)/);
     expect(settingsOf(host.dataDir).privacy).toBeUndefined();
-    // Nothing was stored, so the next window asks again.
-    const next = await context.newPage();
-    await open(next, host);
-    await expect(next.getByTestId('agreement')).toBeVisible();
   } finally {
     await host.stop();
+  }
+  // Nothing was stored, so the next start asks again.
+  const next = await startHost({ dataDir: host.dataDir });
+  try {
+    const again = await page.context().newPage();
+    await open(again, next);
+    await expect(again.getByTestId('agreement')).toBeVisible();
+  } finally {
+    await next.stop();
   }
 });
 

@@ -18,4 +18,15 @@ describe('PrivacyAgreementController', () => {
     expect(updates).toBe(1);
     expect(JSON.parse(readFileSync(join(dir, 'setting.json'), 'utf8')).privacy).toBe(true);
   });
+
+  it('refusing answers first, stores nothing, and ends the app in a later turn', async () => {
+    let quits = 0;
+    const c = new PrivacyAgreementController(() => quits++);
+    const before = c.toJson();
+    c.refusePrivacy();
+    expect(quits).toBe(0);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(quits).toBe(1);
+    expect(c.toJson()).toEqual(before);
+  });
 });

@@ -1,5 +1,5 @@
 // The first-run agreement's host half: whether "privacy" was ever stored, and storing true when
-// the user agrees. Refusing stores nothing, so the next start asks again.
+// the user agrees. Refusing stores nothing, so the next start asks again, and ends the app.
 import {
   operationList,
   privacyAgreementControllerName,
@@ -7,6 +7,7 @@ import {
   type PrivacySnapshot,
 } from '../../common/bridge';
 import { Controller } from '../../common/state';
+import { Log } from './log';
 import { readSetting, saveSettings, SettingKey, writeSetting } from './settings';
 
 export class PrivacyAgreementController
@@ -14,7 +15,15 @@ export class PrivacyAgreementController
   implements HostControllerContract<typeof privacyAgreementControllerName>
 {
   static readonly controllerName = privacyAgreementControllerName;
-  static override readonly operations = operationList(privacyAgreementControllerName, { acceptPrivacy: true });
+  static override readonly operations = operationList(privacyAgreementControllerName, {
+    acceptPrivacy: true,
+    refusePrivacy: true,
+  });
+
+  /** `quit` ends the app (the host's stop, then the process's exit); it runs after the answer went out. */
+  constructor(readonly quit: () => void = () => {}) {
+    super();
+  }
 
   override toJson(): PrivacySnapshot {
     return { privacy: readSetting(SettingKey.privacy) ?? null };
@@ -25,5 +34,12 @@ export class PrivacyAgreementController
     writeSetting(SettingKey.privacy, true);
     this.update();
     await saveSettings();
+  }
+
+  /** The app ends as a phone's app does when it is refused: the window has shown its ended screen. */
+  refusePrivacy(): void {
+    Log.info('privacy agreement refused: Velko ends');
+    // The next turn, so the window has its answer before the host starts to stop.
+    setImmediate(this.quit);
   }
 }

@@ -24,10 +24,18 @@ function openAgreement(nav: PageNav): void {
       );
   };
   const refuse = () => {
-    // A window the user opened cannot always close itself; then nothing is left but the end.
-    window.close();
     nav.pop();
     nav.push(<EndedScreen />).catch(() => {});
+    // The host answers, then ends the app; this window then tries nothing more, and closes where
+    // the browser lets it (a window the user opened cannot always close itself).
+    const bridge = hostBridge();
+    bridge
+      .call(privacyAgreementControllerName, 'refusePrivacy', [])
+      .catch(() => {})
+      .finally(() => {
+        bridge.end();
+        window.close();
+      });
   };
   nav
     .push(<AgreementDialog onAgree={accept} onRefuse={refuse} />)

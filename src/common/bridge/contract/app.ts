@@ -32,6 +32,8 @@ export interface PrivacySnapshot {
 export interface PrivacyOperations {
   /** Settles once the agreement is on disk. */
   acceptPrivacy(): void;
+  /** Answers, then the app ends: the host stops everything it started and its process exits. */
+  refusePrivacy(): void;
 }
 
 export interface DataFolderSnapshot {
