@@ -60,7 +60,7 @@ import {
   setNativeHandler,
   setWindowMetricsSource,
 } from './platform';
-import { bridge, defaultUiPort, pushPageInWindow, UiServer } from './platform/ui';
+import { bridge, defaultUiPort, pushPageInWindow, UiServer, type WindowSession } from './platform/ui';
 import {
   connectionHistoryControllerName,
   deviceControllerName,
@@ -189,12 +189,14 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
     // A session is over once its sinks are: a recording is closed before the host goes.
     await Promise.all([...sessions].map((session) => session.ended));
   });
-  // A drag whose last window has gone ends as a drop elsewhere.
-  const abandonDragWithoutWindows = () => {
-    if (bridge.windows.length === 0) registry.tryFind<TaskDragController>(TaskDragController)?.abandonDrag();
+  // A drag ends as a drop elsewhere when the window that started it goes, or when no window is left.
+  const endDragOfWindow = (window: WindowSession) => {
+    const drag = registry.tryFind<TaskDragController>(TaskDragController);
+    drag?.windowGone(window);
+    if (bridge.windows.length === 0) drag?.abandonDrag();
   };
-  bridge.on('windowClosed', abandonDragWithoutWindows);
-  owned.add('drag watcher', () => bridge.off('windowClosed', abandonDragWithoutWindows));
+  bridge.on('windowClosed', endDragOfWindow);
+  owned.add('drag watcher', () => bridge.off('windowClosed', endDragOfWindow));
 
   // The roads windows open the app list, the install picker and the file manager by, the
   // launcher, and the one download list for the life of the host.

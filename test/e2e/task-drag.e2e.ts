@@ -2,7 +2,7 @@
 // show the helper double's tasks, the drop zone answers the pointer, and a drop over it reaches
 // the host, which moves the task to a new display of the device.
 import { expect, test, type Page } from '@playwright/test';
-import type { VirtualDevice } from '../peers';
+import { startVirtualDevice, type VirtualDevice } from '../peers';
 import { startDeviceHost, type DeviceHost } from './deviceHost';
 import type { RunningHost } from './host';
 
@@ -121,4 +121,51 @@ test("a drag started on a task's icon image reaches the drop zone and streams", 
       { timeout: 20_000, message: 'the host moves the task to a new display' },
     )
     .toEqual(['display', 'move-stack', '3', expect.not.stringMatching(/^0$/)]);
+});
+
+/** Waits, over a bridge socket of the page's own, for the host's drag to be in `status`. */
+function hostDragStatus(page: Page, status: string): Promise<void> {
+  return page.evaluate(async (status) => {
+    const socket = new WebSocket(`ws://${location.host}/bridge`);
+    await new Promise((resolve) => (socket.onopen = resolve));
+    await new Promise<void>((resolve) => {
+      socket.onmessage = (event) => {
+        const message = JSON.parse(String(event.data)) as { t: string; state?: { status?: string } };
+        if (message.t === 'snap' && message.state?.status === status) resolve();
+      };
+      // Another kind than "main", so no host toast or page comes to this socket.
+      socket.send(JSON.stringify({ t: 'hello', kind: 'float' }));
+      socket.send(JSON.stringify({ t: 'sub', c: 'TaskDragController' }));
+    });
+    socket.close();
+  }, status);
+}
+
+test('a window closed mid-drag ends its drag: another window sees a device that comes after', async ({
+  page,
+  context,
+}) => {
+  await openPopup(page);
+  const other = await context.newPage();
+  await other.goto(host.url);
+  await expect(other.locator(`[data-testid="device-card"][data-serial="${device.serial}"]`)).toBeVisible();
+  const from = (await page.locator('[data-testid="task-item"][data-task-id="5"]').boundingBox())!;
+  await page.mouse.move(from.x + 40, from.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 60, from.y + 20, { steps: 4 });
+  await expect(page.getByTestId('flow-drop-zone')).toBeVisible();
+  await hostDragStatus(other, 'draging');
+
+  await page.close();
+  await hostDragStatus(other, 'end');
+  const late = await startVirtualDevice();
+  try {
+    await rig.server.connect(late.serial);
+    // Polling runs again for the windows left, so the new device reaches their panel.
+    await expect(other.locator(`[data-testid="device-card"][data-serial="${late.serial}"]`)).toBeVisible({
+      timeout: 15_000,
+    });
+  } finally {
+    await late.stop();
+  }
 });

@@ -156,6 +156,44 @@ describe('a drag no window is left to end', () => {
   });
 });
 
+describe('a drag belongs to the window that started it', () => {
+  const windowA = { name: 'A' };
+  const windowB = { name: 'B' };
+  let calling: object | undefined;
+  const owned = () =>
+    registry.put(new TaskDragController({ registry, flowTask: async () => {}, caller: () => calling }), {
+      name: 'owned drag',
+    });
+
+  it('ends as a drop elsewhere when that window goes, and goes on when another one goes', async () => {
+    const d = owned();
+    const am = amRuns().length;
+    calling = windowA;
+    d.startDrag(device.serial, 12);
+    d.windowGone(windowB);
+    expect({ gate: gateClosed(), polling: isPolling(), status: d.status }).toEqual({
+      gate: true,
+      polling: false,
+      status: 'draging',
+    });
+    // Another window cannot end it as its own.
+    calling = windowB;
+    expect(() => d.endDrag(device.serial, 12, true)).toThrow('belongs to another window');
+    d.windowGone(windowA);
+    expect({ gate: gateClosed(), polling: isPolling(), status: d.status, over: d.overDropZone }).toEqual({
+      gate: false,
+      polling: true,
+      status: 'end',
+      over: false,
+    });
+    expect(amRuns().slice(am)).toEqual([]);
+    // The next window's drag is its own.
+    d.startDrag(device.serial, 9);
+    d.endDrag(device.serial, 9, false);
+    expect({ gate: gateClosed(), polling: isPolling() }).toEqual({ gate: false, polling: true });
+  });
+});
+
 describe('before any drag', () => {
   it('has no task to give', () => {
     expect(() => new TaskDragController({ registry }).task).toThrow('no task has been dragged yet');

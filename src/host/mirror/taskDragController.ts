@@ -1,6 +1,8 @@
 // The host half of dragging a running task out of a device card's popup: which task of which
 // device is dragged, and the pause that holds the pollers back meanwhile. The pointer's position
-// and the hover over the drop zone are the window's; it tells the host where the drag ended.
+// and the hover over the drop zone are the window's; it tells the host where the drag ended. A
+// drag belongs to the window that started it: when that window goes, the drag ends as a drop
+// elsewhere, so the pollers of every other window are not held.
 import {
   operationList,
   taskDragControllerName,
@@ -13,6 +15,7 @@ import { Controller, type Registry } from '../../common/state';
 import { GlobalState } from '../app/globalState';
 import { appRegistry } from '../app/registry';
 import { reportUncaught } from '../app/uncaughtError';
+import { callingWindow } from '../platform/ui';
 import { DeviceController } from '../device/deviceController';
 import { defaultPollingInterval, startDevicePolling, stopDevicePolling } from '../device/devicePolling';
 import { cacheAppIcon } from './appManagerIcons';
@@ -29,6 +32,8 @@ export interface TaskDragDeps {
   gate?: { close(): void; open(): void };
   polling?: { stop(): void; start(intervalMs: number): Promise<void> };
   flowTask?: (device: ADBDevice, task: RunningTask) => Promise<void>;
+  /** The window whose call runs now; none for a call from the host itself. */
+  caller?: () => object | undefined;
 }
 
 export class TaskDragError extends Error {}
@@ -46,12 +51,15 @@ export class TaskDragController extends Controller implements HostControllerCont
   overDropZone = false;
   #task: RunningTask | undefined;
   #dragging = false;
+  /** The window the drag under way belongs to. */
+  #owner: object | undefined;
   /** Spans that want the pollers held (a drag, popup animations); the gate opens when none is left. */
   #holds = 0;
   readonly #registry: Registry;
   readonly #gate: { close(): void; open(): void };
   readonly #polling: { stop(): void; start(intervalMs: number): Promise<void> };
   readonly #flowTask: (device: ADBDevice, task: RunningTask) => Promise<void>;
+  readonly #caller: () => object | undefined;
 
   constructor(deps: TaskDragDeps = {}) {
     super();
@@ -62,6 +70,7 @@ export class TaskDragController extends Controller implements HostControllerCont
     };
     this.#polling = deps.polling ?? { stop: stopDevicePolling, start: startDevicePolling };
     this.#flowTask = deps.flowTask ?? ((device, task) => AppStreaming.instance.flowTask(device, task));
+    this.#caller = deps.caller ?? callingWindow;
   }
 
   /** The task being dragged, or dragged last; streaming reads it while it runs. */
@@ -88,6 +97,7 @@ export class TaskDragController extends Controller implements HostControllerCont
     const found = this.#find(serial, taskId);
     if (!this.#dragging) this.#hold();
     this.#dragging = true;
+    this.#owner = this.#caller();
     this.#task = found.task;
     this.status = 'draging';
     this.update();
@@ -96,7 +106,11 @@ export class TaskDragController extends Controller implements HostControllerCont
   /** The drop: streamed when it came down over the drop zone, then the pollers go on. */
   endDrag(serial: string, taskId: number, overDropZone: boolean): void {
     if (!this.#dragging) throw new TaskDragError('no drag is going on');
+    const caller = this.#caller();
+    if (this.#owner !== undefined && caller !== undefined && caller !== this.#owner)
+      throw new TaskDragError('the drag under way belongs to another window');
     this.#dragging = false;
+    this.#owner = undefined;
     try {
       const found = this.#find(serial, taskId);
       this.device = found.device;
@@ -115,10 +129,16 @@ export class TaskDragController extends Controller implements HostControllerCont
   abandonDrag(): void {
     if (!this.#dragging) return;
     this.#dragging = false;
+    this.#owner = undefined;
     this.status = 'end';
     this.overDropZone = false;
     this.#release();
     this.update();
+  }
+
+  /** A window went: a drag it started ends as a drop elsewhere; another window's drag goes on. */
+  windowGone(window: object): void {
+    if (this.#dragging && this.#owner === window) this.abandonDrag();
   }
 
   flowIfAccepted(): void {

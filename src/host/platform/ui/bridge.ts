@@ -1,6 +1,7 @@
 // The host end of the bridge: controller snapshots to subscribed windows (coalesced to one per
 // event-loop turn), window calls to the operations a controller lists, host-to-window operations,
 // and the append-only streams.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { EventEmitter } from 'node:events';
 import type { WebSocket } from 'ws';
 import {
@@ -25,6 +26,13 @@ const isBinarySource = (source: SeqSource<unknown>): source is BinarySource => s
 
 /** A failure whose text a window may see as the call's error. */
 export class BridgeCallError extends Error {}
+
+const calling = new AsyncLocalStorage<WindowSession>();
+
+/** The window whose call is running (through its awaits too); none outside a window's call. */
+export function callingWindow(): WindowSession | undefined {
+  return calling.getStore();
+}
 
 interface PendingRequest {
   window: WindowSession;
@@ -250,7 +258,7 @@ export class Bridge extends EventEmitter<{
     }
     let result: unknown;
     try {
-      result = method.apply(controller, Array.isArray(message.args) ? message.args : []);
+      result = calling.run(session, () => method.apply(controller, Array.isArray(message.args) ? message.args : []));
     } catch (error) {
       return fail(error);
     }

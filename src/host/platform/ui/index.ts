@@ -1,4 +1,4 @@
-export { Bridge, BridgeCallError } from './bridge';
+export { Bridge, BridgeCallError, callingWindow } from './bridge';
 export { UiServer, defaultUiPort, type RouteHandler } from './uiServer';
 export { AppendStream, type SeqSource } from './streams';
 export type { WindowSession } from './windowSession';
