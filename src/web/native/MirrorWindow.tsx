@@ -6,9 +6,11 @@ import { keyActions, keycodes, type MirrorInput } from '../../common/mirror';
 import { HostBanner } from '../app/HostBanner';
 import { serverWindowView, subscribeWindowView, windowView } from '../app/windowMetrics';
 import { hostBridge, useConnectionState, useHostController } from '../bridge';
-import { frameVideoInsets } from './frame';
+import { frameSoundOf, frameVideoInsets, soundMethod } from './frame';
 import { boarderChannel, FrameChannel, overlayChannel } from './frameChannel';
 import { onPicture, pointerInput, wheelInput } from './mirrorInput';
+import { MirrorAudioHints } from './MirrorAudioHints';
+import { useMirrorAudio } from './useMirrorAudio';
 import { useMirrorKeyboard } from './useMirrorKeyboard';
 import { MirrorDecoder } from './videoDecoder';
 
@@ -34,6 +36,9 @@ export function MirrorWindow({ scid }: { scid: string }) {
   };
   const sendRef = useRef(send);
   sendRef.current = takesInput ? send : () => {};
+  const audio = useMirrorAudio(bridge, scid, session?.audio);
+  const setSoundRef = useRef(audio.setSound);
+  setSoundRef.current = audio.setSound;
 
   useEffect(() => {
     if (session?.deviceName) document.title = session.deviceName;
@@ -52,7 +57,13 @@ export function MirrorWindow({ scid }: { scid: string }) {
       const now = performance.now();
       if (now - lastOverlay < 1000) return;
       lastOverlay = now;
-      overlay.invokeMethod('update', { fps: stats.fps, decodeTime: stats.decodeTime, encodeTime: 0, networkDelay: 0 });
+      // The stock server does not report its encode time.
+      overlay.invokeMethod('update', {
+        fps: stats.fps,
+        decodeTime: stats.decodeTime,
+        encodeTime: 0,
+        networkDelay: stats.networkDelay,
+      });
     });
     const stop = bridge.follow(mirrorStreamName(scid), (item) => decoder.push(item.data));
     return () => {
@@ -68,13 +79,16 @@ export function MirrorWindow({ scid }: { scid: string }) {
       for (const action of Object.keys(keyActions) as (keyof typeof keyActions)[])
         sendRef.current({ kind: 'key', action, keycode });
     };
-    return frame.setMethodCallHandler((method) => {
+    return frame.setMethodCallHandler((method, args) => {
       if (method === 'button_back')
         for (const action of ['down', 'up'] as const) sendRef.current({ kind: 'back', action });
       else if (method === 'button_home') press(keycodes.home);
       else if (method === 'button_menu') press(keycodes.appSwitch);
       else if (method === 'close') window.close();
-      else if (method === 'fullscreen') {
+      else if (method === soundMethod) {
+        const sound = frameSoundOf(args);
+        if (sound) setSoundRef.current(sound);
+      } else if (method === 'fullscreen') {
         document.documentElement.requestFullscreen?.().catch(() => undefined);
         setFullscreen(true);
       }
@@ -86,6 +100,14 @@ export function MirrorWindow({ scid }: { scid: string }) {
     if (frameLoaded && isFullscreen)
       new FrameChannel(boarderChannel, () => frameDoc.current?.contentWindow).invokeMethod('fullscreen');
   }, [frameLoaded, isFullscreen]);
+  // The frame's sound control shows while there is sound to play.
+  useEffect(() => {
+    if (frameLoaded)
+      new FrameChannel(boarderChannel, () => frameDoc.current?.contentWindow).invokeMethod(
+        soundMethod,
+        audio.playable ? audio.sound : null,
+      );
+  }, [frameLoaded, audio.playable, audio.sound]);
   useEffect(() => {
     const frame = new FrameChannel(boarderChannel, () => frameDoc.current?.contentWindow);
     let settle: ReturnType<typeof setTimeout> | undefined;
@@ -232,7 +254,11 @@ export function MirrorWindow({ scid }: { scid: string }) {
         spellCheck={false}
         style={{ ...hidden, top: 0, left: 0, opacity: 0, border: 0, padding: 0, resize: 'none' }}
       />
+      <MirrorAudioHints audio={audio} top={edge.top} />
       <span ref={framesRef} data-testid="mirror-decoded" style={hidden}>
+        0
+      </span>
+      <span ref={audio.meterRef} data-testid="mirror-audio" style={hidden}>
         0
       </span>
     </div>

@@ -8,6 +8,36 @@ export interface DecodeStats {
   /** mean time from decode() to the picture, over the last second's frames, in ms */
   decodeTime: number;
   fps: number;
+  /**
+   * ms a frame of the last second came later, on average, than the quickest frame of the last
+   * 10 s: its arrival here against its PTS, so the delay the way adds beyond its best (the
+   * absolute latency needs the device's clock, which the stock server does not share).
+   */
+  networkDelay: number;
+}
+
+/** Arrivals against PTS: the least of the last 10 s is the way's best. */
+class ArrivalSpread {
+  #best: { at: number; offset: number }[] = [];
+  #second: number[] = [];
+
+  add(arrivedMs: number, ptsUs: number): void {
+    const offset = arrivedMs - ptsUs / 1000;
+    this.#best = this.#best.filter((b) => arrivedMs - b.at < 10_000 && b.offset < offset);
+    this.#best.push({ at: arrivedMs, offset });
+    this.#second.push(offset);
+  }
+
+  /** The mean spread of the frames since the last call, in ms. */
+  take(): number {
+    const best = this.#best[0]?.offset;
+    const spread =
+      best === undefined || !this.#second.length
+        ? 0
+        : this.#second.reduce((a, o) => a + o - best, 0) / this.#second.length;
+    this.#second = [];
+    return spread;
+  }
 }
 
 export class MirrorDecoder {
@@ -16,7 +46,8 @@ export class MirrorDecoder {
   #needKey = true;
   #started = new Map<number, number>();
   #second = { start: performance.now(), frames: 0, decodeMs: 0 };
-  readonly stats: DecodeStats = { frames: 0, decodeTime: 0, fps: 0 };
+  readonly stats: DecodeStats = { frames: 0, decodeTime: 0, fps: 0, networkDelay: 0 };
+  readonly #arrivals = new ArrivalSpread();
   lastError: string | undefined;
 
   constructor(
@@ -30,6 +61,7 @@ export class MirrorDecoder {
 
   push(item: Uint8Array): void {
     const frame = decodeRelayFrame(item);
+    this.#arrivals.add(performance.now(), frame.pts);
     if (frame.withConfig) {
       const codec = avcCodecString(frame.data);
       if (codec && (codec !== this.#codec || !this.#decoder || this.#decoder.state === 'closed'))
@@ -84,6 +116,7 @@ export class MirrorDecoder {
     if (now - second.start >= 1000) {
       this.stats.fps = Math.round((second.frames * 1000) / (now - second.start));
       this.stats.decodeTime = second.frames ? second.decodeMs / second.frames : 0;
+      this.stats.networkDelay = this.#arrivals.take();
       this.#second = { start: now, frames: 0, decodeMs: 0 };
     }
     this.onStats(this.stats);

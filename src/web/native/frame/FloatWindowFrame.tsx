@@ -6,6 +6,7 @@ import { useFloatScreen } from '../floatScreenAdapter';
 import { pressFrameButton } from './frameButtons';
 import type { FrameStore } from './frameStore';
 import { FrameView } from './FrameView';
+import { soundMethod } from './SoundControl';
 
 function useSystemDark(): boolean {
   return useSyncExternalStore(
@@ -34,6 +35,7 @@ export function FloatWindowFrame({ store }: { store: FrameStore }) {
       scaled={scaled}
       scalingColour={scalingColour}
       onPress={(button) => pressFrameButton(button, (method) => store.channel.invokeMethod(method))}
+      onSound={(sound) => store.channel.invokeMethod(soundMethod, sound)}
     />
   );
 }

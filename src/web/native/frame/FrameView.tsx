@@ -5,7 +5,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { frameMethods, type FrameButton } from './frameButtons';
 import { frameInset, frameRadius, scalingBorder, scalingInset, scalingRadius, stripHeight } from './frameGeometry';
 import { FrameIcon, fullscreenImage, triImage } from './frameIcons';
-import type { FrameState } from './frameState';
+import type { FrameSound, FrameState } from './frameState';
+import { SoundControl } from './SoundControl';
 
 export interface FrameViewProps {
   state: FrameState;
@@ -14,6 +15,8 @@ export interface FrameViewProps {
   /** the theme colour of the scaling border */
   scalingColour: string;
   onPress: (button: FrameButton) => void;
+  /** The user set the volume or mute of the session's sound. */
+  onSound?: (sound: FrameSound) => void;
 }
 
 const grey300 = '#E0E0E0';
@@ -72,10 +75,14 @@ export function TitleStrip({
   scaled: s,
   fullscreen,
   onPress,
+  sound = null,
+  onSound = () => {},
 }: {
   scaled: FrameViewProps['scaled'];
   fullscreen: boolean;
   onPress: FrameViewProps['onPress'];
+  sound?: FrameSound | null;
+  onSound?: (sound: FrameSound) => void;
 }) {
   if (fullscreen) return <div data-testid="frame-title-space" style={{ flex: 'none', height: s(stripHeight) }} />;
   const r = s(frameRadius);
@@ -94,9 +101,12 @@ export function TitleStrip({
           pointerEvents: 'none',
         }}
       />
-      <TapArea button="fullscreen" onPress={onPress} style={{ padding: `0 ${s(8)}px` }}>
-        <img src={fullscreenImage} alt="" draggable={false} style={{ display: 'block', height: s(14) }} />
-      </TapArea>
+      <div style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
+        <TapArea button="fullscreen" onPress={onPress} style={{ padding: `0 ${s(8)}px` }}>
+          <img src={fullscreenImage} alt="" draggable={false} style={{ display: 'block', height: s(14) }} />
+        </TapArea>
+        {sound && <SoundControl scaled={s} sound={sound} onSound={onSound} />}
+      </div>
       <TapArea button="close" onPress={onPress} style={{ padding: `0 ${s(8)}px` }}>
         <FrameIcon name="close" size={s(16)} style={{ transform: 'scale(1.2)' }} />
       </TapArea>
@@ -133,7 +143,7 @@ export function NavigationStrip({
   );
 }
 
-export function FrameView({ state, scaled: s, scalingColour, onPress }: FrameViewProps) {
+export function FrameView({ state, scaled: s, scalingColour, onPress, onSound }: FrameViewProps) {
   const inset = s(frameInset(state.fullscreen));
   return (
     <div style={{ position: 'fixed', inset: 0, background: 'transparent' }}>
@@ -150,7 +160,7 @@ export function FrameView({ state, scaled: s, scalingColour, onPress }: FrameVie
           justifyContent: 'space-between',
         }}
       >
-        <TitleStrip scaled={s} fullscreen={state.fullscreen} onPress={onPress} />
+        <TitleStrip scaled={s} fullscreen={state.fullscreen} onPress={onPress} sound={state.sound} onSound={onSound} />
         <NavigationStrip scaled={s} onPress={onPress} />
       </div>
       {state.scaling && (

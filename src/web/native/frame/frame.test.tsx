@@ -41,21 +41,56 @@ function pressAll(state: FrameState): [string, string[]][] {
 }
 
 describe('frame calls from the native side', () => {
-  it.each<[string[], FrameState]>([
-    [['fullscreen'], { fullscreen: true, scaling: false }],
-    [['scale_start'], { fullscreen: false, scaling: true }],
-    [['scale_start', 'scale_end'], { fullscreen: false, scaling: false }],
-    [['fullscreen', 'scale_start'], { fullscreen: true, scaling: true }],
+  const loud = { muted: false, volume: 0.5 };
+  it.each<[[string, unknown?][], Partial<FrameState>]>([
+    [[['fullscreen']], { fullscreen: true, scaling: false, sound: null }],
+    [[['scale_start']], { fullscreen: false, scaling: true }],
+    [[['scale_start'], ['scale_end']], { fullscreen: false, scaling: false }],
+    [[['fullscreen'], ['scale_start']], { fullscreen: true, scaling: true, sound: null }],
     // Nothing leaves full screen, and unknown names change nothing.
-    [['fullscreen', 'scale_end', 'button_home', 'exit_fullscreen'], { fullscreen: true, scaling: false }],
+    [
+      [['fullscreen'], ['scale_end'], ['button_home'], ['exit_fullscreen']],
+      { fullscreen: true, scaling: false, sound: null },
+    ],
+    // The sound control comes with a volume and mute, and goes with anything else.
+    [[['sound', loud]], { sound: loud }],
+    [[['sound', { muted: true, volume: 7 }]], { sound: { muted: true, volume: 1 } }],
+    [
+      [
+        ['sound', loud],
+        ['sound', null],
+      ],
+      { sound: null },
+    ],
+    [[['sound', { muted: 'yes', volume: 1 }]], { sound: null }],
   ])('%j leave the frame at %j, each call logged as a warning', (calls, expected) => {
     const lines: [LogLevel, unknown][] = [];
     const state = calls.reduce(
-      (s, m) => handleFrameCall(s, m, (level, message) => lines.push([level, message])),
+      (s, [m, args]) => handleFrameCall(s, m, (level, message) => lines.push([level, message]), args),
       initialFrameState,
     );
-    expect(state).toEqual(expected);
-    expect(lines).toEqual(calls.map((m) => ['warning', `call.method: ${m}`]));
+    expect(state).toEqual({ ...initialFrameState, ...expected });
+    expect(lines).toEqual(calls.map(([m]) => ['warning', `call.method: ${m}`]));
+  });
+
+  it('the sound control sends the volume and mute the user sets', () => {
+    const sent: unknown[] = [];
+    const state = { ...initialFrameState, sound: { muted: false, volume: 0.5 } };
+    const parts = elements(
+      FrameView({ state, scaled: unit, scalingColour: '#000', onPress: () => {}, onSound: (s) => sent.push(s) }),
+    );
+    const mute = parts.find((e) => e.props['aria-label'] === 'mute')!;
+    (mute.props.onClick as () => void)();
+    const volume = parts.find((e) => e.props['aria-label'] === 'volume')!;
+    (volume.props.onChange as (e: unknown) => void)({ target: { value: '0.25' } });
+    expect(sent).toEqual([
+      { muted: true, volume: 0.5 },
+      { muted: false, volume: 0.25 },
+    ]);
+    const none = elements(
+      FrameView({ state: initialFrameState, scaled: unit, scalingColour: '#000', onPress: () => {} }),
+    );
+    expect(none.filter((e) => e.props['data-testid'] === 'frame-sound')).toEqual([]);
   });
 
   it('an unknown call gives back the same state, so nothing builds again', () => {
@@ -82,7 +117,11 @@ describe('frame buttons', () => {
   });
 
   it('in full screen only the navigation strip has buttons', () => {
-    expect(pressAll({ fullscreen: true, scaling: false }).map(([name]) => name)).toEqual(['menu', 'home', 'back']);
+    expect(pressAll({ fullscreen: true, scaling: false, sound: null }).map(([name]) => name)).toEqual([
+      'menu',
+      'home',
+      'back',
+    ]);
   });
 });
 
@@ -109,7 +148,7 @@ describe('frame layout', () => {
   });
 
   it('in full screen keeps an empty 20-high space for the title, no inset and no shadow, and still marks scaling', () => {
-    const html = markup({ fullscreen: true, scaling: true });
+    const html = markup({ fullscreen: true, scaling: true, sound: null });
     expect(html).toContain('data-testid="frame-title-space" style="flex:none;height:20px"');
     expect(html).not.toContain('frame-title"');
     expect(html).toMatch(/data-testid="frame-box" style="position:absolute;inset:0;[^"]*box-shadow:none/);

@@ -12,6 +12,6 @@ export function createFrameStore(log: DocumentLogWriter, peer: () => Window | nu
   const channel = new FrameChannel(boarderChannel, peer);
   return {
     channel,
-    ...channelStore(channel, initialFrameState, (state, method) => handleFrameCall(state, method, log)),
+    ...channelStore(channel, initialFrameState, (state, method, args) => handleFrameCall(state, method, log, args)),
   };
 }

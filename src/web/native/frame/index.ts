@@ -4,3 +4,5 @@ export { FloatWindowFrame } from './FloatWindowFrame';
 export { createFrameStore, type FrameStore } from './frameStore';
 export { frameVideoInsets } from './frameGeometry';
 export { frameMethods, type FrameButton } from './frameButtons';
+export { frameSoundOf, type FrameSound } from './frameState';
+export { soundMethod } from './SoundControl';
