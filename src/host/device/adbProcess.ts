@@ -20,6 +20,15 @@ export { failureText };
 // went fine, so they must not fail it.
 const daemonLineRe = /^\* daemon (?:not running; starting now at \S+|started successfully)\s*$/;
 
+/** adb's own server start-up lines in an error output ("* daemon not running; starting now at tcp:5037"). */
+export function daemonLines(text: string): string[] {
+  if (!text.includes('* daemon')) return [];
+  return text
+    .split('\n')
+    .map((line) => line.replace(/\r$/, ''))
+    .filter((line) => daemonLineRe.test(line));
+}
+
 /** Error output without adb's own server start-up lines. */
 export function withoutDaemonLines(text: string): string {
   if (!text.includes('* daemon')) return text;
@@ -38,6 +47,8 @@ export function splitCommandLine(line: string): string[] {
 export interface AdbRunOptions {
   /** Written to the child's standard input, which is then closed (a secret never goes on the command line). */
   input?: string;
+  /** A run to the end hands it the lines with which adb said it started its server first. */
+  onDaemonLines?: (lines: string[]) => void;
 }
 
 /** Spawns with standard input a pipe holding `input`, or ignored. */
@@ -120,7 +131,10 @@ export function runToEnd(args: readonly string[], options: AdbRunOptions = {}): 
     child.stderr.on('data', (chunk: Buffer) => err.push(chunk));
     child.on('error', reject);
     child.on('close', () => {
-      const stderr = withoutDaemonLines(Buffer.concat(err).toString('utf8')).trim();
+      const raw = Buffer.concat(err).toString('utf8');
+      const started = daemonLines(raw);
+      if (started.length > 0) options.onDaemonLines?.(started);
+      const stderr = withoutDaemonLines(raw).trim();
       if (stderr) reject(new AdbCommandError(stderr));
       else resolve(Buffer.concat(out).toString('utf8').trim());
     });

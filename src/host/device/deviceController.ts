@@ -1,6 +1,7 @@
 // The live device list: starts the adb server and polling, reconnects remembered devices, turns
 // on adb over TCP for new devices, remembers network devices and merges each listing into the
-// shown list (additions 200 ms apart, a removal shown 300 ms after it is made).
+// shown list (additions 200 ms apart, a removal shown 300 ms after it is made). When the adb
+// server is restarted, the devices by address are connected again.
 import {
   deviceControllerName,
   operationList,
@@ -27,7 +28,14 @@ import { adbConnect } from './adbConnect';
 import { adbShell, startAdbServer } from './adbOps';
 import { adbCommand, failureText, runAdbCommand } from './adbProcess';
 import { ConnectionHistoryController } from './connectionHistoryController';
-import { deviceListListeners, endDevicePolling, startDevicePolling, stopDevicePolling } from './devicePolling';
+import { AdbRestartRoad } from './adbRestart';
+import {
+  adbServerStartListeners,
+  deviceListListeners,
+  endDevicePolling,
+  startDevicePolling,
+  stopDevicePolling,
+} from './devicePolling';
 
 /** A machine found by LAN discovery, as the device panel shows it. */
 export interface DesktopEntry {
@@ -74,6 +82,13 @@ export class DeviceController extends Controller implements HostControllerContra
   readonly #listener = (devices: ADBDevice[]) => {
     this.onDevicesChanged(devices).catch(reportUncaught);
   };
+  /** The devices by address are connected again after an adb server restart. */
+  readonly restartRoad: AdbRestartRoad;
+  readonly #serverStarted = (lines: string[]) => {
+    // Before the first listing this is the start-up's own server, not one that went away.
+    if (this.adbIsStarting) Log.info(`adb server started: ${lines.join(' / ')}`);
+    else this.restartRoad.serverStarted(lines);
+  };
 
   constructor(options: DeviceControllerOptions = {}) {
     super();
@@ -84,6 +99,7 @@ export class DeviceController extends Controller implements HostControllerContra
     this.#pollingIntervalMs = options.pollingIntervalMs ?? 1000;
     this.mirrorStarter = options.mirrorStarter;
     this.settings = this.#registry.tryFind<SettingController>(SettingController);
+    this.restartRoad = new AdbRestartRoad({ shown: () => this.devices, toast: this.#toast });
   }
 
   override onInit(): void {
@@ -102,6 +118,7 @@ export class DeviceController extends Controller implements HostControllerContra
     await startAdbServer();
     if (this.#stopped) return;
     if (!deviceListListeners.includes(this.#listener)) deviceListListeners.push(this.#listener);
+    if (!adbServerStartListeners.includes(this.#serverStarted)) adbServerStartListeners.push(this.#serverStarted);
     await startDevicePolling(this.#pollingIntervalMs);
     if (!isOn(readSetting(SettingKey.autoConnectHistory))) return;
     Log.info('autoConnectHistory');
@@ -122,6 +139,9 @@ export class DeviceController extends Controller implements HostControllerContra
     this.#stopped = true;
     const index = deviceListListeners.indexOf(this.#listener);
     if (index >= 0) deviceListListeners.splice(index, 1);
+    const at = adbServerStartListeners.indexOf(this.#serverStarted);
+    if (at >= 0) adbServerStartListeners.splice(at, 1);
+    this.restartRoad.stop();
     return endDevicePolling();
   }
 
@@ -134,6 +154,7 @@ export class DeviceController extends Controller implements HostControllerContra
 
   async onDevicesChanged(list: ADBDevice[]): Promise<void> {
     this.clearAdbStarting();
+    this.restartRoad.listed(list);
     for (const device of list) {
       if (isOn(readSetting(SettingKey.autoEnableNetworkDebug))) await this.#checkTcpPort(device);
       if (device.serial.includes(':')) this.#remember(device);

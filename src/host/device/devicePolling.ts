@@ -15,6 +15,9 @@ export type DeviceListListener = (devices: ADBDevice[]) => void;
 /** Called in order with every parsed listing, also an empty one. */
 export const deviceListListeners: DeviceListListener[] = [];
 
+/** Called with adb's lines when a poll found no adb server and adb started one. */
+export const adbServerStartListeners: ((lines: string[]) => void)[] = [];
+
 export const defaultPollingInterval = 600;
 
 let polling = false;
@@ -45,6 +48,7 @@ export async function startDevicePolling(interval: number = defaultPollingInterv
       return;
     }
     if (typeof message === 'string') parseAdbDevices(message).catch(reportUncaught);
+    else if (isDaemonNotice(message)) for (const listener of adbServerStartListeners) listener(message.daemonStarted);
   });
   started.worker.on('error', reportUncaught);
   // A worker that dies on its own would leave polling "on" with nobody polling; say so, and let
@@ -57,6 +61,10 @@ export async function startDevicePolling(interval: number = defaultPollingInterv
     workerPort = undefined;
     Log.error(`ADB polling worker ended with code ${code}`);
   });
+}
+
+function isDaemonNotice(message: unknown): message is { daemonStarted: string[] } {
+  return Array.isArray((message as { daemonStarted?: unknown } | null)?.daemonStarted);
 }
 
 /** How long a stopped worker may take to end its runs under way before it is terminated. */

@@ -31,7 +31,10 @@ const failures = new FailureLog({
 
 const running = new Set<Promise<unknown>>();
 const ticks = setInterval(() => {
-  const run = runAdbCommand('adb devices', { direct: true }).then(
+  // adb starting its server first means the server it had was gone: the host thread hears of it
+  // before the listing that follows.
+  const onDaemonLines = (lines: string[]) => port.postMessage({ daemonStarted: lines });
+  const run = runAdbCommand('adb devices', { direct: true, onDaemonLines }).then(
     (text) => {
       failures.cleared('adb devices');
       port.postMessage(text);

@@ -6,6 +6,7 @@ export { getAdbDeviceModel, getDeviceNid, modelCache, newNid, nidCache, writeDev
 export { fileMd5Hex, FileNotFoundException } from './fileMd5';
 export { waitDiscoveryResumed } from './discoveryGate';
 export {
+  adbServerStartListeners,
   defaultPollingInterval,
   deviceListListeners,
   isPolling,
@@ -15,6 +16,7 @@ export {
   type DeviceListListener,
 } from './devicePolling';
 export { DeviceController, type DesktopEntry, type MirrorStarter } from './deviceController';
+export { AdbRestartRoad, reconnectedText } from './adbRestart';
 export { DeviceNotListed, requireListedSerial } from './listedSerial';
 export {
   adbConnect,

@@ -2,6 +2,7 @@
 // the pty, the output stream the windows follow, and the controller they call.
 import { terminalStreamName } from '../../common/bridge';
 import { appRegistry } from '../app/registry';
+import { DeviceController } from '../device/deviceController';
 import type { GlobalState } from '../app/globalState';
 import type { Bridge } from '../platform/ui/bridge';
 import { bindPtyToTerminal } from './bindPtyToTerminal';
@@ -16,7 +17,9 @@ export function startTerminal(state: GlobalState, bridge: Bridge, registry = app
   if (!controller) {
     bindPtyToTerminal(state);
     bridge.addStream(terminalStreamName, new ShellOutputStream(state));
-    controller = new TerminalController(state);
+    controller = new TerminalController(state, () =>
+      registry.tryFind<DeviceController>(DeviceController)?.restartRoad.expectRestart(),
+    );
     started.set(state, controller);
   }
   return registry.put(controller);

@@ -32,7 +32,11 @@ export class TerminalController extends Controller implements HostControllerCont
     adbKey: true,
   });
 
-  constructor(readonly state: GlobalState) {
+  /** `restartExpected` tells the device list that the shell is about to restart the adb server. */
+  constructor(
+    readonly state: GlobalState,
+    readonly restartExpected: () => void = () => {},
+  ) {
     super();
   }
 
@@ -74,9 +78,13 @@ export class TerminalController extends Controller implements HostControllerCont
     stopDevicePolling();
   }
 
-  /** Polling keeps running and meets a stopped server for the moment between the two commands. */
+  /**
+   * Polling keeps running and meets a stopped server for the moment between the two commands; the
+   * devices connected by address are connected again once the new server is there.
+   */
   restartService(): void {
     ptyWrite(this.state.pty, `${adbCommand} kill-server && adb start-server\r`);
+    this.restartExpected();
   }
 
   /** The adb public key's text, or null when there is no key file; a read error is logged. */
