@@ -126,8 +126,10 @@ export async function startHost(options: StartHostOptions = {}): Promise<Running
       new Promise<void>((done) => {
         const finish = () => {
           stopAdbServer();
-          // The data directory stays: a test may start the next host on it.
-          for (const dir of [home, tmp, join(base, 'storage')]) rmSync(dir, { recursive: true, force: true });
+          // The data directory stays: a test may start the next host on it. A data directory of
+          // the test's own lies elsewhere, and then nothing of this host's folder is left.
+          const parts = options.dataDir === undefined ? [home, tmp, join(base, 'storage')] : [base];
+          for (const dir of parts) rmSync(dir, { recursive: true, force: true });
           done();
         };
         if (child.exitCode !== null || child.signalCode !== null) return finish();

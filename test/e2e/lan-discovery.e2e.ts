@@ -26,11 +26,14 @@ test.describe('announces reaching the host', () => {
   let server: AdbServer;
   let host: RunningHost;
   let port: number;
-  // The file server needs its storage root; with it the host announces.
-  const storage = mkdtempSync(join(tmpdir(), 'velko-lan-storage-'));
-  writeFileSync(join(storage, 'lan-note.txt'), 'hello');
-  const dataDir = agreedDataDir('velko-lan-');
+  let storage: string;
+  let dataDir: string;
+  // Made here, not as the file loads: every worker that loads it, runs it or not, would make them.
   test.beforeAll(async () => {
+    // The file server needs its storage root; with it the host announces.
+    storage = mkdtempSync(join(tmpdir(), 'velko-lan-storage-'));
+    writeFileSync(join(storage, 'lan-note.txt'), 'hello');
+    dataDir = agreedDataDir('velko-lan-');
     server = await startAdbServer();
     port = await freeUdpPort();
     host = await startHost({
@@ -42,8 +45,8 @@ test.describe('announces reaching the host', () => {
   test.afterAll(async () => {
     await host?.stop();
     await server?.stop();
-    rmSync(storage, { recursive: true, force: true });
-    rmSync(dirname(dataDir), { recursive: true, force: true });
+    if (storage) rmSync(storage, { recursive: true, force: true });
+    if (dataDir) rmSync(dirname(dataDir), { recursive: true, force: true });
   });
 
   test('a machine with a file server shows one chip in the device panel, however often it announces', async ({
