@@ -1,4 +1,4 @@
-// Dropping files is no feature of the window yet: a file dropped anywhere on it is refused, so
+// Dropping files is no feature of the windows yet: a file dropped anywhere on one is refused, so
 // Chromium does not navigate away from the app to show the file.
 const carriesFiles = (event: DragEvent): boolean => event.dataTransfer?.types.includes('Files') ?? false;
 

@@ -3,6 +3,9 @@
 import { createRoot } from 'react-dom/client';
 import { documentLog } from './floatDocumentLog';
 import { createFrameStore, FloatWindowFrame } from './frame';
+import { refuseFileDrops } from '../app/windowDrops';
 
+// The frame is a document of its own over the mirror window: a file dropped on it would replace it.
+refuseFileDrops();
 const store = createFrameStore(documentLog);
 createRoot(document.getElementById('root')!).render(<FloatWindowFrame store={store} />);
