@@ -18,3 +18,24 @@ export function chromiumPath(): string {
   }
   throw new Error('No Chromium found: install it (apt-get install chromium) or set VELKO_CHROMIUM');
 }
+
+/** What every browser test's Chromium is started with. */
+export const chromiumLaunchOptions = {
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+};
+
+/**
+ * For `test.use`: scrollbars drawn and laid out as on a desktop. Headless Chromium hides them
+ * (zero wide), so a stray one would never show in a test without this.
+ */
+export const desktopScrollbars = {
+  launchOptions: { ...chromiumLaunchOptions, ignoreDefaultArgs: ['--hide-scrollbars'] },
+};

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build } from 'vite';
-import { chromiumPath } from '../chromium';
+import { chromiumLaunchOptions } from '../chromium';
 import type { RunningHost } from '../host';
 
 const types: Record<string, string> = {
@@ -58,14 +58,6 @@ export async function openHarness(page: Page, host: RunningHost): Promise<void> 
  * address of its own, so Chromium counts it as public and would block its socket to loopback.
  */
 export const harnessLaunchOptions = {
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-features=LocalNetworkAccessChecks',
-  ],
+  ...chromiumLaunchOptions,
+  args: [...chromiumLaunchOptions.args, '--disable-features=LocalNetworkAccessChecks'],
 };
