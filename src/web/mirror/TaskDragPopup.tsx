@@ -93,7 +93,7 @@ export function DeviceTaskPopup({ device, origin, size, color, tasks, close }: D
     >
       <div
         data-testid="task-popup-panel"
-        data-state={t === 1 ? 'open' : 'moving'}
+        data-state={t === 1 ? 'open' : t === 0 ? 'at-strip' : 'moving'}
         style={{
           position: 'absolute',
           // Growing, the panel is smaller than its grid: no scrollbar flashes up until it is open.
@@ -108,7 +108,11 @@ export function DeviceTaskPopup({ device, origin, size, color, tasks, close }: D
         }}
       >
         <div
+          data-testid="task-popup-grid"
           style={{
+            // At the strip's size the panel lies over the strip's own icons: its tasks come in as it
+            // grows and go as it shrinks (a drag takes it back there), never drawn over them.
+            opacity: eased,
             width: panel.width,
             height: panel.height,
             padding: '0 8px',
