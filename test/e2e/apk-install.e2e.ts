@@ -8,8 +8,11 @@ import { dirname, join } from 'node:path';
 import type { VirtualDevice } from '../peers';
 import { startDeviceHost, type DeviceHost } from './deviceHost';
 import type { RunningHost } from './host';
+import { desktopScrollbars } from './chromium';
 
 test.describe.configure({ mode: 'serial' });
+// The swiped pages must show no scrollbar, as a desktop draws one.
+test.use(desktopScrollbars);
 
 let rig: DeviceHost;
 let device: VirtualDevice;
@@ -62,6 +65,10 @@ test('the tabs follow a tap and a swipe past half-way', async ({ page }) => {
   await expect(page.getByText('选择文件')).toBeVisible();
   await expect(tab(page, '文件选择')).toHaveAttribute('aria-pressed', 'true');
   const pages = page.getByTestId('picker-pages');
+  // Swiped or switched by the tabs, the pages scroll sideways without a scrollbar taking room under them.
+  expect(
+    await pages.evaluate((el: HTMLElement) => [el.scrollWidth > el.clientWidth, el.offsetHeight - el.clientHeight]),
+  ).toEqual([true, 0]);
   await pages.evaluate((el) => el.scrollTo({ left: el.clientWidth * 0.6, behavior: 'instant' }));
   await expect(tab(page, '应用选择')).toHaveAttribute('aria-pressed', 'true');
   await tab(page, '文件选择').click();
