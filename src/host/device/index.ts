@@ -17,7 +17,7 @@ export {
 } from './devicePolling';
 export { DeviceController, type DesktopEntry, type MirrorStarter } from './deviceController';
 export { AdbRestartRoad, reconnectedText } from './adbRestart';
-export { DeviceNotListed, requireListedSerial } from './listedSerial';
+export { checkSerialText, DeviceNotListed, requireListedSerial } from './listedSerial';
 export {
   adbConnect,
   connectLocalAdb,

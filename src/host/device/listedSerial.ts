@@ -11,8 +11,13 @@ export class DeviceNotListed extends Error {
 /** At most this much of a refused serial goes into the error text. */
 const shownLength = 64;
 
-export function requireListedSerial(serial: unknown, registry: Registry = appRegistry): string {
+/** A serial argument is a text that is not empty; whether a device has it is not asked here. */
+export function checkSerialText(serial: unknown): asserts serial is string {
   if (typeof serial !== 'string' || serial === '') throw new TypeError('serial must be a device serial');
+}
+
+export function requireListedSerial(serial: unknown, registry: Registry = appRegistry): string {
+  checkSerialText(serial);
   const list = registry.tryFind<Pick<DeviceController, 'devices'>>(DeviceController);
   if (!list?.devices.some((device) => device.serial === serial)) {
     const shown = serial.length > shownLength ? `${serial.slice(0, shownLength)}…` : serial;

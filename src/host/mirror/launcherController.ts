@@ -5,7 +5,7 @@ import type { AppInfoJson } from '../../common/device';
 import { compareLauncherApps } from '../../common/mirror';
 import { Controller, type Registry } from '../../common/state';
 import { appRegistry, reportUncaught } from '../app';
-import { getOrStartZELClient, requireListedSerial, type ZELClient } from '../device';
+import { checkSerialText, getOrStartZELClient, requireListedSerial, type ZELClient } from '../device';
 import { AppListClientMissing, AppNotListed } from './appManagerController';
 import { cacheAppIcon, setIconAssetPackage } from './appManagerIcons';
 import { AppStreaming } from './appStreaming';
@@ -18,10 +18,6 @@ export interface LauncherOptions {
   registry?: Registry;
   clientOf?: (serial: string) => Promise<ZELClient>;
   streaming?: () => Pick<AppStreaming, 'launchAppOnVirtualDisplay'>;
-}
-
-function checkSerial(serial: unknown): asserts serial is string {
-  if (typeof serial !== 'string' || serial === '') throw new TypeError('serial must be a device serial');
 }
 
 export class AppLauncherController
@@ -69,7 +65,7 @@ export class AppLauncherController
   }
 
   #client(serial: string): ZELClient {
-    checkSerial(serial);
+    checkSerialText(serial);
     const client = this.#clients.get(serial);
     if (!client) throw new AppListClientMissing();
     return client;
