@@ -52,3 +52,12 @@ export function isRunning(pid: number): boolean {
   const s = stat(pid);
   return s !== undefined && s.state !== 'Z' && s.state !== 'X';
 }
+
+/** A process's arguments as /proc has them; none once it is gone. */
+export function commandLine(pid: number): string[] | undefined {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').slice(0, -1);
+  } catch {
+    return undefined;
+  }
+}
