@@ -227,12 +227,17 @@ describe('a device whose helper server went away', () => {
     await roads.openDeviceFileManager(serial);
     return names();
   };
-
-  it('refused on its port: the road fails saying so, and the next open starts the server again', async () => {
-    const d = await startVirtualDevice(profile);
+  /** A device connected and listed, on `port` when given; stopped with the file's devices. */
+  const connected = async (port?: number) => {
+    const d = await startVirtualDevice(profile, { port });
     extra.push(d);
     await adb.connect(d.serial);
     listDevices(registry, d.serial);
+    return d;
+  };
+
+  it('refused on its port: the road fails saying so, and the next open starts the server again', async () => {
+    const d = await connected();
     expect(await opened(d.serial)).toEqual(['..', 'notes.txt']);
     const port = zelClientCache.get(d.serial)!.port!;
     await adb.adb(['-s', d.serial, 'forward', '--remove', `tcp:${port}`]);
@@ -243,17 +248,12 @@ describe('a device whose helper server went away', () => {
   });
 
   it('stopped and started again on the same port, it lists its files again without a host restart', async () => {
-    const d = await startVirtualDevice(profile);
-    extra.push(d);
-    await adb.connect(d.serial);
-    listDevices(registry, d.serial);
+    const d = await connected();
     expect(await opened(d.serial)).toEqual(['..', 'notes.txt']);
     await d.stop();
     // While it is away the road says why instead of showing an empty list.
     await expect(roads.openDeviceFileManager(d.serial)).rejects.toThrow();
-    const back = await startVirtualDevice(profile, { port: d.port });
-    extra.push(back);
-    await adb.connect(back.serial);
+    const back = await connected(d.port);
     expect(await opened(back.serial)).toEqual(['..', 'notes.txt']);
   });
 });
