@@ -59,8 +59,10 @@ import {
   setMethodChannelPeer,
   setNativeHandler,
   setWindowMetricsSource,
+  storageRootPath,
 } from './platform';
-import { bridge, defaultUiPort, pushPageInWindow, UiServer, type WindowSession } from './platform/ui';
+import { recordingSinks } from './mirror/record/recordingSinks';
+import { bridge, defaultUiPort, pushPageInWindow, toastInWindows, UiServer, type WindowSession } from './platform/ui';
 import {
   connectionHistoryControllerName,
   deviceControllerName,
@@ -175,9 +177,13 @@ export async function createHost(env: NodeJS.ProcessEnv = process.env): Promise<
   const optionsPage = registry.put(new MirrorOptionsPageController({ registry, windows: bridge }));
   owned.add('options page display polls', () => optionsPage.stopAll());
   const sessions = new Set<MirrorSession>();
+  // Each session's sinks: the window relays, the statistics and, when asked, the recorder,
+  // which writes into the storage root.
+  const sinks = recordingSinks({ folder: storageRootPath(env), toast: toastInWindows });
   installHardDecodeChannel({
     registry,
     bridge,
+    sinks,
     onSession: (session) => {
       for (const ended of sessions) if (ended.state === 'ended') sessions.delete(ended);
       sessions.add(session);

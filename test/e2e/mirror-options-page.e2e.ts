@@ -1,6 +1,7 @@
 // The mirror options page on the app's own window, against Debian's adb and a virtual device
 // whose helper server reports two displays: opened from the device menu and the card, each change
 // saved into FILES/scrcpy_option.json, the displays listed, and a session started from it.
+import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -223,8 +224,19 @@ test.describe('in English', () => {
       .toBeGreaterThan(0);
     await mirror.close();
     await expect.poll(log, { timeout: 20_000 }).toContain('[SLAndroid] exitCode : 0');
-    // Sessions do not record yet: no file is named.
-    await expect(page.getByText('Recording is not available in this build yet: nothing was recorded')).toBeVisible();
+    // Named once finalised: the file is there and a reader takes it.
+    const toast = page.getByText(/^视频录制在 .*\.mp4$/);
+    await expect(toast).toBeVisible({ timeout: 20_000 });
+    const path = (await toast.textContent())!.slice('视频录制在 '.length);
+    expect(path).toMatch(/\/storage\/velko_capture_\d{4}-\d\d-\d\d_\d\d-\d\d-\d\d\.mp4$/);
+    const probe = execFileSync(
+      'ffprobe',
+      ['-v', 'error', '-show_entries', 'stream=codec_name', '-of', 'csv=p=0', path],
+      {
+        encoding: 'utf8',
+      },
+    );
+    expect(probe.trim()).toBe('h264');
   });
 });
 

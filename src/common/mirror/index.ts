@@ -59,6 +59,7 @@ export {
 } from './audioStream';
 export { audioRelayItemHead, decodeAudioRelayItem, type AudioRelayItem } from './audioRelayItem';
 export { annexBUnits, avcCodecString } from './avcCodec';
+export { hevcCodecString } from './hevcCodec';
 // The app list: its JSON form, cached icon paths and the entries' search and tag rules.
 export {
   appIconPath,

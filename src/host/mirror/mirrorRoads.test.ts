@@ -4,7 +4,8 @@ import { ScrcpyOption } from '../../common/mirror';
 import { Registry } from '../../common/state';
 import { mirrorFromMenu } from './menuMirror';
 import type { MirrorLauncher } from './mirrorLauncher';
-import { onStartMirroring, recordingNotBuilt } from './startMirroring';
+import { noteRecording } from './record/recordingSinks';
+import { onStartMirroring } from './startMirroring';
 
 describe('mirror from the device menu', () => {
   it.each([true, false])(
@@ -28,16 +29,32 @@ describe('mirror from the device menu', () => {
 });
 
 describe('start mirroring from the options page', () => {
+  const path = '/storage/velko_capture_2025-03-07_09-05-01.mp4';
   it.each([
-    [false, []],
-    [true, [[recordingNotBuilt, 3000]]],
-  ])('recording %s: the toasts after the session', async (startRecord, toasts) => {
+    { what: 'no recording asked', startRecord: false, outcome: undefined, toasts: [] },
+    { what: 'no recording made', startRecord: true, outcome: undefined, toasts: [] },
+    {
+      what: 'a finalised recording',
+      startRecord: true,
+      outcome: { ok: true, path } as const,
+      toasts: [[`视频录制在 ${path}`, 3000]],
+    },
+    // A failure was told when it happened.
+    {
+      what: 'a failed recording',
+      startRecord: true,
+      outcome: { ok: false, path, reason: 'disk full' } as const,
+      toasts: [],
+    },
+  ])('$what: the toasts after the session', async ({ startRecord, outcome, toasts }) => {
     const option = new ScrcpyOption();
     option.startRecord = startRecord;
     option.recordPath = '/storage';
     const launcher = {
       startMirror: async (_s: string, o: ScrcpyOption) => {
+        o.scid = Math.random().toString(16).slice(2, 10).padEnd(8, '0');
         o.recordName = 'velko_capture_2025-03-07_09-05-01.mp4';
+        if (outcome) noteRecording(o.scid, Promise.resolve(outcome));
         return true;
       },
     } as Pick<MirrorLauncher, 'startMirror'> as MirrorLauncher;

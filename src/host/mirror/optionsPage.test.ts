@@ -19,7 +19,6 @@ import { ScrcpyOptionController } from './optionsController';
 import { MirrorOptionsPageController } from './optionsPageController';
 import { DisplayPoll, displayPollDeps } from './optionsPageDisplayPoll';
 import type { MirrorLauncher } from './mirrorLauncher';
-import { recordingNotBuilt } from './startMirroring';
 
 let rig: DeviceRig;
 
@@ -296,7 +295,7 @@ describe('the page controller', () => {
     expect(controller.watching).toBe(0);
   });
 
-  it('starts mirroring with the shared option and tells where a recording went', async () => {
+  it('starts mirroring with the shared option, and names no recording that was not made', async () => {
     const { registry, options } = optionsRegistry('serial-1');
     await options.loaded;
     const started: [string, unknown][] = [];
@@ -314,6 +313,6 @@ describe('the page controller', () => {
     options.option.recordName = 'velko_capture_x.mp4';
     await controller.startMirroring('serial-1');
     expect(started).toEqual([['serial-1', options.option]]);
-    expect(toasts).toEqual([[recordingNotBuilt, 3000]]);
+    expect(toasts).toEqual([]);
   });
 });

@@ -1,11 +1,10 @@
-// The options page's "Start Mirroring": a session with the page's own options. Sessions do not
-// record yet, so a session asked to record says that nothing was recorded rather than naming a
-// file that was never written.
+// The options page's "Start Mirroring": a session with the page's own options, and once it is
+// over the file it recorded, named only when the recording was finalised (a recording that
+// failed was told when it failed).
 import type { ScrcpyOption } from '../../common/mirror';
 import { toastInWindows } from '../platform/ui';
 import { MirrorLauncher } from './mirrorLauncher';
-
-export const recordingNotBuilt = 'Recording is not available in this build yet: nothing was recorded';
+import { recordingOf } from './record/recordingSinks';
 
 export async function onStartMirroring(
   serial: string,
@@ -15,5 +14,7 @@ export async function onStartMirroring(
 ): Promise<void> {
   const option = controller.option;
   const started = await launcher.startMirror(serial, option);
-  if (started && option.startRecord) toast(recordingNotBuilt, 3000);
+  if (!started || !option.startRecord) return;
+  const outcome = await recordingOf(option.scid);
+  if (outcome?.ok) toast(`视频录制在 ${outcome.path}`, 3000);
 }

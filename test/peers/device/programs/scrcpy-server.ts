@@ -28,9 +28,12 @@ const AUDIO_ENCODERS: Record<string, string> = {
 };
 /** The line older clients waited for; the stock server never prints it (profile knob "line"). */
 const READY_LINE = '[server] INFO: Waiting for video connection\n';
-const FIXTURE_FPS = 30;
 /** How often the display is looked at for a rotation, as DisplaySizeMonitor would be told. */
 const DISPLAY_WATCH_MS = 100;
+
+/** The monotonic clock video and audio PTS are both read from, in µs since the server started. */
+let clockStart = performance.now();
+const deviceClockUs = () => Math.round((performance.now() - clockStart) * 1000);
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const levels = ['VERBOSE', 'DEBUG', 'INFO', 'WARN', 'ERROR'];
@@ -52,6 +55,7 @@ class Ln {
 
 export async function runScrcpyServer(args: string[]): Promise<number> {
   record('scrcpy', { event: 'start', argv: args, pid: process.pid });
+  clockStart = performance.now();
   const ln = new Ln();
   let options: ServerOptions;
   try {
@@ -212,13 +216,14 @@ async function streamAudio(
     return writeAll(socket, Buffer.concat([header, data]));
   };
   if (first!.config) await send(1n << 63n, first!.data);
-  const start = Date.now();
-  let ptsUs = 0;
+  // AudioRecordReader: the first timestamp from the clock, then each packet's length on.
+  const startUs = deviceClockUs();
+  let ptsUs = startUs;
   for (let n = 0; !socket.destroyed; n++) {
     const packet = media[n % media.length]!;
     await send(BigInt(Math.round(ptsUs)), packet.data);
     ptsUs += packet.durationUs;
-    const due = start + ptsUs / 1000 - Date.now();
+    const due = (ptsUs - deviceClockUs()) / 1000;
     if (due > 0) await sleep(due);
   }
   return false;
@@ -377,7 +382,8 @@ async function streamFixture(
   const start = Date.now();
   for (let n = 0; (frames === 0 || sent < frames) && !socket.destroyed && !changed.happened; n++, sent++) {
     const picture = pictures[n % pictures.length]!;
-    const pts = BigInt(Math.round((sent * 1_000_000) / FIXTURE_FPS));
+    // Capture time, as the encoder's surface timestamps give it.
+    const pts = BigInt(deviceClockUs());
     await send((picture.key ? 1n << 62n : 0n) | pts, picture.data);
     const due = start + (n + 1) * interval - Date.now();
     if (due > 0) await sleep(due);
