@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { installGetprop, putFirstOnPath } from './getprop';
 import { findAdb, prepareNativeLibraryDirectory, type AdbLookup } from './nativeLibrary';
 import { dataDirectoryPath } from './paths';
+import { failureText } from '../../common/log';
 
 export * from './paths';
 export * from './methodChannel';
@@ -43,7 +44,7 @@ export function startPlatform(env: NodeJS.ProcessEnv = process.env): PlatformSta
     try {
       step();
     } catch (error) {
-      problems.push(`${what} could not be made: ${error instanceof Error ? error.message : String(error)}`);
+      problems.push(`${what} could not be made: ${failureText(error)}`);
     }
   };
   let adb: AdbLookup | undefined;
