@@ -252,6 +252,18 @@ test('typed text, Ctrl+V and a held key reach the device as 3.1 sends them; the 
   await mirror.close();
 });
 
+test("the window's state line is white on a dark plate of its own, so it reads on any picture", async ({ page }) => {
+  await page.goto(host.url);
+  const mirror = await page.context().newPage();
+  // A session id no session has: the window waits for a video that never comes.
+  await mirror.goto(`${host.origin}/native/mirror.html?scid=0badcafe`);
+  const plate = mirror.getByTestId('mirror-state').locator('span');
+  await expect(plate).toHaveText('Waiting for the video…');
+  await expect(plate).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(plate).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.72)');
+  await mirror.close();
+});
+
 test("the frame's close button closes the window, which ends the session", async ({ page }) => {
   const mirror = await openMirror(page);
   const scid = lastScid();
