@@ -172,15 +172,23 @@ describe('multicast DNS discovery', () => {
     const closes = clientCloses();
     try {
       await controller.startPortScan();
-      await eventually(() => (controller.found.length >= 2 ? true : undefined), { what: 'two finds' });
+      const isOurs = (f: { address: string }) => f.address === '127.0.0.5' || f.address === '127.0.0.9';
+      await eventually(() => (controller.found.filter(isOurs).length >= 2 ? true : undefined), {
+        what: 'the announced device and the probed listener',
+      });
       // The probe hands over all its finds at once; the connect-service search closes once it has
       // found its device (the pairing one finds nothing and goes on).
       await closed(closes);
-      // The probe and the lookup race; each find is listed once, whichever came first.
-      expect([...controller.found].sort((a, b) => a.address.localeCompare(b.address))).toEqual([
+      // The probe and the lookup race; each find is listed once, whichever came first. Another
+      // program on this machine may listen on the probed port of every loopback address, so other
+      // finds may come too: only ours are counted.
+      const ours = controller.found.filter(isOurs);
+      expect([...ours].sort((a, b) => a.address.localeCompare(b.address))).toEqual([
         { address: '127.0.0.5', port: 41234 },
         { address: '127.0.0.9', port: 5555 },
       ]);
+      const addresses = controller.found.map((f) => `${f.address}:${f.port}`);
+      expect(new Set(addresses).size).toBe(addresses.length);
       expect(controller.toJson()).toMatchObject({ scanning: true });
     } finally {
       closes.mockRestore();
