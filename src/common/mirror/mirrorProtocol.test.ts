@@ -1,7 +1,8 @@
 // The scrcpy stream parser, the relay items and the session names, against byte-exact input.
 import { describe, expect, it } from 'vitest';
-import { loadFixturePackets } from '../../../test/peers/device/programs/h264';
+import { HEVC_FIXTURE, loadFixturePackets } from '../../../test/peers/device/programs/h264';
 import { annexBUnits, avcCodecString } from './avcCodec';
+import { hevcCodecString } from './hevcCodec';
 import { decodeRelayFrame, relayFrameHead } from './relayItem';
 import { VideoStreamParser, type CodecMeta, type MediaPacket } from './scrcpyProtocol';
 import { randomScid, recordNameAt } from './sessionIds';
@@ -72,6 +73,38 @@ describe('relay frames and codec strings', () => {
       [8, 2],
     ]);
     expect(avcCodecString(Uint8Array.of(0, 0, 0, 1, 0x65, 1, 2, 3))).toBeUndefined();
+  });
+
+  it('the H.265 fixture config names HEVC Main, its compatibility, tier, level and constraints', () => {
+    const [config] = loadFixturePackets(HEVC_FIXTURE);
+    // Main (1), compatible with Main and Main 10 (bits 1 and 2, reversed: 6), Main tier level 2.1,
+    // progressive and frame-only sources (0x90); as ffprobe reads the same file.
+    expect(hevcCodecString(config!.data)).toBe('hev1.1.6.L63.90');
+    expect(hevcCodecString(loadFixturePackets()[0]!.data)).toBeUndefined();
+    // An emulation prevention byte inside the profile is not read as a flag: 00 00 03 00 → 00 00 00.
+    const sps = Uint8Array.of(
+      0,
+      0,
+      0,
+      1,
+      0x42,
+      0x01,
+      0x01,
+      0x01,
+      0x00,
+      0x00,
+      0x03,
+      0x00,
+      0x00,
+      0x90,
+      0,
+      0,
+      0,
+      0,
+      0,
+      93,
+    );
+    expect(hevcCodecString(sps)).toBe('hev1.1.0.L93.90');
   });
 });
 

@@ -12,7 +12,7 @@ import { onPicture, pointerInput, wheelInput } from './mirrorInput';
 import { MirrorAudioHints } from './MirrorAudioHints';
 import { useMirrorAudio } from './useMirrorAudio';
 import { useMirrorKeyboard } from './useMirrorKeyboard';
-import { MirrorDecoder } from './videoDecoder';
+import { cannotDecodeH265, MirrorDecoder } from './videoDecoder';
 
 const hidden = { position: 'fixed', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' } as const;
 
@@ -21,6 +21,7 @@ export function MirrorWindow({ scid }: { scid: string }) {
   const connection = useConnectionState(bridge);
   const session = useHostController(mirrorSessionName, scid, bridge);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const decoderRef = useRef<MirrorDecoder | undefined>(undefined);
   const framesRef = useRef<HTMLSpanElement>(null);
   const frameDoc = useRef<HTMLIFrameElement>(null);
   const overlayDoc = useRef<HTMLIFrameElement>(null);
@@ -52,25 +53,39 @@ export function MirrorWindow({ scid }: { scid: string }) {
     }
     const overlay = new FrameChannel(overlayChannel, () => overlayDoc.current?.contentWindow);
     let lastOverlay = 0;
-    const decoder = new MirrorDecoder(canvasRef.current!, (stats) => {
-      if (framesRef.current) framesRef.current.textContent = String(stats.frames);
-      const now = performance.now();
-      if (now - lastOverlay < 1000) return;
-      lastOverlay = now;
-      // The stock server does not report its encode time.
-      overlay.invokeMethod('update', {
-        fps: stats.fps,
-        decodeTime: stats.decodeTime,
-        encodeTime: 0,
-        networkDelay: stats.networkDelay,
-      });
-    });
+    // A video this browser cannot decode ends the session, so the device's server stops too.
+    const cannotDecode = (codec: string) => {
+      setFailure(codec.startsWith('hev1') ? cannotDecodeH265 : `This browser cannot decode the video (${codec})`);
+      bridge.call(mirrorSessionName, 'stop', [], scid).catch(() => undefined);
+    };
+    const decoder = new MirrorDecoder(
+      canvasRef.current!,
+      (stats) => {
+        if (framesRef.current) framesRef.current.textContent = String(stats.frames);
+        const now = performance.now();
+        if (now - lastOverlay < 1000) return;
+        lastOverlay = now;
+        // The stock server does not report its encode time.
+        overlay.invokeMethod('update', {
+          fps: stats.fps,
+          decodeTime: stats.decodeTime,
+          encodeTime: 0,
+          networkDelay: stats.networkDelay,
+        });
+      },
+      cannotDecode,
+    );
+    decoderRef.current = decoder;
     const stop = bridge.follow(mirrorStreamName(scid), (item) => decoder.push(item.data));
     return () => {
       stop();
       decoder.close();
+      decoderRef.current = undefined;
     };
   }, [bridge, scid]);
+  useEffect(() => {
+    if (decoderRef.current && session?.codec) decoderRef.current.videoCodec = session.codec;
+  }, [session?.codec]);
 
   // The frame's buttons.
   useEffect(() => {

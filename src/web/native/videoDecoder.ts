@@ -1,7 +1,9 @@
 // Decodes the relay's Annex-B access units with WebCodecs and draws each frame on a canvas.
 // The decoder is configured at the first frame that carries the codec config; until then, and
-// after an error until the next key frame with its config, frames are skipped.
-import { avcCodecString, decodeRelayFrame } from '../../common/mirror';
+// after an error until the next key frame with its config, frames are skipped. H.265, which many
+// browsers cannot decode, is asked about first: the frames wait for the answer, and a browser
+// that cannot is told to the caller.
+import { avcCodecString, decodeRelayFrame, hevcCodecString, type RelayFrame } from '../../common/mirror';
 
 export interface DecodeStats {
   frames: number;
@@ -40,6 +42,11 @@ class ArrivalSpread {
   }
 }
 
+export const cannotDecodeH265 = 'This browser cannot decode H.265 video. Turn off H265 in the mirror settings.';
+
+/** Two seconds of frames at most wait for the browser's answer. */
+const maxWaiting = 120;
+
 export class MirrorDecoder {
   #decoder: VideoDecoder | undefined;
   #codec: string | undefined;
@@ -49,10 +56,17 @@ export class MirrorDecoder {
   readonly stats: DecodeStats = { frames: 0, decodeTime: 0, fps: 0, networkDelay: 0 };
   readonly #arrivals = new ArrivalSpread();
   lastError: string | undefined;
+  /** The session's video codec, once known: its config is read for that codec's string. */
+  videoCodec: string | undefined;
+  /** Frames that wait while the browser is asked whether it decodes the codec. */
+  #waiting: RelayFrame[] | undefined;
+  /** The codec this browser said it cannot decode: nothing more is tried. */
+  #refused: string | undefined;
 
   constructor(
     readonly canvas: HTMLCanvasElement,
     readonly onStats: (stats: DecodeStats) => void = () => {},
+    readonly onUnsupported: (codec: string) => void = () => {},
   ) {}
 
   static get supported(): boolean {
@@ -62,10 +76,27 @@ export class MirrorDecoder {
   push(item: Uint8Array): void {
     const frame = decodeRelayFrame(item);
     this.#arrivals.add(performance.now(), frame.pts);
+    this.#take(frame);
+  }
+
+  #codecOf(config: Uint8Array): string | undefined {
+    if (this.videoCodec === 'h265') return hevcCodecString(config);
+    if (this.videoCodec === 'h264') return avcCodecString(config);
+    return avcCodecString(config) ?? hevcCodecString(config);
+  }
+
+  #take(frame: RelayFrame): void {
+    if (this.#refused) return;
+    if (this.#waiting) {
+      if (this.#waiting.length < maxWaiting) this.#waiting.push(frame);
+      return;
+    }
     if (frame.withConfig) {
-      const codec = avcCodecString(frame.data);
-      if (codec && (codec !== this.#codec || !this.#decoder || this.#decoder.state === 'closed'))
+      const codec = this.#codecOf(frame.data);
+      if (codec && (codec !== this.#codec || !this.#decoder || this.#decoder.state === 'closed')) {
+        if (codec.startsWith('hev1')) return this.#ask(codec, frame);
         this.#configure(codec);
+      }
     }
     const decoder = this.#decoder;
     if (!decoder || decoder.state !== 'configured') return;
@@ -80,6 +111,28 @@ export class MirrorDecoder {
 
   close(): void {
     if (this.#decoder && this.#decoder.state !== 'closed') this.#decoder.close();
+  }
+
+  /** Asks the browser about `codec`; the frames wait, then go on to a decoder or are dropped. */
+  #ask(codec: string, frame: RelayFrame): void {
+    this.#waiting = [frame];
+    const config = { codec, optimizeForLatency: true };
+    VideoDecoder.isConfigSupported(config).then(
+      (support) => this.#answered(codec, support.supported === true),
+      () => this.#answered(codec, false),
+    );
+  }
+
+  #answered(codec: string, supported: boolean): void {
+    const waiting = this.#waiting ?? [];
+    this.#waiting = undefined;
+    if (!supported) {
+      this.#refused = codec;
+      this.onUnsupported(codec);
+      return;
+    }
+    this.#configure(codec);
+    for (const frame of waiting) this.#take(frame);
   }
 
   #configure(codec: string): void {

@@ -99,7 +99,8 @@ describe('a recorded session', () => {
     { what: 'AAC, when the server is asked for it', extra: ['audio_codec=aac'], audio: 'aac' },
     { what: 'raw PCM, when the server is asked for it', extra: ['audio_codec=raw'], audio: 'pcm_s16le' },
     { what: 'no sound ("Disable Audio")', extra: [], audio: undefined, noAudio: true },
-  ])('with $what plays in a standard reader as long as it ran', async ({ extra, audio, noAudio }) => {
+    { what: 'H.265 video and Opus', extra: ['video_codec=h265'], audio: 'opus', video: 'hevc' },
+  ])('with $what plays in a standard reader as long as it ran', async ({ extra, audio, noAudio, video }) => {
     const { outcome, seconds, toasts, option } = await record(extra, storage, 2500, noAudio);
     expect(outcome).toEqual({ ok: true, path: join(storage, option.recordName!) });
     expect(toasts).toEqual([]);
@@ -109,7 +110,7 @@ describe('a recorded session', () => {
     const { streams, format } = probe(outcome.path);
     expect(format.format_name).toMatch(/mp4/);
     expect(streams.find((s) => s.codec_type === 'video')).toMatchObject({
-      codec_name: 'h264',
+      codec_name: video ?? 'h264',
       width: 288,
       height: 640,
     });

@@ -1,5 +1,6 @@
 // The committed H.264 fixtures as scrcpy packets: one config packet (SPS+PPS), then one packet per
-// frame (key frames flagged), Annex-B payloads. One fixture per shape a capture can take.
+// frame (key frames flagged), Annex-B payloads. One fixture per shape a capture can take; H.265
+// has one, the portrait screen (VPS+SPS+PPS as its config).
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -17,6 +18,7 @@ export const FIXTURES: readonly Fixture[] = [
   { file: 'video-640x144.h264', width: 640, height: 144 },
 ];
 export const FIXTURE = { width: 288, height: 640, fps: 30 } as const;
+export const HEVC_FIXTURE: Fixture = { file: 'video.h265', width: 288, height: 640 };
 
 export interface VideoPacket {
   config: boolean;
@@ -47,8 +49,19 @@ export function loadFixturePackets(fixture: Fixture = FIXTURES[0]!): VideoPacket
   const packets: VideoPacket[] = [];
   let config: Buffer[] = [];
   let configSent = false;
+  const hevc = fixture.file.endsWith('.h265');
   for (const nal of nalUnits(readFileSync(file))) {
-    const type = nal[0]! & 0x1f;
+    // H.265: VPS, SPS, PPS (32-34) are the config; IDR and CRA (19-21) key frames; 0-9 frames.
+    const hevcType = (nal[0]! >> 1) & 0x3f;
+    const type = hevc
+      ? hevcType >= 32 && hevcType <= 34
+        ? 7
+        : hevcType >= 19 && hevcType <= 21
+          ? 5
+          : hevcType <= 9
+            ? 1
+            : 0
+      : nal[0]! & 0x1f;
     if (type === 7 || type === 8) {
       // Encoders repeat SPS/PPS before key frames in a raw stream; the server sends them once.
       if (!configSent) config.push(nal);

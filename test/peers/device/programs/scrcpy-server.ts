@@ -7,7 +7,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import type { DisplayProfile } from '../profile.js';
 import { abstractPath, err, loadProfile, out, record, updateProfile } from './state.js';
 import { decodeControl } from './control-messages.js';
-import { loadFixturePackets, type Fixture } from './h264.js';
+import { HEVC_FIXTURE, loadFixturePackets, type Fixture } from './h264.js';
 import { loadAudioPackets } from './audio.js';
 import { CaptureError, captureSize, fixtureFor } from './scrcpy-capture.js';
 import { parseServerOptions, ServerOptionError, type ServerOptions } from './scrcpy-options.js';
@@ -304,11 +304,12 @@ async function streamScreen(
   ln: Ln,
   write: Writer,
 ): Promise<void> {
-  if (options.videoCodec !== 'h264') {
+  if (options.videoCodec === 'av1') {
     ln.e(`Could not create default video encoder for ${options.videoCodec}\nList of video encoders:\n    (none)`);
     return;
   }
-  ln.d("Using video encoder: 'c2.vdev.avc.encoder'");
+  const hevc = options.videoCodec === 'h265';
+  ln.d(`Using video encoder: '${hevc ? 'c2.vdev.hevc.encoder' : 'c2.vdev.avc.encoder'}'`);
   let headerWritten = false;
   let sent = 0;
   const fps = options.maxFps > 0 ? Math.min(options.maxFps, 1000) : 60;
@@ -320,7 +321,9 @@ async function streamScreen(
     }
     let fixture: Fixture;
     try {
-      fixture = fixtureFor(captureSize(display, options));
+      const size = captureSize(display, options);
+      // H.265 has one fixture, the portrait screen, whatever the capture's shape.
+      fixture = hevc ? HEVC_FIXTURE : fixtureFor(size);
     } catch (error) {
       if (!(error instanceof CaptureError)) throw error;
       ln.e('Exception on thread Thread[video,5,main]', 'java.lang.IllegalArgumentException');
