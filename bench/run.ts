@@ -2,6 +2,7 @@
 import { runDevicesBench } from './devices.js';
 import { runDownloadBench } from './download.js';
 import { runFileServerBench } from './fileServer.js';
+import { runRecordingBench } from './recording.js';
 
 const benches: Record<string, { about: string; run: (args: readonly string[]) => Promise<void> }> = {
   devices: {
@@ -11,6 +12,10 @@ const benches: Record<string, { about: string; run: (args: readonly string[]) =>
   download: {
     about: 'the 8-part downloader against curl -o from the same loopback send server: wall, CPU, memory',
     run: runDownloadBench,
+  },
+  recording: {
+    about: 'host CPU per frame of a 1080p60 8 Mbit/s mirror session with the MP4 recorder against without',
+    run: runRecordingBench,
   },
   'file-server': {
     about: "a running host's file server against a bare send server: throughput, CPU and major GCs per GiB",

@@ -46,11 +46,15 @@ function nalUnits(stream: Buffer): Buffer[] {
 
 export function loadFixturePackets(fixture: Fixture = FIXTURES[0]!): VideoPacket[] {
   const file = fileURLToPath(new URL(`../../fixtures/${fixture.file}`, import.meta.url));
+  return streamPackets(readFileSync(file), fixture.file.endsWith('.h265'));
+}
+
+/** An Annex-B stream as the server's packets: its first parameter sets, then one per frame. */
+export function streamPackets(stream: Buffer, hevc = false): VideoPacket[] {
   const packets: VideoPacket[] = [];
   let config: Buffer[] = [];
   let configSent = false;
-  const hevc = fixture.file.endsWith('.h265');
-  for (const nal of nalUnits(readFileSync(file))) {
+  for (const nal of nalUnits(stream)) {
     // H.265: VPS, SPS, PPS (32-34) are the config; IDR and CRA (19-21) key frames; 0-9 frames.
     const hevcType = (nal[0]! >> 1) & 0x3f;
     const type = hevc
