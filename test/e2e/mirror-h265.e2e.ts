@@ -4,16 +4,12 @@
 import { expect, test } from '@playwright/test';
 import { stripAnsi } from '../../src/common/log';
 import { startDeviceHost, type DeviceHost } from './deviceHost';
-import { agreedDataDir } from './host';
+import { mirrorDataDir, openMirrorFromMenu } from './mirrorHarness';
 import { hostCall } from './hostCall';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 let rig: DeviceHost;
 test.beforeAll(async () => {
-  const dataDir = agreedDataDir('velko-h265-');
-  mkdirSync(join(dataDir, 'files', 'usr', 'bin'), { recursive: true });
-  writeFileSync(join(dataDir, 'files', 'usr', 'bin', 'scrcpy-server-v3.1'), 'scrcpy server stand-in');
+  const dataDir = mirrorDataDir('velko-h265-');
   rig = await startDeviceHost({
     devices: [{ model: 'Pixel 7', scrcpy: { frames: 0 } }],
     dataDir,
@@ -28,11 +24,7 @@ test('H265 on: the window decodes the HEVC video, or says this browser cannot an
   const { device, host } = rig;
   await page.goto(host.url);
   await hostCall(page, 'ScrcpyOptionController', 'setOption', ['h265', true]);
-  const card = page.locator(`[data-testid="device-card"][data-serial="${device.serial}"]`);
-  await card.getByTestId('device-menu-button').click({ timeout: 20_000 });
-  const opened = page.context().waitForEvent('page');
-  await page.getByTestId('device-menu').getByRole('button', { name: '打开投屏' }).click();
-  const mirror = await opened;
+  const mirror = await openMirrorFromMenu(page, host, device, { decoded: false });
   const starts = device.records.programs('scrcpy').filter((r) => r.event === 'start') as unknown as {
     argv: string[];
   }[];

@@ -3,26 +3,17 @@
 // device's H.264 at the fixture's size and its Opus, as long as the session ran.
 import { expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { stripAnsi } from '../../src/common/log';
 import { ScrcpyOption } from '../../src/common/mirror';
 import { startDeviceHost, type DeviceHost } from './deviceHost';
+import { mirrorDataDir, openMirrorFromMenu } from './mirrorHarness';
 
 function recordingDataDir(): string {
-  const dataDir = join(mkdtempSync(join(tmpdir(), 'velko-record-')), 'data');
-  const bin = join(dataDir, 'files', 'usr', 'bin');
-  mkdirSync(bin, { recursive: true });
-  writeFileSync(
-    join(dataDir, 'files', 'setting.json'),
-    JSON.stringify({ server_path: '/data/local/tmp', privacy: true, screen_full_screen: false }),
-  );
-  writeFileSync(join(bin, 'scrcpy-server-v3.1'), 'scrcpy server stand-in');
   const option = new ScrcpyOption();
   option.startRecord = true;
-  writeFileSync(join(dataDir, 'files', 'scrcpy_option.json'), option.toString());
-  return dataDir;
+  return mirrorDataDir('velko-record-', option);
 }
 
 let rig: DeviceHost;
@@ -43,18 +34,7 @@ interface Probe {
 test('a host stopped by SIGTERM in the middle of a recorded session leaves a whole MP4', async ({ page }) => {
   const { device, host } = rig;
   const storage = join(dirname(host.home), 'storage');
-  await page.goto(host.url);
-  const card = page.locator(`[data-testid="device-card"][data-serial="${device.serial}"]`);
-  await card.getByTestId('device-menu-button').click({ timeout: 20_000 });
-  const opened = page.context().waitForEvent('page');
-  await page.getByTestId('device-menu').getByRole('button', { name: '打开投屏' }).click();
-  const mirror = await opened;
-  await expect
-    .poll(async () => Number(await mirror.getByTestId('mirror-decoded').textContent()), {
-      message: 'the first frame in the window',
-      timeout: 20_000,
-    })
-    .toBeGreaterThan(0);
+  await openMirrorFromMenu(page, host, device);
   const began = Date.now();
   // While it records, only the part file is there.
   expect(readdirSync(storage).filter((f) => f.endsWith('.mp4'))).toEqual([]);

@@ -3,27 +3,11 @@
 // says so until then), the frame's volume control muting it; "Disable Audio" asks for no sound
 // and opens no audio socket; a device that captures none says so once, the video going on.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { ScrcpyOption } from '../../src/common/mirror';
 import type { VirtualDevice } from '../peers';
 import { startDeviceHost, type DeviceHost } from './deviceHost';
+import { mirrorDataDir, openMirrorFromMenu } from './mirrorHarness';
 import type { RunningHost } from './host';
 import { hostCall } from './hostCall';
-
-function preparedDataDir(): string {
-  const dataDir = join(mkdtempSync(join(tmpdir(), 'velko-sound-')), 'data');
-  const bin = join(dataDir, 'files', 'usr', 'bin');
-  mkdirSync(bin, { recursive: true });
-  writeFileSync(
-    join(dataDir, 'files', 'setting.json'),
-    JSON.stringify({ server_path: '/data/local/tmp', privacy: true, screen_full_screen: false }),
-  );
-  writeFileSync(join(bin, 'scrcpy-server-v3.1'), 'scrcpy server stand-in');
-  writeFileSync(join(dataDir, 'files', 'scrcpy_option.json'), new ScrcpyOption().toString());
-  return dataDir;
-}
 
 test.describe.configure({ mode: 'serial' });
 
@@ -51,7 +35,7 @@ let host: RunningHost;
 test.beforeAll(async () => {
   rig = await startDeviceHost({
     devices: [{ model: 'Pixel 7', scrcpy: { frames: 0 } }],
-    dataDir: preparedDataDir(),
+    dataDir: mirrorDataDir('velko-sound-'),
     helperStandIn: false,
   });
   ({ device, host } = rig);
@@ -66,19 +50,7 @@ const records = (event: string) =>
 
 async function openMirror(page: Page): Promise<Page> {
   await page.context().addInitScript(gestureFirst);
-  await page.goto(host.url);
-  const card = page.locator(`[data-testid="device-card"][data-serial="${device.serial}"]`);
-  await card.getByTestId('device-menu-button').click({ timeout: 20_000 });
-  const opened = page.context().waitForEvent('page');
-  await page.getByTestId('device-menu').getByRole('button', { name: '打开投屏' }).click();
-  const mirror = await opened;
-  await expect
-    .poll(async () => Number(await mirror.getByTestId('mirror-decoded').textContent()), {
-      message: 'video frames decoded in the mirror window',
-      timeout: 20_000,
-    })
-    .toBeGreaterThan(0);
-  return mirror;
+  return openMirrorFromMenu(page, host, device);
 }
 
 const meter = (mirror: Page) => mirror.getByTestId('mirror-audio');

@@ -5,37 +5,20 @@
 // on their own console, not in the host's log. A server that fails before the mirror started is
 // told to the user with its own reason.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ScrcpyOption } from '../../src/common/mirror';
 import type { AdbServer, VirtualDevice } from '../peers';
 import { startDeviceHost, type DeviceHost } from './deviceHost';
+import { mirrorDataDir, openMirrorFromMenu } from './mirrorHarness';
 import type { RunningHost } from './host';
 import { stripAnsi } from '../../src/common/log';
 
-/**
- * Agreed to the privacy policy, and a server file in BIN: the double only checks it was pushed.
- * Mirrors open in a window, not full screen, with the performance overlay on.
- */
+/** Mirrors open in a window, not full screen, with the performance overlay on. */
 function preparedDataDir(): string {
-  const dataDir = join(mkdtempSync(join(tmpdir(), 'velko-mirror-')), 'data');
-  const bin = join(dataDir, 'files', 'usr', 'bin');
-  mkdirSync(bin, { recursive: true });
-  writeFileSync(
-    join(dataDir, 'files', 'setting.json'),
-    JSON.stringify({
-      server_path: '/data/local/tmp',
-      privacy: true,
-      auto_enable_network_debug: false,
-      screen_full_screen: false,
-    }),
-  );
-  writeFileSync(join(bin, 'scrcpy-server-v3.1'), 'scrcpy server stand-in');
   const option = new ScrcpyOption();
   option.enableDashboard = true;
-  writeFileSync(join(dataDir, 'files', 'scrcpy_option.json'), option.toString());
-  return dataDir;
+  return mirrorDataDir('velko-mirror-', option);
 }
 
 test.describe.configure({ mode: 'serial' });
@@ -71,18 +54,7 @@ const lastScid = () => {
     .slice(5);
 };
 
-async function openMirror(page: Page): Promise<Page> {
-  await page.goto(host.url);
-  const card = page.locator(`[data-testid="device-card"][data-serial="${device.serial}"]`);
-  await card.getByTestId('device-menu-button').click({ timeout: 20_000 });
-  const opened = page.context().waitForEvent('page');
-  await page.getByTestId('device-menu').getByRole('button', { name: '打开投屏' }).click();
-  const mirror = await opened;
-  await expect
-    .poll(async () => Number(await mirror.getByTestId('mirror-decoded').textContent()), { timeout: 20_000 })
-    .toBeGreaterThan(0);
-  return mirror;
-}
+const openMirror = (page: Page) => openMirrorFromMenu(page, host, device);
 
 test('打开投屏 opens the mirror window, which decodes the device video and sends a click back', async ({
   page,

@@ -2,43 +2,21 @@
 // for, the audio socket's packets on the session's audio bridge stream, and a device that
 // captures none (disabled, or a configuration error that ends its server), the video going on.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import {
-  buildScrcpyServerCommand,
-  decodeAudioRelayItem,
-  ScrcpyOption,
-  scrcpyServerArguments,
-} from '../../common/mirror';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
-import { eventually, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
-import { useOwnForwardPorts } from '../../../test/device/forwardPorts';
-import { RuntimeEnvir } from '../app/runtimeEnvir';
-import { adbForward, adbPush } from '../device';
-import { mirrorPortCounter } from './mirrorPorts';
+import { decodeAudioRelayItem, ScrcpyOption } from '../../common/mirror';
+import type { VirtualDevice } from '../../../test/peers';
+import { eventually } from '../../../test/device/hostEnv';
+import { runWithArguments, startScrcpyRig, type ScrcpyRig } from '../../../test/device/scrcpyRig';
 import { MirrorSession } from './relay/mirrorSession';
 import { ScrcpyAndroidStarter } from './scrcpyAndroidStarter';
-import { scrcpyServerAsset } from './serverFile';
-import { runScrcpyServer } from './serverRun';
 
-let env: HostEnv;
-let server: AdbServer;
+let rig: ScrcpyRig;
 let device: VirtualDevice;
 
 beforeAll(async () => {
-  env = setUpHostEnv();
-  await useOwnForwardPorts();
-  server = await startAdbServer();
-  process.env.ANDROID_ADB_SERVER_PORT = String(server.port);
-  device = await startVirtualDevice({ model: 'Pixel 7' });
-  await server.connect(device.serial);
-  mkdirSync(RuntimeEnvir.bin, { recursive: true });
-  writeFileSync(`${RuntimeEnvir.bin}/${scrcpyServerAsset}`, 'the double only checks it was pushed');
+  rig = await startScrcpyRig();
+  device = rig.device;
 });
-afterAll(async () => {
-  await device?.stop();
-  await server?.stop();
-  env?.cleanup();
-});
+afterAll(() => rig?.stop());
 
 const records = (event: string) =>
   device.records.programs('scrcpy').filter((r) => (r as { event?: string }).event === event) as Record<
@@ -147,20 +125,8 @@ describe('sound of a session', () => {
   it('an audio encoder the device lacks: codec id 1, and the server ends the session', async () => {
     const option = new ScrcpyOption();
     option.scid = '00c0ffee';
-    await adbPush(device.serial, `${RuntimeEnvir.bin}/${scrcpyServerAsset}`, '/data/local/tmp/scrcpy-server');
-    const first = mirrorPortCounter.value;
-    mirrorPortCounter.value += 10;
-    const port = (await adbForward(device.serial, first, first + 10, 'localabstract:scrcpy_00c0ffee'))!;
-    const args = [...scrcpyServerArguments(device.serial, buildScrcpyServerCommand(option)), 'audio_encoder=c2.none'];
-    const s = new MirrorSession(option.scid, port, { audio: true, control: true });
-    const run = runScrcpyServer({
-      serial: device.serial,
-      port,
-      scid: option.scid,
-      args,
-      sockets: { audio: true, control: true },
-      onReady: () => void s.start(),
-    }).catch((error: unknown) => error);
+    const { session: s, run: running } = await runWithArguments(rig, option, ['audio_encoder=c2.none']);
+    const run = running.catch((error: unknown) => error);
     await eventually(() => (s.state === 'ended' ? true : undefined), { what: 'the session ended' });
     expect(s.toJson().audio).toEqual({
       state: 'failed',

@@ -2,38 +2,27 @@
 // forward from the port counter, the server's command line, readiness by the dummy byte, the
 // relay pipeline and input back, and servers that end before the mirror started.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { ScrcpyOption, decodeRelayFrame, avcCodecString, type MirrorInput } from '../../common/mirror';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../test/peers';
-import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
-import { useOwnForwardPorts } from '../../../test/device/forwardPorts';
-import { RuntimeEnvir } from '../app/runtimeEnvir';
+import type { AdbServer, VirtualDevice } from '../../../test/peers';
+import { eventually, logTexts } from '../../../test/device/hostEnv';
+import { startScrcpyRig, type ScrcpyRig } from '../../../test/device/scrcpyRig';
 import { mirrorPortCounter } from './mirrorPorts';
 import { MirrorSession } from './relay/mirrorSession';
 import { ScrcpyAndroidStarter } from './scrcpyAndroidStarter';
-import { ScrcpyServerMissing, scrcpyServerAsset } from './serverFile';
+import { ScrcpyServerMissing } from './serverFile';
 import { ScrcpyServerFailed } from './serverRun';
 
-let env: HostEnv;
+let rig: ScrcpyRig;
 let server: AdbServer;
 let device: VirtualDevice;
-const serverFile = () => `${RuntimeEnvir.bin}/${scrcpyServerAsset}`;
+const serverFile = () => rig.serverFile;
 
 beforeAll(async () => {
-  env = setUpHostEnv();
-  await useOwnForwardPorts();
-  server = await startAdbServer();
-  process.env.ANDROID_ADB_SERVER_PORT = String(server.port);
-  device = await startVirtualDevice({ model: 'Pixel 7' });
-  await server.connect(device.serial);
-  mkdirSync(RuntimeEnvir.bin, { recursive: true });
-  writeFileSync(serverFile(), 'not a dex file: the double only checks it was pushed');
+  rig = await startScrcpyRig();
+  ({ server, device } = rig);
 });
-afterAll(async () => {
-  await device?.stop();
-  await server?.stop();
-  env?.cleanup();
-});
+afterAll(() => rig?.stop());
 
 /** The forwards the test's adb server holds, one "serial tcp:port remote" a line. */
 const forwards = async () => (await server.adb(['forward', '--list'])).stdout.trim();

@@ -116,6 +116,8 @@ export class Mp4Recorder implements SessionRecorder {
 
   #hold(held: { kind: 'video' | 'audio'; packet: MediaPacket }): void {
     this.#held.push(held);
+    // Sound while the video has not started yet (its server may be failing) is held only so long.
+    if (this.#held.length > 2 * maxHeld) this.#held.shift();
     // A sound whose config never comes must not hold the video back: start without it.
     if (this.#held.length > maxHeld && this.#audio !== null && this.#audioUnready()) this.#audio = null;
     this.#startWhenKnown();

@@ -3,42 +3,22 @@
 // ran; a folder that takes no file fails the recording, says why and leaves nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildScrcpyServerCommand, recordNameAt, ScrcpyOption, scrcpyServerArguments } from '../../../common/mirror';
-import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../../../../test/peers';
-import { eventually, setUpHostEnv, type HostEnv } from '../../../../test/device/hostEnv';
-import { useOwnForwardPorts } from '../../../../test/device/forwardPorts';
-import { RuntimeEnvir } from '../../app/runtimeEnvir';
-import { adbForward, adbPush } from '../../device';
-import { mirrorPortCounter } from '../mirrorPorts';
-import { MirrorSession } from '../relay/mirrorSession';
-import { scrcpyServerAsset } from '../serverFile';
-import { runScrcpyServer } from '../serverRun';
+import { recordNameAt, ScrcpyOption } from '../../../common/mirror';
+import { eventually } from '../../../../test/device/hostEnv';
+import { runWithArguments, startScrcpyRig, type ScrcpyRig } from '../../../../test/device/scrcpyRig';
 import { recordingOf, recordingSinks } from './recordingSinks';
 
-let env: HostEnv;
-let server: AdbServer;
-let device: VirtualDevice;
+let rig: ScrcpyRig;
 let storage: string;
 
 beforeAll(async () => {
-  env = setUpHostEnv();
-  storage = mkdtempSync(join(env.root, 'storage-'));
-  await useOwnForwardPorts();
-  server = await startAdbServer();
-  process.env.ANDROID_ADB_SERVER_PORT = String(server.port);
   // Endless video: a screen that changes all along, so the video lasts as long as the session.
-  device = await startVirtualDevice({ model: 'Pixel 7', scrcpy: { frames: 0 } });
-  await server.connect(device.serial);
-  mkdirSync(RuntimeEnvir.bin, { recursive: true });
-  writeFileSync(`${RuntimeEnvir.bin}/${scrcpyServerAsset}`, 'the double only checks it was pushed');
+  rig = await startScrcpyRig({ scrcpy: { frames: 0 } });
+  storage = mkdtempSync(join(rig.env.root, 'storage-'));
 });
-afterAll(async () => {
-  await device?.stop();
-  await server?.stop();
-  env?.cleanup();
-});
+afterAll(() => rig?.stop());
 
 let scids = 0x00ab0000;
 
@@ -49,22 +29,10 @@ async function record(extra: string[], folder: string, ms: number, noAudio = fal
   option.startRecord = true;
   option.scid = (scids++).toString(16).padStart(8, '0');
   option.recordName = recordNameAt(new Date(Date.now() + scids * 1000));
-  await adbPush(device.serial, `${RuntimeEnvir.bin}/${scrcpyServerAsset}`, '/data/local/tmp/scrcpy-server');
-  const first = mirrorPortCounter.value;
-  mirrorPortCounter.value += 10;
-  const port = (await adbForward(device.serial, first, first + 10, `localabstract:scrcpy_${option.scid}`))!;
   const toasts: string[] = [];
   const map = option.toJson() as Record<string, unknown>;
   const sinks = recordingSinks({ folder, toast: (text) => toasts.push(text) })(option.scid, map);
-  const session = new MirrorSession(option.scid, port, { audio: !noAudio, control: true }, map, sinks);
-  const run = runScrcpyServer({
-    serial: device.serial,
-    port,
-    scid: option.scid,
-    args: [...scrcpyServerArguments(device.serial, buildScrcpyServerCommand(option)), ...extra],
-    sockets: { audio: !noAudio, control: true },
-    onReady: () => void session.start(),
-  });
+  const { session, run } = await runWithArguments(rig, option, extra, sinks);
   await eventually(() => (session.stats.frames > 0 ? true : undefined), { what: 'the first frame' });
   const began = Date.now();
   await new Promise((resolve) => setTimeout(resolve, ms));
