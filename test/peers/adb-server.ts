@@ -164,6 +164,9 @@ export async function startAdbServer(): Promise<AdbServer> {
         await exited;
         clearTimeout(timer);
       }
+      // Output can still come after the exit, before the pipes close: none of it after the end.
+      server.stdout.unpipe(log);
+      server.stderr.unpipe(log);
       log.end();
       await rm(dir, { recursive: true, force: true });
     },
