@@ -3,6 +3,9 @@ import { runDevicesBench } from './devices.js';
 import { runDownloadBench } from './download.js';
 import { runFileServerBench } from './fileServer.js';
 import { runRecordingBench } from './recording.js';
+import { runMirrorRelayBench } from './mirrorRelay.js';
+import { runSlowWindowBench } from './slowWindow.js';
+import { runTerminalFloodBench } from './terminalFlood.js';
 
 const benches: Record<string, { about: string; run: (args: readonly string[]) => Promise<void> }> = {
   devices: {
@@ -20,6 +23,18 @@ const benches: Record<string, { about: string; run: (args: readonly string[]) =>
   'file-server': {
     about: "a running host's file server against a bare send server: throughput, CPU and major GCs per GiB",
     run: runFileServerBench,
+  },
+  'mirror-relay': {
+    about: 'a 1080p60 stream through the mirror relay to 1, 5 and 10 windows against a plain ws pipe: delay, CPU/frame',
+    run: runMirrorRelayBench,
+  },
+  'slow-window': {
+    about: 'host memory and frame age over a minute with one window reading at 125 KB/s, against a fast window',
+    run: runSlowWindowBench,
+  },
+  'terminal-flood': {
+    about: "yes | head -c 200000000 in the host's shell with a terminal window following, against no window: memory",
+    run: runTerminalFloodBench,
   },
 };
 

@@ -61,6 +61,9 @@ export type ServerMessage =
   /** A frame of the window the host could not take, and why; the socket goes on. */
   | { t: 'error'; error: string };
 
+/** A window reports what it received ("got") once this much more came, or this long after the first byte not yet reported. */
+export const receiptReport = { stepBytes: 256 * 1024, afterMs: 100 } as const;
+
 export const bridgePath = '/bridge';
 export const sessionCookie = 'velko_session';
 

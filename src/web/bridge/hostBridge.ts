@@ -8,6 +8,7 @@ import {
   bridgePath,
   controllerKey,
   decodeBinaryFrame,
+  receiptReport,
   type ClientMessage,
   type HostControllerName,
   type HostOp,
@@ -25,12 +26,9 @@ import {
 } from '../../common/bridge';
 import { failureText } from '../../common/log';
 
-/** The window reports what it received once this much more came, or this long after the last. */
-const reportStep = 64 * 1024;
-const reportMs = 25;
-
 type SnapshotListener = (state: unknown) => void;
-type StreamListener = (item: StreamItem) => void;
+/** A listener that takes its item later (a terminal that parses it) gives a promise of that. */
+type StreamListener = (item: StreamItem) => void | Promise<void>;
 type OpHandler<N extends HostOpName> = (args: Extract<HostOp, { op: N }>['args']) => unknown | Promise<unknown>;
 
 /**
@@ -187,8 +185,16 @@ export class HostBridge {
     });
   }
 
-  /** Follows a host stream from `from` (0 replays everything the host kept). */
-  follow<S extends HostStreamName>(s: S, listener: (item: StreamItem<StreamItemOf<S>>) => void, from = 0): () => void {
+  /**
+   * Follows a host stream from `from` (0 replays everything the host kept). A listener that
+   * takes an item only later gives a promise of that: the host is told of the item's bytes then,
+   * so what it sends keeps to the pace the listener takes it at.
+   */
+  follow<S extends HostStreamName>(
+    s: S,
+    listener: (item: StreamItem<StreamItemOf<S>>) => void | Promise<void>,
+    from = 0,
+  ): () => void {
     let stream = this.#streams.get(s);
     if (!stream) {
       stream = { next: from, listeners: new Set() };
@@ -226,27 +232,41 @@ export class HostBridge {
     for (const listener of [...this.#stateListeners]) listener();
   }
 
-  #deliver(s: string, item: StreamItem): void {
+  /** Gives the item to the stream's listeners; the promises of those that take it later. */
+  #deliver(s: string, item: StreamItem): Promise<void>[] {
     const stream = this.#streams.get(s);
-    if (!stream || item.seq < stream.next) return;
+    if (!stream || item.seq < stream.next) return [];
     stream.next = item.seq + 1;
-    for (const listener of [...stream.listeners]) listener(item);
+    const later: Promise<void>[] = [];
+    for (const listener of [...stream.listeners]) {
+      const taken = listener(item);
+      if (taken) later.push(taken);
+    }
+    return later;
   }
 
   #binary(frame: Uint8Array): void {
-    this.#received += frame.byteLength;
+    const socket = this.#socket;
+    let later: Promise<void>[] = [];
     try {
       const { header, payload } = decodeBinaryFrame(frame);
-      this.#deliver(header.s, { seq: header.seq, data: payload });
+      later = this.#deliver(header.s, { seq: header.seq, data: payload });
     } finally {
-      this.#reportReceived();
+      const taken = () => {
+        // Counts of a socket that has since closed mean nothing to the host's new one.
+        if (this.#socket !== socket) return;
+        this.#received += frame.byteLength;
+        this.#reportReceived();
+      };
+      if (later.length === 0) taken();
+      else Promise.allSettled(later).then(taken, taken);
     }
   }
 
   /** Tells the host what this window has taken, so it holds back what the window cannot take. */
   #reportReceived(): void {
-    if (this.#received - this.#reported < reportStep) {
-      this.#reportTimer ??= setTimeout(() => this.#sendReport(), reportMs);
+    if (this.#received - this.#reported < receiptReport.stepBytes) {
+      this.#reportTimer ??= setTimeout(() => this.#sendReport(), receiptReport.afterMs);
       return;
     }
     this.#sendReport();
@@ -280,7 +300,7 @@ export class HostBridge {
         break;
       }
       case 'items':
-        for (const item of message.items) this.#deliver(message.s, item);
+        for (const item of message.items) void this.#deliver(message.s, item);
         break;
       case 'op':
         this.#op(message);

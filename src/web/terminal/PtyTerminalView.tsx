@@ -21,6 +21,8 @@ export function PtyTerminalView() {
     let stopFollowing: (() => void) | undefined;
     let observer: ResizeObserver | undefined;
     let gone = false;
+    // Pieces written but not parsed yet: told they are taken when the view goes, parsed or not.
+    const parsing = new Set<() => void>();
     shellSession.snapshot().then((snapshot) => {
       if (gone) return;
       const shown = createShellTerminal(snapshot.cols, snapshot.rows);
@@ -29,7 +31,17 @@ export function PtyTerminalView() {
       // Browser tests read the whole buffer, scroll-back included, through the element.
       (box as HTMLDivElement & { velkoTerminal?: Terminal }).velkoTerminal = shown;
       shown.write(snapshot.data);
-      stopFollowing = shellSession.follow(snapshot.seq, (bytes) => shown.write(bytes));
+      stopFollowing = shellSession.follow(
+        snapshot.seq,
+        (bytes) =>
+          new Promise<void>((resolve) => {
+            parsing.add(resolve);
+            shown.write(bytes, () => {
+              parsing.delete(resolve);
+              resolve();
+            });
+          }),
+      );
       shown.onData((text) => shellSession.write(text).catch(toastFailure));
       shown.onResize(({ cols, rows }) => shellSession.resize(cols, rows).catch(toastFailure));
       const fit = () => fitTerminal(shown, box, shellFontSize);
@@ -47,6 +59,7 @@ export function PtyTerminalView() {
       observer?.disconnect();
       stopFollowing?.();
       terminal?.dispose();
+      for (const taken of parsing) taken();
     };
   }, [connected]);
 

@@ -25,7 +25,10 @@ export const shellSession = {
   sendKey: (key: TerminalKey) => call('sendKey', key),
   service: (op: ServiceOp) => call(op),
   adbKey: () => call('adbKey'),
-  /** Each output piece after `afterSeq`, as the UTF-8 bytes the shell printed. */
-  follow: (afterSeq: number, onBytes: (bytes: Uint8Array) => void) =>
+  /**
+   * Each output piece after `afterSeq`, as the UTF-8 bytes the shell printed; `onBytes` gives a
+   * promise of when it has taken them, so the host sends no faster than the view draws.
+   */
+  follow: (afterSeq: number, onBytes: (bytes: Uint8Array) => Promise<void>) =>
     hostBridge().follow(terminalStreamName, (item) => onBytes(item.data), afterSeq + 1),
 };

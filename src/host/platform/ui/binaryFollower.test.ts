@@ -1,7 +1,7 @@
 // Windows that take bytes at their own pace, on a simulated clock and link: what each is sent of a
 // live stream, what it holds up on the host, and how it comes back after falling behind.
 import { describe, expect, it } from 'vitest';
-import { decodeBinaryFrame } from '../../../common/bridge';
+import { decodeBinaryFrame, receiptReport } from '../../../common/bridge';
 import { BinaryFollower } from './binaryFollower';
 import { BinaryStream, type CatchUp } from './binaryStream';
 import { maxInFlight, SocketFlow } from './socketFlow';
@@ -9,6 +9,7 @@ import { maxInFlight, SocketFlow } from './socketFlow';
 /** A window behind a link of `bytesPerMs`, reporting what it got as the page does. */
 class SimWindow {
   open = true;
+  buffered = 0;
   readonly flow: SocketFlow;
   readonly received: { seq: number; payload: Uint8Array; at: number }[] = [];
   /** The items the host sent, as it sent them. */
@@ -18,6 +19,7 @@ class SimWindow {
   #queue: { frame: Uint8Array; left: number }[] = [];
   #got = 0;
   #reported = { bytes: 0, at: 0 };
+  #firstUnreported = 0;
 
   constructor(
     readonly clock: { now: number },
@@ -33,7 +35,7 @@ class SimWindow {
     this.mostInFlight = Math.max(this.mostInFlight, this.flow.inFlight);
   }
 
-  /** One ms of the link; then the report, once 64 KB more came or 25 ms after the last. */
+  /** One ms of the link; then the report, as a page sends it. */
   tick(follower: BinaryFollower): void {
     let budget = this.bytesPerMs;
     while (budget > 0 && this.#queue.length > 0) {
@@ -41,14 +43,19 @@ class SimWindow {
       const part = Math.min(budget, head.left);
       head.left -= part;
       budget -= part;
-      this.#got += part;
       if (head.left > 0) break;
+      // A page counts a frame once it is whole.
       this.#queue.shift();
+      if (this.#got === this.#reported.bytes) this.#firstUnreported = this.clock.now;
+      this.#got += head.frame.length;
       const { header, payload } = decodeBinaryFrame(head.frame);
       this.received.push({ seq: header.seq, payload, at: this.clock.now });
     }
     const unreported = this.#got - this.#reported.bytes;
-    if (unreported >= 64 * 1024 || (unreported > 0 && this.clock.now - this.#reported.at >= 25)) {
+    if (
+      unreported >= receiptReport.stepBytes ||
+      (unreported > 0 && this.clock.now - this.#firstUnreported >= receiptReport.afterMs)
+    ) {
       this.#reported = { bytes: this.#got, at: this.clock.now };
       this.flow.got(this.#got);
       follower.pump();

@@ -6,11 +6,13 @@
 import { encodeBinaryFrameParts } from '../../../common/bridge';
 import { reportUncaught } from '../../app/uncaughtError';
 import type { BinarySource } from './binaryStream';
-import type { SocketFlow } from './socketFlow';
+import { maxInFlight, type SocketFlow } from './socketFlow';
 
 export interface FollowingWindow {
   readonly open: boolean;
   readonly flow: SocketFlow;
+  /** Bytes the socket holds on the host, not yet handed to the kernel. */
+  readonly buffered: number;
   sendFrame(frame: Uint8Array): void;
 }
 
@@ -56,7 +58,7 @@ export class BinaryFollower {
         this.#behind = true;
         continue;
       }
-      if (!flow.fits(item.frame.length)) return;
+      if (!this.#room(item.frame.length)) return;
       window.sendFrame(item.frame);
       this.next++;
     }
@@ -72,19 +74,32 @@ export class BinaryFollower {
     const { flow } = window;
     if (catchUp.kind === 'snapshot') {
       // A snapshot holds everything so far: it waits for the window to have taken what it was sent.
-      if (flow.inFlight === 0) this.#snapshot(catchUp.take);
+      if (this.#drained()) this.#snapshot(catchUp.take);
       return false;
     }
     const end = source.end();
     for (this.next = Math.max(this.next, source.start()); this.next < end; this.next++) {
       const item = source.item(this.next)!;
       if (!item.key) continue;
-      if (flow.fits(item.frame.length) && !flow.lags(source.bytesFrom(this.next))) return this.#resumeAt(this.next);
+      if (this.#room(item.frame.length) && !flow.lags(source.bytesFrom(this.next))) return this.#resumeAt(this.next);
       this.#passedKey = this.next;
     }
     const latest = this.#passedKey;
-    if (flow.inFlight === 0 && latest !== undefined && source.item(latest)) return this.#resumeAt(latest);
+    if (this.#drained() && latest !== undefined && source.item(latest)) return this.#resumeAt(latest);
     return false;
+  }
+
+  /**
+   * Whether `bytes` more may go now. The socket's own buffer is a bound too: a window whose
+   * reports run ahead of what it takes still holds up no more than that on the host.
+   */
+  #room(bytes: number): boolean {
+    return this.window.flow.fits(bytes) && this.window.buffered <= maxInFlight;
+  }
+
+  /** The window has taken all it was sent. */
+  #drained(): boolean {
+    return this.window.flow.inFlight === 0 && this.window.buffered <= maxInFlight;
   }
 
   #resumeAt(seq: number): true {

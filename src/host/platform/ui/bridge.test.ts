@@ -9,6 +9,7 @@ import { Log } from '../../app/log';
 import { Bridge } from './bridge';
 import { AppendStream } from './streams';
 import { BinaryStream } from './binaryStream';
+import { maxInFlight } from './socketFlow';
 import { TestWindow } from './testClient';
 import { eventually } from '../../../../test/device/hostEnv';
 import { UiServer } from './uiServer';
@@ -199,6 +200,23 @@ describe('bridge', () => {
     } finally {
       second.close();
     }
+  });
+
+  it('holds up a bounded amount for a window that stops reading, whatever it reports', async () => {
+    const stream = new BinaryStream('terminal', { kind: 'keyItem' }, { items: 8 });
+    bridge.addStream('terminal', stream);
+    window.reporting = false;
+    window.send({ t: 'follow', s: 'terminal', from: 0 });
+    await eventually(() => (bridge.windows.length === 1 ? true : undefined), { what: 'the window' });
+    const [host] = bridge.windows;
+    window.socket.pause();
+    // Twenty megabytes, each frame reported as taken as soon as it is pushed.
+    for (let i = 0; i < 200; i++) {
+      stream.push([new Uint8Array(100_000)]);
+      window.send({ t: 'got', bytes: Number.MAX_SAFE_INTEGER });
+      await turn();
+    }
+    expect(host!.buffered).toBeLessThanOrEqual(maxInFlight + 100_100);
   });
 
   it('answers a host request with the window reply, and fails it when the window closes', async () => {

@@ -27,11 +27,6 @@ export class SocketFlow {
     return this.#sent - this.#got;
   }
 
-  /** Bytes per second the window was seen to take, Infinity while it always kept up. */
-  get pace(): number {
-    return this.#pace * 1000;
-  }
-
   sent(bytes: number): void {
     this.#sent += bytes;
   }

@@ -28,6 +28,10 @@ export class WindowSession {
     return this.socket.readyState === this.socket.OPEN;
   }
 
+  get buffered(): number {
+    return this.socket.bufferedAmount;
+  }
+
   send(message: ServerMessage): void {
     if (this.open) this.socket.send(JSON.stringify(message));
   }
