@@ -1,8 +1,9 @@
 // The host side of the relay benches, a process of its own so its CPU time and memory are its
 // own: either the host's mirror relay (a UI server, its bridge and a mirror session on the
 // stand-in server's port, as the host runs them) or the reference, a plain `ws` pipe that sends
-// each chunk of the same socket to every window as it comes. Answers "cpu" over IPC.
-//   fork bench/relayHostProcess.ts relay FEED_PORT | pipe FEED_PORT WINDOWS
+// each chunk of the same socket to every window as it comes. Answers "cpu" over IPC. With
+// "control", the relay's session opens its control socket too, for the key frames it asks for.
+//   fork bench/relayHostProcess.ts relay FEED_PORT WINDOWS [control] | pipe FEED_PORT WINDOWS
 import { mkdtempSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -16,16 +17,23 @@ import { Bridge } from '../src/host/platform/ui/bridge';
 import { UiServer } from '../src/host/platform/ui/uiServer';
 
 export type HostReady = { kind: 'ready'; port: number; token?: string; scid?: string };
-export type HostCpu = { kind: 'cpu'; cpuUs: number; rssMiB: number };
+/** The host's CPU time and memory so far, and the key frames its session asked of the device. */
+export type HostCpu = { kind: 'cpu'; cpuUs: number; rssMiB: number; keyFramesAsked: number };
 
-const [mode, feedArg, windowsArg] = process.argv.slice(2);
+const [mode, feedArg, windowsArg, controlArg] = process.argv.slice(2);
 const feedPort = Number(feedArg);
 const tell = (message: HostReady | HostCpu) => process.send?.(message);
+let keyFramesAsked = () => 0;
 
 process.on('message', (message: { kind: string }) => {
   if (message.kind !== 'cpu') return;
   const { user, system } = process.cpuUsage();
-  tell({ kind: 'cpu', cpuUs: user + system, rssMiB: process.memoryUsage().rss / 2 ** 20 });
+  tell({
+    kind: 'cpu',
+    cpuUs: user + system,
+    rssMiB: process.memoryUsage().rss / 2 ** 20,
+    keyFramesAsked: keyFramesAsked(),
+  });
 });
 // A bench that ended takes its children with it.
 process.on('disconnect', () => process.exit(0));
@@ -39,8 +47,10 @@ async function relay(): Promise<void> {
   await server.listen();
   const scid = '0000beef';
   // Windows may take a while to come on a busy machine: the session waits for them.
-  const session = new MirrorSession(scid, feedPort, { audio: false, control: false }, {}, undefined, 60_000, 60_000);
+  const control = controlArg === 'control';
+  const session = new MirrorSession(scid, feedPort, { audio: false, control }, {}, undefined, 60_000, 60_000);
   bridge.addStream(mirrorStreamName(scid), session.stream);
+  keyFramesAsked = () => session.keyFrames.asked;
   await session.start();
   tell({ kind: 'ready', port: server.port, token, scid });
 }

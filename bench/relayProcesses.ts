@@ -7,17 +7,21 @@ import type { WindowsMessage, WindowStats } from './relayWindowsProcess.js';
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-function startFeed(): Promise<ServerChild> {
+function startFeed(control: boolean): Promise<ServerChild> {
   return startServerChild(process.execPath, [
     '--import',
     'tsx',
     new URL('./scrcpyFeedProcess.ts', import.meta.url).pathname,
+    ...(control ? ['control'] : []),
   ]);
 }
 
-/** Runs `bench` with the stand-in scrcpy server's port; the server stops by its pid at the end or on a signal. */
-export async function withFeed(bench: (feedPort: number) => Promise<void>): Promise<void> {
-  const feed = await startFeed();
+/**
+ * Runs `bench` with the stand-in scrcpy server's port (with `control`, each session's sockets are
+ * video and control, and it takes RESET_VIDEO); the server stops by its pid at the end or on a signal.
+ */
+export async function withFeed(bench: (feedPort: number) => Promise<void>, control = false): Promise<void> {
+  const feed = await startFeed(control);
   const stopAll = () => void feed.stop().finally(() => process.exit(130));
   process.once('SIGINT', stopAll);
   process.once('SIGTERM', stopAll);
@@ -38,12 +42,21 @@ export interface RunningRelay {
   stop(): Promise<void>;
 }
 
-/** A host side of `mode` on the feed, and windows of the given paces (0: as fast as it comes) following it. */
-export async function startRelay(mode: Mode, feedPort: number, rates: readonly number[]): Promise<RunningRelay> {
+/**
+ * A host side of `mode` on the feed, and windows of the given paces (0: as fast as it comes)
+ * following it; with `control`, the relay's session has its control socket too.
+ */
+export async function startRelay(
+  mode: Mode,
+  feedPort: number,
+  rates: readonly number[],
+  control = false,
+): Promise<RunningRelay> {
   const host = new Child<HostReady | HostCpu>(new URL('./relayHostProcess.ts', import.meta.url), [
     mode,
     String(feedPort),
     String(rates.length),
+    ...(control ? ['control'] : []),
   ]);
   let windows: Child<WindowsMessage> | undefined;
   try {

@@ -1,7 +1,7 @@
 // `bench/slow-window`: the host's mirror relay with one window that reads at 125 KB/s (a link
 // that slow: a proxy reads the host's socket no faster) against the same host with a window that
 // reads as fast as it comes, each for a minute of a ~17 Mbit/s 1080p60 stream: the host's memory
-// over the minute, and how old what the window gets is.
+// over the minute, how old what the window gets is, and the key frames the host asks for.
 //   npm run bench -- slow-window [--seconds 60] [--rate 125000] [--settle 10]
 import { printRatioTable, median, type RatioRow } from './ratioTable.js';
 import { percentile, sleep, withFeed, startRelay } from './relayProcesses.js';
@@ -28,20 +28,30 @@ interface Run {
   lags: number[];
   frames: number;
   keyFrames: number;
+  /** Key frames the host asked of the stand-in server after the settle. */
+  asked: number;
 }
 
 async function run(feedPort: number, rate: number, seconds: number, settle: number): Promise<Run> {
-  const relay = await startRelay('relay', feedPort, [rate]);
+  const relay = await startRelay('relay', feedPort, [rate], true);
   try {
     const rss: number[] = [];
+    let askedBefore = 0;
+    let asked = 0;
     for (let s = 1; s <= seconds; s++) {
       await sleep(1000);
-      rss.push((await relay.hostCpu()).rssMiB);
+      const host = await relay.hostCpu();
+      rss.push(host.rssMiB);
+      asked = host.keyFramesAsked - askedBefore;
       // What the window gets is counted once it had time to settle.
-      if (s === settle) relay.resetWindows();
+      if (s === settle) {
+        relay.resetWindows();
+        askedBefore = host.keyFramesAsked;
+      }
     }
     const [stats] = await relay.windowStats();
-    return { rss, delays: stats!.delays, lags: stats!.lags, frames: stats!.frames, keyFrames: stats!.keyFrames };
+    const { delays, lags, frames, keyFrames } = stats!;
+    return { rss, delays, lags, frames, keyFrames, asked };
   } finally {
     await relay.stop();
   }
@@ -74,10 +84,11 @@ export async function runSlowWindowBench(argv: readonly string[]): Promise<void>
       { what: 'newest frame held, age most ms', ours: Math.max(...slow.lags), reference: Math.max(...fast.lags) },
       { what: `frames got ${after}`, ours: slow.frames, reference: fast.frames },
       { what: `key frames got ${after}`, ours: slow.keyFrames, reference: fast.keyFrames },
+      { what: `key frames asked of the server ${after}`, ours: slow.asked, reference: fast.asked },
     ];
     console.log(
-      `slow-window: ${args.seconds} s of 1080p60 H.264 sizes at ~17 Mbit/s (a key frame every 10 s) through the host's relay to one window; the window at ${args.rate / 1000} KB/s vs one that takes it as it comes`,
+      `slow-window: ${args.seconds} s of 1080p60 H.264 sizes at ~17 Mbit/s (a key frame every 10 s, and one 50 ms after each RESET_VIDEO) through the host's relay to one window; the window at ${args.rate / 1000} KB/s vs one that takes it as it comes`,
     );
     printRatioTable(['', `${args.rate / 1000} KB/s window`, 'fast window', 'ratio'], rows);
-  });
+  }, true);
 }

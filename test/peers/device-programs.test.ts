@@ -333,6 +333,40 @@ describe('scrcpy double through a forward tunnel', () => {
     socket.destroy();
     await exited;
   });
+  it('RESET_VIDEO restarts the capture, streaming or idle: a new config and key frame, without a second codec header', async () => {
+    const { port, exited, output } = await startServer();
+    const { socket, reader } = await connectVideo(port, output);
+    const control = await connectLocal(port);
+    expect((await readHeaders(reader)).codec).toEqual([0x68323634, 288, 640]);
+    let frames = 0;
+    const next = async () => {
+      const packet = await readPacket(reader);
+      if (!packet.config) frames++;
+      return packet;
+    };
+    const resetAnswered = async () => {
+      control.write(Buffer.of(17));
+      // Frames already on their way come first.
+      while (!(await next()).config);
+      expect(await next()).toMatchObject({ config: false, key: true, nal: 5 });
+    };
+    for (let n = 0; n < 5; n++) await next();
+    await resetAnswered();
+    // The profile's 60 frames in all, after which the screen is idle.
+    while (frames < 60) await next();
+    await resetAnswered();
+    expect(output.out.split('[server] INFO: Video capture reset\n').length).toBe(3);
+    const records = phone.records.programs('scrcpy');
+    expect(records.filter((r) => r.event === 'control').slice(-2)).toEqual([
+      { program: 'scrcpy', event: 'control', type: 'reset_video' },
+      { program: 'scrcpy', event: 'control', type: 'reset_video' },
+    ]);
+    expect(records.filter((r) => r.event === 'capture').slice(-3)).toMatchObject(
+      Array(3).fill({ width: 288, height: 640, rotation: 0 }),
+    );
+    socket.destroy();
+    await exited;
+  });
 });
 
 describe('helper double through a forward', () => {

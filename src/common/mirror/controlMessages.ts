@@ -1,5 +1,5 @@
 // Control messages of the scrcpy 3.1 protocol (client to device) that the mirror window sends,
-// and the check of the window's input before it becomes one.
+// and the check of the window's input before it becomes one; and the one the host sends itself.
 
 export const controlTypes = {
   injectKeycode: 0,
@@ -175,4 +175,13 @@ export function encodeControl(input: MirrorInput): Uint8Array {
     default:
       throw new MirrorInputError(`unknown input kind: ${String((input as { kind?: unknown }).kind)}`);
   }
+}
+
+/**
+ * RESET_VIDEO: 3.1 restarts its capture and encoder, which send a config packet and a key frame.
+ * The host asks it for a window that waits for a key frame; it is no window input, since a window
+ * could then make the device re-encode without end.
+ */
+export function encodeResetVideo(): Uint8Array {
+  return Uint8Array.of(controlTypes.resetVideo);
 }

@@ -40,6 +40,7 @@ export {
   utf8Truncated,
   controlTypes,
   encodeControl,
+  encodeResetVideo,
   keyActions,
   keycodes,
   MirrorInputError,

@@ -1,6 +1,6 @@
 // The scrcpy 3.1 wire bytes of this code base against an independent client, @yume-chan/scrcpy
-// 2.3 (its 3.1 options): every control message the mirror window sends, encoded byte for byte as
-// that library encodes it, and the video socket parsed to the same header and packets.
+// 2.3 (its 3.1 options): every control message the mirror window and the host send, encoded byte
+// for byte as that library encodes it, and the video socket parsed to the same header and packets.
 import { describe, expect, it } from 'vitest';
 import {
   ScrcpyControlMessageSerializer,
@@ -12,7 +12,7 @@ import {
 import { loadFixturePackets } from '../../../test/peers/device/programs/h264';
 import { loadAudioPackets, type AudioCodec } from '../../../test/peers/device/programs/audio';
 import { AudioStreamParser, type AudioStreamStart } from './audioStream';
-import { encodeControl, injectTextMaxBytes, type MirrorInput } from './controlMessages';
+import { encodeControl, encodeResetVideo, injectTextMaxBytes, type MirrorInput } from './controlMessages';
 import { codecName, VideoStreamParser, type CodecMeta, type MediaPacket } from './scrcpyProtocol';
 
 // The library writes SET_CLIPBOARD through its clipboard sync, as the 3.1 default has it on.
@@ -109,6 +109,10 @@ describe('control messages, byte for byte as @yume-chan/scrcpy writes them for 3
 
   it.each(cases)('%s', (_, input, theirs) => {
     expect(Buffer.from(encodeControl(input)).toString('hex')).toBe(bytes(theirs()).toString('hex'));
+  });
+
+  it('the host’s request for a key frame, RESET_VIDEO', () => {
+    expect(Buffer.from(encodeResetVideo()).toString('hex')).toBe(bytes(oracle.resetVideo()).toString('hex'));
   });
 
   it('text longer than 3.1 takes is cut at a character boundary, as scrcpy’s client cuts it', () => {

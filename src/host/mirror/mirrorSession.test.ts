@@ -261,6 +261,31 @@ describe('a session that no window follows', () => {
   });
 });
 
+describe('a window that waits for a key frame', () => {
+  it('makes the session ask the device once with RESET_VIDEO, and the key frame the device makes follows', async () => {
+    const { starter, sessions } = starterWithSessions();
+    const ended = starter.startScrcpyServer(device.serial, new ScrcpyOption(), () => undefined);
+    // The profile's 60 frames, then an idle screen: no key frame comes unless one is asked for.
+    const session = await eventually(() => ((sessions[0]?.stats.frames ?? 0) >= 60 ? sessions[0] : undefined), {
+      what: 'the 60 frames of the session',
+    });
+    const resets = () => scrcpyRecords('control').filter((r) => r.type === 'reset_video').length;
+    const before = { resets: resets(), keyFrames: session.stats.keyFrames, end: session.stream.end() };
+    session.stream.wantKey();
+    session.stream.wantKey();
+    await eventually(() => (session.stats.keyFrames > before.keyFrames ? true : undefined), {
+      what: 'the key frame asked for',
+    });
+    const kept = session.stream.slice(session.stream.start(), session.stream.end()).map(decodeRelayFrame);
+    expect(session.stream.start()).toBe(before.end);
+    expect(kept).toMatchObject([{ key: true, withConfig: true }]);
+    expect(resets() - before.resets).toBe(1);
+    expect(session.keyFrames.asked).toBe(1);
+    session.stop();
+    await ended;
+  });
+});
+
 describe('Left Half Screen', () => {
   it.each([
     { what: 'the display size from wm size', size: undefined, crop: 'crop=540:2400:0:0', width: 144 },

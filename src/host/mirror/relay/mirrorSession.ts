@@ -1,7 +1,8 @@
 // One mirror window's host half: connects to the forwarded scrcpy port and runs the pipelines
 // socket reader → packet parser → sinks (window relay, statistics, recorder) for the video and
 // (audio relay, recorder) for the sound; forwards the window's input to the control socket, and
-// offers the device's clipboard messages from it to the window. Windows find it as
+// offers the device's clipboard messages from it to the window, and asks the device for a key
+// frame when a window that fell behind waits for one. Windows find it as
 // "MirrorSession" tagged with the scid. Ends when the video socket closes (the server exited) or
 // on stop(), and says why through onEnded; `ended` settles once its sinks finished (a recording
 // is closed).
@@ -17,6 +18,7 @@ import {
   AudioStreamParser,
   DeviceMessageParser,
   encodeControl,
+  encodeResetVideo,
   VideoStreamParser,
   type AudioStreamStart,
   type CodecMeta,
@@ -26,6 +28,7 @@ import { Controller } from '../../../common/state';
 import { Log } from '../../app/log';
 import { AppendStream } from '../../platform/ui';
 import { errorText } from '../../app/uncaughtError';
+import { KeyFrameRequests } from './keyFrameRequests';
 import { connectScrcpy, type ConnectOptions, type ScrcpySockets } from './scrcpyConnection';
 import { takeConnection, type ServerConnection } from './serverConnections';
 import type { AudioSink, PacketSink } from './packetSink';
@@ -50,6 +53,8 @@ export class MirrorSession extends Controller implements HostControllerContract<
   audio: MirrorAudioJson;
   /** The device's clipboard as it changes; a window that joins gets the latest. */
   readonly clipboard = new AppendStream<string>(1);
+  /** Key frames asked of the device for windows that wait for one. */
+  readonly keyFrames = new KeyFrameRequests(() => this.#askKeyFrame());
   readonly #videoSinks: PacketSink[];
   readonly #audioSinks: AudioSink[];
   /** Settles once the session ended and its sinks finished their end work. */
@@ -75,7 +80,8 @@ export class MirrorSession extends Controller implements HostControllerContract<
     readonly firstWindowMs = windowFirstMs,
   ) {
     super();
-    this.#videoSinks = [sinks.relay, sinks.stats, ...(sinks.recorder ? [sinks.recorder.video] : [])];
+    // The requests see a key frame before the windows do, so a window it brings asks no more.
+    this.#videoSinks = [this.keyFrames, sinks.relay, sinks.stats, ...(sinks.recorder ? [sinks.recorder.video] : [])];
     this.#audioSinks = [sinks.audio, ...(sinks.recorder ? [sinks.recorder.audio] : [])];
     this.audio = { state: options.audio ? 'waiting' : 'off', codec: null, reason: null };
     this.ended = new Promise((resolve) => (this.#settle = resolve));
@@ -86,6 +92,15 @@ export class MirrorSession extends Controller implements HostControllerContract<
       clearTimeout(this.#windowGone);
       if (count === 0) this.#leaveAlone('the mirror window closed', this.leftAloneMs);
     };
+    this.stream.onKeyWanted = () => this.keyFrames.want();
+  }
+
+  /** RESET_VIDEO to the device, while its control socket is open. */
+  #askKeyFrame(): boolean {
+    const control = this.#sockets?.control;
+    if (this.#ended || !control || control.closed) return false;
+    control.socket.write(encodeResetVideo());
+    return true;
   }
 
   #leaveAlone(reason: string, ms: number): void {

@@ -15,8 +15,15 @@ const maxKept = { items: 600, bytes: 64 << 20 };
  * key frame starts what is kept anew; so does a stream that has kept its most.
  */
 export class KeyFrameStream extends BinaryStream {
+  /** Told while a window waits for a key frame the stream does not hold; the session asks the device. */
+  onKeyWanted: () => void = () => {};
+
   constructor(name: string) {
     super(name, { kind: 'keyItem' });
+  }
+
+  wantKey(): void {
+    this.onKeyWanted();
   }
 
   override push(parts: readonly Uint8Array[], key = false): number {

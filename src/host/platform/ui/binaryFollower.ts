@@ -1,8 +1,9 @@
 // One window following one binary stream. Items go out as they are pushed, the same frame to
 // every window; a window whose pipe is full is sent nothing more until it reports what it got,
 // and one that could no longer get an item in time falls behind: it is sent nothing until the
-// stream's catch-up brings it back (the next key item, or a fresh snapshot), so what the host
-// holds for it stays bounded and what it then shows is live again.
+// stream's catch-up brings it back (the next key item, which the stream is asked to make sooner,
+// or a fresh snapshot), so what the host holds for it stays bounded and what it then shows is
+// live again.
 import { encodeBinaryFrameParts } from '../../../common/bridge';
 import { reportUncaught } from '../../app/uncaughtError';
 import type { BinarySource } from './binaryStream';
@@ -85,7 +86,11 @@ export class BinaryFollower {
       this.#passedKey = this.next;
     }
     const latest = this.#passedKey;
-    if (this.#drained() && latest !== undefined && source.item(latest)) return this.#resumeAt(latest);
+    const held = latest !== undefined && source.item(latest) !== undefined;
+    if (held && this.#drained()) return this.#resumeAt(latest);
+    // Only a window with no key item to come back at asks: one that takes nothing at all would
+    // otherwise keep the source making key items.
+    if (!held) source.wantKey?.();
     return false;
   }
 

@@ -33,6 +33,11 @@ export interface BinarySource extends SeqSource<Uint8Array> {
   item(seq: number): BinaryItem | undefined;
   /** Bytes of the frames from `seq` (or the oldest kept) to the end. */
   bytesFrom(seq: number): number;
+  /**
+   * Told while a window waits for a key item and the stream holds none for it: a source that can
+   * make one sooner (a video whose encoder makes a key frame when asked) does.
+   */
+  wantKey?(): void;
 }
 
 interface Kept extends BinaryItem {

@@ -1,8 +1,9 @@
 // A double of the stock scrcpy server 3.1 in forward-tunnel mode (Server.java, Options.java,
 // DesktopConnection.java, Streamer.java): its printed lines, its option parsing and rejections,
 // the socket order and headers, the display checks, rotation and crop, and the end of the whole
-// server when the video or control socket closes. The committed H.264 fixtures are its video;
-// every control message it receives is written to the records.
+// server when the video or control socket closes, and RESET_VIDEO, which restarts the capture.
+// The committed H.264 fixtures are its video; every control message it receives is written to
+// the records.
 import { createServer, type Server, type Socket } from 'node:net';
 import type { DisplayProfile } from '../profile.js';
 import { abstractPath, err, loadProfile, out, record, updateProfile } from './state.js';
@@ -122,9 +123,17 @@ export async function runScrcpyServer(args: string[]): Promise<number> {
   let stop!: (why: string) => void;
   const stopped = new Promise<string>((resolve) => (stop = resolve));
   const controlSocket = sockets.get('control');
+  const videoSocket = sockets.get('video');
+  const reset = new CaptureReset();
   if (controlSocket) {
     const clipboard = syncClipboard(controlSocket, options.clipboardAutosync);
-    readControl(controlSocket, clipboard, () => stop('control socket closed'));
+    // Controller.resetVideo: only a server that captures video has a capture to reset.
+    const resetVideo = () => {
+      if (!videoSocket) return;
+      ln.i('Video capture reset');
+      reset.ask();
+    };
+    readControl(controlSocket, { clipboard, resetVideo }, () => stop('control socket closed'));
     void stopped.then(clipboard.stop);
   }
   for (const socket of sockets.values()) socket.on('close', () => stop('socket closed'));
@@ -135,9 +144,8 @@ export async function runScrcpyServer(args: string[]): Promise<number> {
       () => undefined,
     );
   }
-  const videoSocket = sockets.get('video');
   if (videoSocket) {
-    streamScreen(videoSocket, options, knobs.frames, ln, write).then(
+    streamScreen(videoSocket, options, knobs.frames, ln, write, reset).then(
       () => stop('video ended'),
       () => stop('video failed'),
     );
@@ -292,10 +300,24 @@ function displayList(): string {
 type Writer = (socket: Socket, data: Buffer) => Promise<void>;
 
 /**
+ * CaptureReset of 3.1: asked by a change of the display or by RESET_VIDEO, it ends the running
+ * capture; one asked before a capture starts is fulfilled by that start.
+ */
+class CaptureReset {
+  asked = false;
+  ask(): void {
+    this.asked = true;
+  }
+  consume(): void {
+    this.asked = false;
+  }
+}
+
+/**
  * SurfaceEncoder.streamCapture: the codec header once, then per capture (a new one at every
- * rotation or size change of the display) a config packet and the frames from a key frame on.
- * Ends, as the real video thread does, on an unknown display, an encoder it cannot make or a
- * crop outside the display.
+ * rotation or size change of the display, and at every RESET_VIDEO) a config packet and the
+ * frames from a key frame on. Ends, as the real video thread does, on an unknown display, an
+ * encoder it cannot make or a crop outside the display.
  */
 async function streamScreen(
   socket: Socket,
@@ -303,6 +325,7 @@ async function streamScreen(
   frames: number,
   ln: Ln,
   write: Writer,
+  reset: CaptureReset,
 ): Promise<void> {
   if (options.videoCodec === 'av1') {
     ln.e(`Could not create default video encoder for ${options.videoCodec}\nList of video encoders:\n    (none)`);
@@ -314,6 +337,7 @@ async function streamScreen(
   let sent = 0;
   const fps = options.maxFps > 0 ? Math.min(options.maxFps, 1000) : 60;
   while (!socket.destroyed) {
+    reset.consume();
     const display = displayOf(options.displayId);
     if (!display) {
       ln.e(`Display ${options.displayId} not found\n${displayList()}`);
@@ -339,30 +363,31 @@ async function streamScreen(
     }
     headerWritten = true;
     record('scrcpy', { event: 'capture', width: fixture.width, height: fixture.height, rotation: display.rotation });
-    const changed = watchDisplay(options.displayId, display);
-    sent = await streamFixture(socket, fixture, fps, options.sendFrameMeta, sent, frames, changed);
-    changed.stop();
-    if (!changed.happened) return;
+    const watching = watchDisplay(options.displayId, display, reset);
+    sent = await streamFixture(socket, fixture, fps, options.sendFrameMeta, sent, frames, reset);
+    clearInterval(watching);
   }
 }
 
-/** Tells when the display's size or rotation is no longer what the capture was made for. */
-function watchDisplay(id: number, was: DisplayProfile) {
-  const state = { happened: false, stop: () => clearInterval(timer) };
+/** Asks for a reset once the display's size or rotation is no longer what the capture was made for. */
+function watchDisplay(id: number, was: DisplayProfile, reset: CaptureReset): NodeJS.Timeout {
   const key = (d: DisplayProfile | undefined) => (d ? `${d.width}x${d.height}@${d.rotation}` : 'gone');
-  const timer = setInterval(() => {
+  return setInterval(() => {
     let now: DisplayProfile | undefined;
     try {
       now = displayOf(id);
     } catch {
       return; // the profile is being rewritten
     }
-    if (key(now) !== key(was)) state.happened = true;
+    if (key(now) !== key(was)) reset.ask();
   }, DISPLAY_WATCH_MS);
-  return state;
 }
 
-/** Sends one capture: config, then frames until the display changes, `frames` are sent, or the socket goes. */
+/**
+ * Sends one capture: config, then frames until a reset, `frames` are sent, or the socket goes. A
+ * capture's first frame comes even after `frames`: its new virtual display is drawn once as it is
+ * made, so a reset of an idle screen still brings a key frame.
+ */
 async function streamFixture(
   socket: Socket,
   fixture: Fixture,
@@ -370,7 +395,7 @@ async function streamFixture(
   frameMeta: boolean,
   sent: number,
   frames: number,
-  changed: { happened: boolean },
+  reset: CaptureReset,
 ): Promise<number> {
   const [config, ...pictures] = loadFixturePackets(fixture);
   const interval = 1000 / fps;
@@ -383,7 +408,7 @@ async function streamFixture(
   };
   await send(1n << 63n, config!.data);
   const start = Date.now();
-  for (let n = 0; (frames === 0 || sent < frames) && !socket.destroyed && !changed.happened; n++, sent++) {
+  for (let n = 0; (frames === 0 || sent < frames || n === 0) && !socket.destroyed && !reset.asked; n++, sent++) {
     const picture = pictures[n % pictures.length]!;
     // Capture time, as the encoder's surface timestamps give it.
     const pts = BigInt(deviceClockUs());
@@ -392,7 +417,7 @@ async function streamFixture(
     if (due > 0) await sleep(due);
   }
   // A stream that has sent all it was asked for stays open, as an idle screen does.
-  while (frames !== 0 && sent >= frames && !socket.destroyed && !changed.happened) await sleep(DISPLAY_WATCH_MS);
+  while (frames !== 0 && sent >= frames && !socket.destroyed && !reset.asked) await sleep(DISPLAY_WATCH_MS / 10);
   return sent;
 }
 
@@ -443,7 +468,12 @@ function syncClipboard(socket: Socket, autosync: boolean) {
 }
 
 /** Controller of 3.1: reads messages until the socket ends, which ends the server. */
-function readControl(socket: Socket, clipboard: Clipboard, onEnd: () => void): void {
+function readControl(
+  socket: Socket,
+  device: { clipboard: Clipboard; resetVideo: () => void },
+  onEnd: () => void,
+): void {
+  const { clipboard } = device;
   let pending = Buffer.alloc(0);
   socket.on('data', (chunk: Buffer) => {
     pending = Buffer.concat([pending, chunk]);
@@ -454,6 +484,7 @@ function readControl(socket: Socket, clipboard: Clipboard, onEnd: () => void): v
       const message = decoded.record;
       if (message.type === 'set_clipboard') clipboard.set(String(message.text), BigInt(String(message.sequence)));
       if (message.type === 'get_clipboard') clipboard.get();
+      if (message.type === 'reset_video') device.resetVideo();
       pending = pending.subarray(decoded.size);
     }
   });
