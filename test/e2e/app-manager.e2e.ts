@@ -89,7 +89,18 @@ test('lists the device apps with icons, tags and search', async ({ page }) => {
   await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
   expect(existsSync(join(bin, 'cache', 'com.example.memo.png'))).toBe(true);
   await expect(entry(page, 'com.example.home').getByTestId('app-icon')).toHaveAttribute('data-state', 'placeholder');
-  expect(helperRequests('get_icon')).toHaveLength(4);
+  // Each icon loads on its own: wait for all of them, each asked once, the planted one never.
+  await expect
+    .poll(
+      () =>
+        helperRequests('get_icon')
+          .map((r) => (r as { pkg?: string }).pkg)
+          .sort(),
+      {
+        message: 'an icon request for every app without a cached icon',
+      },
+    )
+    .toEqual(['com.example.calendar', 'com.example.gone', 'com.example.memo', 'com.google.android.calendar']);
 
   const search = page.getByTestId('app-search');
   await expect(search).toHaveAttribute('placeholder', '搜索');

@@ -13,18 +13,25 @@ test.describe.configure({ mode: 'serial' });
 
 /**
  * Headless Chromium lets every page play sound at once, whatever its autoplay flag says. A user's
- * Chromium wants a gesture in the page first: an AudioContext made before one starts suspended
- * and resume() does nothing outside one. This holds the mirror window to that rule.
+ * Chromium wants a gesture first: an AudioContext made before one starts suspended and resume()
+ * does nothing without one. This holds the mirror window to that rule, counting only presses in
+ * this document: Chromium's own activation flags sometimes carry over from the click that opened
+ * the window, and over a reload, so they cannot tell whether this document was pressed.
  */
 const gestureFirst = () => {
+  let pressed = false;
+  const press = (event: Event) => (pressed ||= event.isTrusted);
+  // Registered before the page's own scripts, so a press counts before the window's handler resumes.
+  window.addEventListener('pointerdown', press, true);
+  window.addEventListener('keydown', press, true);
   const Native = window.AudioContext;
   window.AudioContext = class extends Native {
     constructor(options?: AudioContextOptions) {
       super(options);
-      if (!navigator.userActivation.hasBeenActive) void this.suspend();
+      if (!pressed) void this.suspend();
     }
     override resume(): Promise<void> {
-      return navigator.userActivation.isActive ? super.resume() : Promise.resolve();
+      return pressed ? super.resume() : Promise.resolve();
     }
   };
 };
@@ -65,9 +72,8 @@ test("the device's sound is decoded and heard, a reloaded window waits for a cli
     .toBeGreaterThan(10);
   expect(records('audio-capture').at(-1)).toMatchObject({ codec: 'opus', devicePlayback: 'kept' });
 
-  // Opened by the click on 打开投屏 it may play at once, if the window came soon enough after
-  // the click; reloaded, it has had no gesture: the sound is decoded but held back, and the
-  // hint says so.
+  // Reloaded, the window is a document no one has pressed: the sound is decoded but held back,
+  // and the hint says so.
   await mirror.reload();
   await expect
     .poll(async () => Number(await meter(mirror).textContent()), { message: 'audio decoded after the reload' })

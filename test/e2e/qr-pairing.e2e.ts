@@ -119,13 +119,37 @@ test('scan-to-connect: the first scanned line fails, the second is asked and the
   await expect(page.getByTestId('host-state')).toHaveText('Connected to the host');
   await page.getByTestId('nav-icon').nth(1).click();
   await expect(page.getByTestId('connect-page')).toBeVisible();
+  // The dialog closes 600 ms after the success and its toast lasts a second: on a loaded machine
+  // both can be gone before a check looks, so the page itself notes every state the rows and the
+  // toast go through.
+  await page.evaluate(() => {
+    const seen = { rows: [] as string[], toast: false };
+    (window as unknown as { scanSeen: typeof seen }).scanSeen = seen;
+    const note = () => {
+      const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="scan-connect-row"]')]
+        .map((row) => `${row.dataset.state}:${row.textContent}`)
+        .join(' | ');
+      if (rows && rows !== seen.rows.at(-1)) seen.rows.push(rows);
+      const toast = [...document.querySelectorAll('body *')].find(
+        (el) => el.childElementCount === 0 && el.textContent === '已经成功发送连接消息',
+      );
+      if (toast?.checkVisibility()) seen.toast = true;
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+  });
   await page.getByRole('button', { name: 'scan to connect' }).click();
-  const rows = page.getByTestId('scan-connect-row');
-  await expect(rows.nth(1)).toHaveAttribute('data-state', 'success', { timeout: 20_000 });
-  await expect(rows.nth(0)).toHaveAttribute('data-state', 'failed');
-  await expect(rows.nth(0)).toContainText('连接失败');
-  await page.screenshot({ path: test.info().outputPath('scan-connect.png') });
-  await expect(page.getByText('已经成功发送连接消息')).toBeVisible();
-  await expect(rows).toHaveCount(0);
+  const seen = () =>
+    page.evaluate(() => (window as unknown as { scanSeen: { rows: string[]; toast: boolean } }).scanSeen);
+  await expect
+    .poll(async () => (await seen()).toast, { message: 'the toast of a sent connect request', timeout: 20_000 })
+    .toBe(true);
+  await expect(page.getByTestId('scan-connect-row')).toHaveCount(0);
+  const rows = (await seen()).rows;
+  expect(rows.at(-1)).toMatch(/^failed:127\.0\.0\.1:\d+连接失败 \| success:127\.0\.0\.1:\d+✓$/);
   expect(asked).toEqual(['POST /']);
 });

@@ -120,7 +120,14 @@ async function handle(req: IncomingMessage, res: ServerResponse, key: string): P
   const q = url.searchParams;
   const action = q.get('action') ?? '';
   res.on('finish', () =>
-    record('helper', { event: 'request', method: req.method, path: url.pathname, action, status: res.statusCode }),
+    record('helper', {
+      event: 'request',
+      method: req.method,
+      path: url.pathname,
+      action,
+      status: res.statusCode,
+      pkg: q.get('package'),
+    }),
   );
   if (url.pathname === '/file') return handleFileApi(req, res, q, key);
   const isIcon = url.pathname === '/package_manager' && action === 'get_icon';
