@@ -83,14 +83,18 @@ describe('createHost', () => {
     const lines = await eventually(
       () => {
         const texts = logTexts();
-        return texts.some((l) => l.includes('usage report not sent')) && texts.some((l) => l.includes('127.0.0.1:5555'))
+        // adb's own verbose output names 127.0.0.1:5555 before the connect ends: wait for the info line.
+        return texts.some((l) => l.includes('usage report not sent')) &&
+          texts.some((l) => l.includes('no adb daemon answers on 127.0.0.1:5555'))
           ? texts
           : undefined;
       },
       { what: 'the usage report and the local connect to have ended' },
     );
     // The two run side by side, so either may end first.
-    expect(lines.filter((l) => l.includes('usage report not sent') || l.includes('on 127.0.0.1:5555')).sort()).toEqual([
+    expect(
+      lines.filter((l) => l.includes('usage report not sent') || l.includes('no adb daemon answers')).sort(),
+    ).toEqual([
       '[I] no adb daemon answers on 127.0.0.1:5555 (connect refused)',
       '[I] usage report not sent: no usage API host is set (VELKO_USAGE_API_HOST)',
     ]);

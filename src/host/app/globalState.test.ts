@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { GlobalState, startGlobalShell } from './globalState';
 import { Log } from './log';
 import { initRuntimeEnvironment, RuntimeEnvir } from './runtimeEnvir';
+import { isReaped } from '../../../test/device/childProcesses';
 
 Log.instance.console = () => {};
 const root = mkdtempSync(join(tmpdir(), 'velko-shell-'));
@@ -83,6 +84,17 @@ describe('the shared shell', () => {
     expect(out).toContain('ab\r\n=AFTER');
     const logged = Log.instance.lines.slice(before).map((l) => l.text);
     expect(logged.some((t) => t.includes('Uncatch error : MalformedUtf8Error: malformed UTF-8'))).toBe(true);
+  });
+
+  // Last: the session ends for good.
+  it('ends a shell that ignores the hang-up: killed once the wait is over, and reaped', async () => {
+    await startGlobalShell(state, env);
+    const pid = state.pty!.pid;
+    const seen = outputUntil('=DEAF');
+    state.pty!.write("trap '' HUP; echo =DE''AF\r");
+    await seen;
+    await state.endShell(100);
+    expect(isReaped(pid)).toBe(true);
   });
 });
 

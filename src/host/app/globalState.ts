@@ -75,20 +75,26 @@ export class GlobalState {
 
   /**
    * Ends the shell session for good, as closing its terminal would (a hang-up), and settles once
-   * it has exited or `waitMs` has passed; a start still under way then makes none.
+   * it has exited; a shell still there after `waitMs` is killed and waited for as long again. A
+   * start still under way then makes none.
    */
   async endShell(waitMs = 3000): Promise<void> {
     this.shellEnded = true;
     const pty = this.pty;
-    if (!pty || !this.shellExited) return;
-    let timer: NodeJS.Timeout | undefined;
-    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
-    try {
-      pty.kill();
-    } catch {
-      // it has exited already
-    }
-    await Promise.race([this.shellExited, waited]).finally(() => clearTimeout(timer));
+    const exited = this.shellExited;
+    if (!pty || !exited) return;
+    const ended = async (signal: string) => {
+      let timer: NodeJS.Timeout | undefined;
+      const waited = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), waitMs)));
+      try {
+        pty.kill(signal);
+      } catch {
+        // it has exited already
+      }
+      return Promise.race([exited.then(() => true), waited]).finally(() => clearTimeout(timer));
+    };
+    // A shell busy in a program that holds off the hang-up must not outlive the host.
+    if (!(await ended('SIGHUP'))) await ended('SIGKILL');
   }
 
   /** Output pieces written into the terminal from now on, each with its sequence number. */

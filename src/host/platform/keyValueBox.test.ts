@@ -12,6 +12,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { eventually } from '../../../test/device/hostEnv';
 import { KeyValueBox } from './keyValueBox';
 
 const boxModule = new URL('./keyValueBox.ts', import.meta.url).href;
@@ -83,8 +84,11 @@ describe('KeyValueBox', () => {
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     await new Promise<void>((resolve) => child.stdout.once('data', () => resolve()));
-    // Let a few more writes start, then kill it without warning.
-    await new Promise((r) => setTimeout(r, 50));
+    // Killed without warning while a later write is under way: its temp file is there.
+    await eventually(() => (readdirSync(dir).some((n) => n.startsWith('setting.json.tmp-')) ? true : undefined), {
+      what: "a write under way after the child's first flush",
+      stepMs: 1,
+    });
     child.kill('SIGKILL');
     await new Promise((r) => child.once('exit', r));
     const text = readFileSync(join(dir, 'setting.json'), 'utf8');
