@@ -5,6 +5,7 @@ import { chromiumLaunchOptions } from './test/e2e/chromium';
 export default defineConfig({
   testDir: 'test/e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './test/e2e/runTmp.ts',
   outputDir: 'test-results',
   timeout: 60_000,
   workers: 2,
