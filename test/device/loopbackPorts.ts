@@ -1,6 +1,6 @@
 // Loopback ports a test can hold: a free run of ports, and a blocker that keeps one taken.
 import { createSocket } from 'node:dgram';
-import { createServer, type Server } from 'node:net';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 
 /** Holds `port` on `host` until closed; rejects when something else has it. */
 export function blockPort(port: number, host = '127.0.0.1'): Promise<Server> {
@@ -9,6 +9,20 @@ export function blockPort(port: number, host = '127.0.0.1'): Promise<Server> {
     server.once('error', reject);
     server.listen({ port, host, exclusive: true }, () => resolve(server));
   });
+}
+
+/**
+ * A loopback port that fails every connection for as long as it is held: each one is reset as
+ * it comes. Unlike a port freed for the moment, no other process can start listening on it
+ * before the test is done with it.
+ */
+export async function resettingPort(): Promise<{ port: number; close: () => Promise<void> }> {
+  const server = createServer((socket) => socket.resetAndDestroy());
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  return { port: (server.address() as AddressInfo).port, close: () => closeServer(server) };
 }
 
 export function closeServer(server: Server): Promise<void> {

@@ -8,7 +8,7 @@ import { createServer, request, type Server } from 'node:http';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from '../peers';
+import { resettingPort } from '../device/loopbackPorts';
 import { harnessLaunchOptions, openHarness } from './deviceHarness/harness';
 import { agreedDataDir, startHost, type RunningHost } from './host';
 
@@ -49,21 +49,23 @@ function writeCamera(text: string): void {
 let host: RunningHost;
 let target: Server;
 const asked: string[] = [];
-let refused: number;
+let failing: { port: number; close: () => Promise<void> };
 test.beforeAll(async () => {
   target = createServer((req, res) => {
     asked.push(`${req.method} ${req.url}`);
     res.end('success');
   });
   await new Promise<void>((resolve) => target.listen(0, '127.0.0.1', resolve));
-  refused = await freePort();
+  // Fails every request for the whole file: a port freed for a moment may be taken meanwhile.
+  failing = await resettingPort();
   const port = (target.address() as { port: number }).port;
-  writeCamera(`127.0.0.1:${refused}\n127.0.0.1:${port}`);
+  writeCamera(`127.0.0.1:${failing.port}\n127.0.0.1:${port}`);
   host = await startHost({ dataDir: agreedDataDir() });
 });
 test.afterAll(async () => {
   await host?.stop();
   await new Promise((resolve) => target?.close(resolve));
+  await failing?.close();
 });
 
 /** Draws a shown code's SVG onto a canvas in the page and reads it back with jsqr. */

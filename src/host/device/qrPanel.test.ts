@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { scanConnectTargets, sendConnectRequests } from '../../common/device';
 import { eventually, logTexts, setUpHostEnv, writeStandIn, type HostEnv } from '../../../test/device/hostEnv';
 import { startMdnsResponder } from '../../../test/e2e/deviceHarness/mdnsResponder';
-import { blockPort, closeServer, freePortRange, freeUdpPort } from '../../../test/device/loopbackPorts';
+import { freePortRange, freeUdpPort, resettingPort } from '../../../test/device/loopbackPorts';
 import { GlobalState } from '../app/globalState';
 import { closeConnectRequestServers, startConnectRequestServer } from '../servers/connectRequestServer';
 import { QrPanelController } from './qrPanelController';
@@ -84,22 +84,26 @@ echo "Successfully paired to $2 [guid=adb-R3CN-8zKq1a]"`,
 
 describe('scan-to-connect', () => {
   it('an unreachable first line fails, the second reaches the connect-request server', async () => {
-    const first = await freePortRange(11);
+    // A target that fails throughout: a port freed for a moment may be taken by another test's server.
+    const failing = await resettingPort();
+    const first = await freePortRange(10);
     const requesters: string[] = [];
     const server = await startConnectRequestServer((requester) => void requesters.push(requester), {
       ...lo,
-      VELKO_CONNECT_REQUEST_PORT: String(first + 1),
+      VELKO_CONNECT_REQUEST_PORT: String(first),
     });
-    // A port that refuses: bound for a moment, then closed.
-    await closeServer(await blockPort(first));
-    const targets = scanConnectTargets(`127.0.0.1:${first}\n127.0.0.1:${server.port}\n`);
-    const answered = await sendConnectRequests(
-      targets,
-      (address) => sendConnectRequest(address),
-      () => {},
-    );
-    expect(answered).toBe(1);
-    expect(targets.map((t) => t.state)).toEqual(['failed', 'success', 'wait']);
+    try {
+      const targets = scanConnectTargets(`127.0.0.1:${failing.port}\n127.0.0.1:${server.port}\n`);
+      const answered = await sendConnectRequests(
+        targets,
+        (address) => sendConnectRequest(address),
+        () => {},
+      );
+      expect(answered).toBe(1);
+      expect(targets.map((t) => t.state)).toEqual(['failed', 'success', 'wait']);
+    } finally {
+      await failing.close();
+    }
     await eventually(() => (requesters.length ? true : undefined), { what: 'a connect request' });
     expect(requesters[0]).toMatch(/127\.0\.0\.1$/);
     expect(logTexts().some((l) => l.includes('[E] ScanConnectDialog ->'))).toBe(true);
