@@ -3,7 +3,7 @@
 // and the banner while the host cannot be reached.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DataFolderNotice, HostBanner, VelkoApp } from './app';
+import { DataFolderNotice, HostBanner, TopAlerts, VelkoApp } from './app';
 import { hostBridge, useConnectionState } from './bridge';
 import { StringsRoot } from './l10n';
 import { handleNativeCalls, MirrorWindowPrompt } from './native';
@@ -35,8 +35,10 @@ createRoot(document.getElementById('root')!).render(
       <VelkoApp />
       <HostState />
       <MirrorWindowPrompt />
-      <DataFolderNotice />
-      <HostBanner />
+      <TopAlerts>
+        <HostBanner />
+        <DataFolderNotice />
+      </TopAlerts>
     </StringsRoot>
   </StrictMode>,
 );

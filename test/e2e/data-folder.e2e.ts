@@ -54,6 +54,15 @@ for (const [name, mountSetup, reason] of [
       await toggle.click();
       await expect(toggle).toHaveAttribute('data-state', 'off');
       await expect(page.getByText(/^The setting could not be saved to /).first()).toBeVisible();
+
+      // The host gone, the window says so as well: the banner and the notice, one under the other.
+      await rig.host.stop();
+      const banner = page.getByTestId('host-banner');
+      await expect(banner).toHaveAttribute('data-state', 'disconnected');
+      await expect(notice).toBeVisible();
+      const [above, below] = [await banner.boundingBox(), await notice.boundingBox()];
+      expect(below!.y).toBeGreaterThanOrEqual(above!.y + above!.height);
+      await page.screenshot({ path: test.info().outputPath('data-folder-and-host-banner.png') });
     } finally {
       await rig.stop();
     }

@@ -11,12 +11,10 @@ export function DataFolderNotice() {
       role="alert"
       data-testid="data-folder-notice"
       style={{
-        position: 'fixed',
-        top: 8,
-        left: '50%',
-        transform: 'translateX(-50%)',
+        // In the window's top alerts, under the host banner when there is one.
+        marginTop: 8,
         maxWidth: '90%',
-        zIndex: 2100,
+        pointerEvents: 'auto',
         padding: '8px 14px',
         borderRadius: 10,
         background: '#B3261E',

@@ -20,11 +20,9 @@ export function HostBanner({ bridge = hostBridge() }: { bridge?: HostBridge }) {
       data-testid="host-banner"
       data-state={state}
       style={{
-        position: 'fixed',
-        top: 0,
-        left: 0,
-        right: 0,
-        zIndex: 2200,
+        // In the window's top alerts: as wide as the window.
+        alignSelf: 'stretch',
+        pointerEvents: 'auto',
         padding: '12px 16px',
         background: '#7A1C14',
         color: '#FFFFFF',

@@ -3,6 +3,7 @@
 export { VelkoApp, AdaptiveRoot } from './VelkoApp';
 export { DataFolderNotice } from './DataFolderNotice';
 export { HostBanner, hostStateText } from './HostBanner';
+export { TopAlerts } from './TopAlerts';
 export { HomePage, HomeTitleBar } from './home/HomePage';
 export { HomeController, type HomeEntry } from './home/HomeController';
 export { HomeTabs } from './home/HomeTabs';

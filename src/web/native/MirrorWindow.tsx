@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { mirrorSessionName, mirrorStreamName } from '../../common/bridge';
 import { keyActions, keycodes, type MirrorInput } from '../../common/mirror';
 import { HostBanner } from '../app/HostBanner';
+import { TopAlerts } from '../app/TopAlerts';
 import { serverWindowView, subscribeWindowView, windowView } from '../app/windowMetrics';
 import { hostBridge, useConnectionState, useHostController } from '../bridge';
 import { frameSoundOf, frameVideoInsets, soundMethod } from './frame';
@@ -178,7 +179,9 @@ export function MirrorWindow({ scid }: { scid: string }) {
           : 'Waiting for the video…');
   return (
     <div style={{ position: 'fixed', inset: 0, background: '#000', overflow: 'hidden' }}>
-      <HostBanner bridge={bridge} />
+      <TopAlerts>
+        <HostBanner bridge={bridge} />
+      </TopAlerts>
       <iframe
         ref={frameDoc}
         title="frame"
