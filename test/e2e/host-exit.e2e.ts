@@ -16,10 +16,18 @@ test('SIGTERM ends the host with every child it started, the helper server on th
     await expect(card.getByTestId('strip-task')).toHaveCount(device.profile.tasks.length, { timeout: 30_000 });
     const helper = childrenOf(host.pid).find((child) => commandLine(child.pid)?.includes('app_process'));
     expect(helper, "the helper server's adb, a child of the host").toBeDefined();
+    // tsx's esbuild processes: the host's own, and one per worker. The worker that started the
+    // helper server ends, and its esbuild ends with it and is reaped (a zombie only for a moment).
+    const esbuilds = () => childrenOf(host.pid).filter((child) => child.name === 'esbuild');
+    await expect
+      .poll(() => esbuilds().filter((child) => child.state === 'Z'), { message: 'no esbuild zombie of the host' })
+      .toEqual([]);
+    const running = esbuilds();
 
     await host.stop();
     expect(await host.exited).toBe(143);
     expect(isRunning(helper!.pid)).toBe(false);
+    expect(running.filter((child) => isRunning(child.pid))).toEqual([]);
     await expect
       .poll(() => device.records.shells.find((shell) => shell.command.includes('ZELIntegrate'))?.exitCode ?? null, {
         message: "the helper server's shell on the device to end",
