@@ -10,7 +10,7 @@ import { freeUdpPort } from '../../test/device/loopbackPorts';
 import { appRegistry, GlobalState, RuntimeEnvir, SettingKey, writeSetting } from './app';
 import { DeviceController, helperProcessPids, isPolling, startDevicePolling, UDPInstance } from './device';
 import { runningChildren } from './platform';
-import { isReaped, isRunning } from '../../test/device/childProcesses';
+import { isReapedSince, isRunning, startTimeOf } from '../../test/device/childProcesses';
 import type { VirtualDevice } from '../../test/peers';
 import { RunningTaskController } from './mirror';
 import { createHost, type Host } from './host';
@@ -25,15 +25,6 @@ function refused(port: number): Promise<boolean> {
     });
     socket.once('error', () => resolve(true));
   });
-}
-
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 let rig: DeviceRig;
@@ -109,8 +100,10 @@ describe('createHost', () => {
     const { connectRequestPort } = GlobalState.instance;
     const filePort = UDPInstance.current!.filePort!;
     const shellPid = GlobalState.instance.pty!.pid;
+    const shellStart = startTimeOf(shellPid);
     const tasks = appRegistry.find<RunningTaskController>(RunningTaskController);
     const helperPid = helperProcessPids().get(serial)!;
+    const helperStart = startTimeOf(helperPid);
     expect(isRunning(helperPid)).toBe(true);
     for (const port of [uiPort, connectRequestPort, commandPort, filePort]) expect(await refused(port)).toBe(false);
     // Written just before the stop: the last stop work puts it on disk.
@@ -148,9 +141,9 @@ describe('createHost', () => {
     expect(UDPInstance.current!.channel.sockets).toEqual([]);
     expect(UDPInstance.current!.channel.sending).toBe(false);
     expect(tasks.phase).toBe('stopped');
-    expect(isAlive(shellPid)).toBe(false);
+    expect(isReapedSince(shellPid, shellStart)).toBe(true);
     // The helper server's adb is ended by its pid and reaped, and with it the server's shell on the device.
-    expect(isReaped(helperPid)).toBe(true);
+    expect(isReapedSince(helperPid, helperStart)).toBe(true);
     expect(runningChildren()).toEqual([]);
     await eventually(() => (device.records.shells.every((shell) => shell.exitCode != null) ? true : undefined), {
       what: "every shell on the device, the helper server's among them, to end",

@@ -10,13 +10,19 @@ export interface ChildState {
   state: string;
 }
 
-function stat(pid: number): { name: string; state: string; ppid: number } | undefined {
+function stat(pid: number): { name: string; state: string; ppid: number; start: string } | undefined {
   try {
     const text = readFileSync(`/proc/${pid}/stat`, 'utf8');
     // "pid (comm) S ppid ...": the name may hold blanks and parentheses, so cut at the last ")".
     const close = text.lastIndexOf(')');
-    const [state, ppid] = text.slice(close + 2).split(' ');
-    return { name: text.slice(text.indexOf('(') + 1, close), state, ppid: Number(ppid) };
+    const fields = text.slice(close + 2).split(' ');
+    // The 22nd field, the start time, tells a process from a later one that got its pid again.
+    return {
+      name: text.slice(text.indexOf('(') + 1, close),
+      state: fields[0],
+      ppid: Number(fields[1]),
+      start: fields[19],
+    };
   } catch {
     return undefined;
   }
@@ -45,6 +51,20 @@ export function adbZombies(parent = process.pid): ChildState[] {
 /** Whether `pid` is gone altogether: ended and reaped. */
 export function isReaped(pid: number): boolean {
   return stat(pid) === undefined;
+}
+
+/**
+ * When `pid` started, as /proc counts it; none once it is gone. On a busy machine pids come round
+ * again within seconds, so a test that checks a process ended compares this as well.
+ */
+export function startTimeOf(pid: number): string | undefined {
+  return stat(pid)?.start;
+}
+
+/** Whether the process that is `pid` and started at `start` is gone altogether: ended and reaped. */
+export function isReapedSince(pid: number, start: string | undefined): boolean {
+  const now = stat(pid);
+  return now === undefined || now.start !== start;
 }
 
 /** Whether `pid` is a process that still runs (a zombie does not count). */

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { GlobalState, startGlobalShell } from './globalState';
 import { Log } from './log';
 import { initRuntimeEnvironment, RuntimeEnvir } from './runtimeEnvir';
-import { isReaped } from '../../../test/device/childProcesses';
+import { isReapedSince, startTimeOf } from '../../../test/device/childProcesses';
 
 Log.instance.console = () => {};
 const root = mkdtempSync(join(tmpdir(), 'velko-shell-'));
@@ -90,11 +90,12 @@ describe('the shared shell', () => {
   it('ends a shell that ignores the hang-up: killed once the wait is over, and reaped', async () => {
     await startGlobalShell(state, env);
     const pid = state.pty!.pid;
+    const started = startTimeOf(pid);
     const seen = outputUntil('=DEAF');
     state.pty!.write("trap '' HUP; echo =DE''AF\r");
     await seen;
     await state.endShell(100);
-    expect(isReaped(pid)).toBe(true);
+    expect(isReapedSince(pid, started)).toBe(true);
   });
 });
 
