@@ -116,7 +116,9 @@ test('the history switch writes false, stays off after a restart, and writes tru
       await expect(toggle()).toHaveAttribute('data-state', shown);
       await toggle().click();
       await expect(toggle()).toHaveAttribute('data-state', next);
-      await expect.poll(() => settingsOf(dataDir).auto_connect_history).toBe(stored);
+      await expect
+        .poll(() => settingsOf(dataDir).auto_connect_history, { message: `${stored} stored in the settings file` })
+        .toBe(stored);
     } finally {
       await host.stop();
     }

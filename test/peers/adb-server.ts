@@ -2,10 +2,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, connect } from 'node:net';
 import { mkdtemp, rm, readFile } from 'node:fs/promises';
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, readFileSync, type WriteStream } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
+import { listenerPid } from '../device/listenerPid';
 
 export interface AdbResult {
   stdout: string;
@@ -33,14 +34,43 @@ export interface AdbServer {
 
 const ADB = process.env.VELKO_ADB ?? 'adb';
 
-/** A free loopback port outside adb's own (5037) and emulator (5555-5585) ports. */
-export async function freePort(): Promise<number> {
-  for (;;) {
+/** The first port of the range the kernel picks from for a listen on port 0 or an outgoing connection. */
+function ephemeralLow(): number {
+  try {
+    return Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]) || 32768;
+  } catch {
+    return 32768;
+  }
+}
+
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const server = createServer();
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const port = (server.address() as { port: number }).port;
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    if (port !== 5037 && (port < 5555 || port > 5585)) return port;
+    server.once('error', () => resolve(false));
+    server.listen({ port, host: '127.0.0.1', exclusive: true }, () => server.close(() => resolve(true)));
+  });
+}
+
+/**
+ * A loopback port that is free now, for a server that another process binds later (adb) or an
+ * address that must refuse. It lies above adb's own (5037) and emulator (5555-5585) ports and
+ * below the kernel's ephemeral range: a port the kernel handed out and took back would go to the
+ * next test's listen on port 0 as soon as to the adb meant to bind it, and the two tests would
+ * share a server (or the adb meet a web server).
+ */
+export async function freePort(): Promise<number> {
+  const low = 20000;
+  const high = ephemeralLow();
+  for (;;) {
+    const port = high > low ? low + Math.floor(Math.random() * (high - low)) : 0;
+    if (port === 0) {
+      // No room below the ephemeral range on this machine: take one the kernel picks.
+      const server = createServer();
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const picked = (server.address() as { port: number }).port;
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      if (picked !== 5037 && (picked < 5555 || picked > 5585)) return picked;
+    } else if (await isFree(port)) return port;
   }
 }
 
@@ -66,9 +96,17 @@ export function runAdb(
   });
 }
 
+/** The picked port went to another program before the adb server could bind it. */
+class PortTaken extends Error {}
+
+/** Waits until the adb server `server` listens on `port`, it and no other program. */
 async function waitForPort(port: number, server: ChildProcess): Promise<void> {
   for (let i = 0; i < 200; i++) {
-    if (server.exitCode !== null) throw new Error(`adb server exited with ${server.exitCode}`);
+    if (server.exitCode !== null || server.signalCode !== null) {
+      const taken = listenerPid(port) !== undefined;
+      if (taken) throw new PortTaken(`port ${port} was taken by another program`);
+      throw new Error(`adb server exited with ${server.exitCode}`);
+    }
     const ok = await new Promise<boolean>((resolve) => {
       const socket = connect({ host: '127.0.0.1', port });
       socket.once('connect', () => {
@@ -77,43 +115,55 @@ async function waitForPort(port: number, server: ChildProcess): Promise<void> {
       });
       socket.once('error', () => resolve(false));
     });
-    if (ok) return;
+    if (ok && listenerPid(port) === server.pid) return;
     await new Promise((r) => setTimeout(r, 50));
   }
   throw new Error(`adb server did not listen on ${port}`);
 }
+
+const spawnServer = (env: NodeJS.ProcessEnv) =>
+  spawn(ADB, ['nodaemon', 'server'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
 
 export async function startAdbServer(): Promise<AdbServer> {
   const dir = await mkdtemp(join(tmpdir(), 'adb-server-'));
   const home = join(dir, 'home');
   const temp = join(dir, 'tmp');
   await Promise.all([home, temp].map((d) => import('node:fs/promises').then((fs) => fs.mkdir(d, { recursive: true }))));
-  const port = await freePort();
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    HOME: home,
-    TMPDIR: temp,
-    ANDROID_ADB_SERVER_PORT: String(port),
-    ADB_MDNS: '0',
-    ADB_MDNS_AUTO_CONNECT: '0',
-    ADB_EMU: '0',
-  };
-  delete env.ANDROID_SERIAL;
-  delete env.ADB_VENDOR_KEYS;
-  const log = createWriteStream(join(dir, 'server.log'));
-  const server = spawn(ADB, ['nodaemon', 'server'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
-  // Both outputs go into the one log, which ends with the process: the output that ends first must not end it.
-  server.stdout.pipe(log, { end: false });
-  server.stderr.pipe(log, { end: false });
-  server.once('close', () => log.end());
-  server.on('error', () => undefined);
-  try {
-    await waitForPort(port, server);
-  } catch (error) {
-    server.kill('SIGKILL');
-    await rm(dir, { recursive: true, force: true });
-    throw error;
+  // A port another program took after it was picked is no port of ours: pick again.
+  let port = 0;
+  let env: NodeJS.ProcessEnv = {};
+  let found: { server: ReturnType<typeof spawnServer>; log: WriteStream } | undefined;
+  for (let attempt = 1; !found; attempt++) {
+    port = await freePort();
+    env = {
+      ...process.env,
+      HOME: home,
+      TMPDIR: temp,
+      ANDROID_ADB_SERVER_PORT: String(port),
+      ADB_MDNS: '0',
+      ADB_MDNS_AUTO_CONNECT: '0',
+      ADB_EMU: '0',
+    };
+    delete env.ANDROID_SERIAL;
+    delete env.ADB_VENDOR_KEYS;
+    const log = createWriteStream(join(dir, 'server.log'), { flags: 'a' });
+    const started = spawnServer(env);
+    // Both outputs go into the one log, which ends with the process: the output that ends first must not end it.
+    started.stdout.pipe(log, { end: false });
+    started.stderr.pipe(log, { end: false });
+    started.once('close', () => log.end());
+    started.on('error', () => undefined);
+    try {
+      await waitForPort(port, started);
+      found = { server: started, log };
+    } catch (error) {
+      started.kill('SIGKILL');
+      if (attempt < 3 && error instanceof PortTaken) continue;
+      await rm(dir, { recursive: true, force: true });
+      throw error;
+    }
   }
+  const { server, log } = found;
 
   const adb = (args: string[], options?: { input?: string | Buffer; timeoutMs?: number }) => runAdb(env, args, options);
   const state = async (serial: string): Promise<string | null> => {
