@@ -166,7 +166,11 @@ test('the log page filters by level and writes each new line once, whatever the 
     await hostCall(page, 'MakerLinksController', 'launchFailed', ['page', 'https://example.com/velko/code']);
     await expect.poll(count).toBe(2);
 
-    // The logger's colours: a grey tag prefix, then the text bold in the level's colour.
+    // The logger's colours: a grey tag prefix, then the text bold in the level's colour. The
+    // buffer holds the line before xterm draws it on its next frame.
+    await expect
+      .poll(async () => (await drawnRow(page, failure)).length, { message: 'the failure line drawn in the terminal' })
+      .toBeGreaterThan(0);
     const row = await drawnRow(page, failure);
     expect(row.find((span) => span.text.startsWith('[E]'))).toMatchObject({ color: 'rgb(128, 128, 128)' });
     expect(row.find((span) => span.text.includes('Uncatch error'))).toMatchObject({
