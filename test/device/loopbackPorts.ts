@@ -1,5 +1,6 @@
 // Loopback ports a test can hold: a free run of ports, and a blocker that keeps one taken.
 import { createSocket } from 'node:dgram';
+import { readFileSync } from 'node:fs';
 import { createServer, type AddressInfo, type Server } from 'node:net';
 
 /** Holds `port` on `host` until closed; rejects when something else has it. */
@@ -45,11 +46,42 @@ export async function freePortRange(count: number): Promise<number> {
   }
 }
 
-/** A UDP port on loopback that was free a moment ago (multicast DNS peers of a test). */
+/** The first port of the range the kernel picks from for a bind to port 0 or an outgoing connection. */
+export function ephemeralLow(): number {
+  try {
+    return Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]) || 32768;
+  } catch {
+    return 32768;
+  }
+}
+
+function udpFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = createSocket('udp4');
+    socket.once('error', () => resolve(false));
+    socket.bind({ port, address: '127.0.0.1', exclusive: true }, () => socket.close(() => resolve(true)));
+  });
+}
+
+/**
+ * A UDP port on loopback that is free now (multicast DNS peers, LAN discovery of a test). Picked
+ * below the kernel's ephemeral range: the app's discovery sockets share their port (reuseAddr),
+ * so a port handed out by the kernel and taken back could go to another test's socket as well,
+ * and the two would hear each other.
+ */
 export async function freeUdpPort(): Promise<number> {
-  const socket = createSocket('udp4');
-  await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
-  const port = socket.address().port;
-  await new Promise<void>((resolve) => socket.close(() => resolve()));
-  return port;
+  const low = 20000;
+  const high = ephemeralLow();
+  for (;;) {
+    if (high <= low) {
+      // No room below the ephemeral range on this machine: take one the kernel picks.
+      const socket = createSocket('udp4');
+      await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
+      const port = socket.address().port;
+      await new Promise<void>((resolve) => socket.close(() => resolve()));
+      return port;
+    }
+    const port = low + Math.floor(Math.random() * (high - low));
+    if (await udpFree(port)) return port;
+  }
 }

@@ -2,11 +2,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, connect } from 'node:net';
 import { mkdtemp, rm, readFile } from 'node:fs/promises';
-import { createWriteStream, readFileSync, type WriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
 import { listenerPid } from '../device/listenerPid';
+import { ephemeralLow } from '../device/loopbackPorts';
 
 export interface AdbResult {
   stdout: string;
@@ -33,15 +34,6 @@ export interface AdbServer {
 }
 
 const ADB = process.env.VELKO_ADB ?? 'adb';
-
-/** The first port of the range the kernel picks from for a listen on port 0 or an outgoing connection. */
-function ephemeralLow(): number {
-  try {
-    return Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]) || 32768;
-  } catch {
-    return 32768;
-  }
-}
 
 function isFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
