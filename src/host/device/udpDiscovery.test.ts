@@ -9,6 +9,7 @@ import { freeUdpPort } from '../../../test/e2e/host';
 import { eventually, logTexts, setUpHostEnv, type HostEnv } from '../../../test/device/hostEnv';
 import { GlobalState } from '../app/globalState';
 import { adbConnect } from './adbConnect';
+import { ConnectLimiter } from './lanLimits';
 import { DeviceController } from './deviceController';
 import { pauseDiscovery, resumeDiscovery, UDPInstance } from './udpInstance';
 import { broadcastAddress, udpTargets } from './udpTargets';
@@ -64,7 +65,8 @@ async function started(
     },
     announceDelayMs: 10,
     intervalMs: 100,
-    limits: { dropWindowMs: 20 },
+    // Two hosts never share a connect limiter: one instance's connect must not take in the other's.
+    limits: { dropWindowMs: 20, connects: new ConnectLimiter() },
   });
   instances.push(udp);
   const heard: string[] = [];
