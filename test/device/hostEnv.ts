@@ -20,7 +20,16 @@ export function setUpHostEnv(extra: Record<string, string> = {}): HostEnv {
   const temp = join(root, 'tmp');
   const data = join(root, 'data');
   for (const dir of [home, temp, data]) mkdirSync(dir, { recursive: true });
-  Object.assign(process.env, { HOME: home, TMPDIR: temp, VELKO_DATA_DIR: data, VELKO_LAN_INTERFACES: 'lo', ...extra });
+  // tsx in the host's workers would keep its compile cache in TMPDIR, and a worker that starts as
+  // the test ends writes there while the folder goes (ENOTEMPTY): the workers compile in memory.
+  Object.assign(process.env, {
+    HOME: home,
+    TMPDIR: temp,
+    VELKO_DATA_DIR: data,
+    VELKO_LAN_INTERFACES: 'lo',
+    TSX_DISABLE_CACHE: '1',
+    ...extra,
+  });
   RuntimeEnvir.filled = false;
   initRuntimeEnvironment();
   Log.instance.console = () => {};
