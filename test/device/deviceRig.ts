@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { RuntimeEnvir } from '../../src/host/app/runtimeEnvir';
-import { zelClientCache } from '../../src/host/device/zelStarter';
+import { stopZELServers } from '../../src/host/device/zelStarter';
 import { scrcpyServerAsset } from '../../src/host/mirror/serverFile';
 import { startAdbServer, startVirtualDevice, type AdbServer, type VirtualDevice } from '../peers';
 import type { ProfileOverrides } from '../peers/device/profile';
@@ -37,7 +37,9 @@ export async function setUpDeviceRig(options: DeviceRigOptions = {}): Promise<De
   const devices: VirtualDevice[] = [];
   let server: AdbServer | undefined;
   const stop = async () => {
-    for (const client of zelClientCache.values()) await client.close();
+    // As the host's own stop: a helper that ended only with its device would remove its forward
+    // then, and an adb that finds the rig's server gone starts one of its own that outlives the test.
+    await stopZELServers();
     for (const d of devices) await d.stop();
     await server?.stop();
     restoreBundle();

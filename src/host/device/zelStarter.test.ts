@@ -19,6 +19,7 @@ import {
   getZELClient,
   helperProcessPids,
   nextZELLocalPortBase,
+  stopZELServers,
   zelClientCache,
   zelStartLimits,
 } from './zelStarter';
@@ -58,7 +59,8 @@ beforeAll(async () => {
   process.env.ANDROID_ADB_SERVER_PORT = String(server.port);
 });
 afterAll(async () => {
-  for (const client of zelClientCache.values()) await client.close();
+  // As the host's own stop, before the devices and the adb server go (see deviceRig).
+  await stopZELServers();
   for (const d of devices) await d.stop();
   await server?.stop();
   useAssetBundle(savedBundle);
