@@ -30,10 +30,16 @@ export function closeServer(server: Server): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
 }
 
-/** The first port of `count` consecutive ports that were all free a moment ago. */
+/**
+ * The first port of `count` consecutive ports that were all free a moment ago, below the kernel's
+ * ephemeral range when there is room: there, no outgoing connection of another test takes one.
+ */
 export async function freePortRange(count: number): Promise<number> {
+  const low = 20000;
+  const room = ephemeralLow() - low - count;
+  const span = room > 0 ? room : 40000 - count;
   for (;;) {
-    const first = 20000 + Math.floor(Math.random() * (40000 - count));
+    const first = low + Math.floor(Math.random() * span);
     const held: Server[] = [];
     try {
       for (let i = 0; i < count; i++) held.push(await blockPort(first + i));

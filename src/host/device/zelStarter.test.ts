@@ -169,7 +169,11 @@ describe('start, forward and client', () => {
   it('forwards from the next port when the first of the ten is taken', async () => {
     const d = await device();
     const base = nextZELLocalPortBase();
-    const taken = await blockPort(base);
+    // Held already by another program, it is just as taken.
+    const taken = await blockPort(base).catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'EADDRINUSE') return undefined;
+      throw error;
+    });
     try {
       const client = await getZELClient(d.serial);
       // Another program may hold ports of this range too, so only "a later one of the ten" is sure.
@@ -179,7 +183,7 @@ describe('start, forward and client', () => {
       await client.waitKeyReady();
       await expect(client.getDisplays()).resolves.toBeDefined();
     } finally {
-      await closeServer(taken);
+      if (taken) await closeServer(taken);
     }
   });
 
