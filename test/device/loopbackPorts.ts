@@ -31,15 +31,20 @@ export function closeServer(server: Server): Promise<void> {
 }
 
 /**
- * The first port of `count` consecutive ports that were all free a moment ago, below the kernel's
- * ephemeral range when there is room: there, no outgoing connection of another test takes one.
+ * A random first port of `count` that lies, all of them, between 20000 and the kernel's ephemeral
+ * range, where no outgoing connection or listen on port 0 of another test takes one between the
+ * pick and the bind; undefined when this machine leaves no room there.
  */
-export async function freePortRange(count: number): Promise<number> {
+export function quietPort(count = 1): number | undefined {
   const low = 20000;
   const room = ephemeralLow() - low - count;
-  const span = room > 0 ? room : 40000 - count;
+  return room > 0 ? low + Math.floor(Math.random() * room) : undefined;
+}
+
+/** The first port of `count` consecutive ports that were all free a moment ago, quiet ones when there is room. */
+export async function freePortRange(count: number): Promise<number> {
   for (;;) {
-    const first = low + Math.floor(Math.random() * span);
+    const first = quietPort(count) ?? 20000 + Math.floor(Math.random() * (40000 - count));
     const held: Server[] = [];
     try {
       for (let i = 0; i < count; i++) held.push(await blockPort(first + i));
@@ -76,18 +81,16 @@ function udpFree(port: number): Promise<boolean> {
  * and the two would hear each other.
  */
 export async function freeUdpPort(): Promise<number> {
-  const low = 20000;
-  const high = ephemeralLow();
   for (;;) {
-    if (high <= low) {
+    const port = quietPort();
+    if (port === undefined) {
       // No room below the ephemeral range on this machine: take one the kernel picks.
       const socket = createSocket('udp4');
       await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
-      const port = socket.address().port;
+      const picked = socket.address().port;
       await new Promise<void>((resolve) => socket.close(() => resolve()));
-      return port;
+      return picked;
     }
-    const port = low + Math.floor(Math.random() * (high - low));
     if (await udpFree(port)) return port;
   }
 }

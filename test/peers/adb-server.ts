@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
 import { listenerPid } from '../device/listenerPid';
-import { ephemeralLow } from '../device/loopbackPorts';
+import { quietPort } from '../device/loopbackPorts';
 
 export interface AdbResult {
   stdout: string;
@@ -51,11 +51,9 @@ function isFree(port: number): Promise<boolean> {
  * share a server (or the adb meet a web server).
  */
 export async function freePort(): Promise<number> {
-  const low = 20000;
-  const high = ephemeralLow();
   for (;;) {
-    const port = high > low ? low + Math.floor(Math.random() * (high - low)) : 0;
-    if (port === 0) {
+    const port = quietPort();
+    if (port === undefined) {
       // No room below the ephemeral range on this machine: take one the kernel picks.
       const server = createServer();
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
